@@ -1,0 +1,86 @@
+// @ts-check
+import eslint from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import angular from 'angular-eslint';
+
+/** Pure game computations must stay runnable without the UI framework, so they can be unit-tested fast and reused. */
+const frameworkFree = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { group: ['@angular/*', '@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*'], message: 'Game computations stay framework-free.' },
+        { group: ['fastify', 'fastify/*', '@fastify/*', 'kysely', 'better-sqlite3', 'pg'], message: 'Season rules stay free of the server framework and the store.' },
+      ],
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.angular/',
+      'out-tsc/',
+      'coverage/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      'bench/floor/dist/',
+      'bench/results/',
+      'android/',
+      'ios/',
+    ],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Ctrl', 'Component', 'Page'] }],
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended],
+  },
+  {
+    files: [
+      'src/**/*.logic.ts',
+      'src/common/documents.ts',
+      'src/common/positions.ts',
+      'src/common/formations.ts',
+      'src/common/shirts.ts',
+      'src/common/display.ts',
+      'server/src/season/**/*.ts',
+    ],
+    rules: frameworkFree,
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        Buffer: 'readonly',
+        document: 'readonly',
+        window: 'readonly',
+        performance: 'readonly',
+      },
+    },
+  },
+);
