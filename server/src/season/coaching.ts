@@ -1,0 +1,62 @@
+import { ELEVEN, FIRST_BENCH_SLOT, LAST_BENCH_SLOT } from './formations.js';
+import { squadEntry } from './lineup.js';
+import { ok, refuse, type CoachingRule, type Composition, type Result, type SquadPlayer } from './types.js';
+
+export const MAX_COACHING_RULES = 3;
+export const MAX_COACHING_POINT = 20;
+
+function idOf(value: unknown): string | undefined {
+  const id = value && typeof value === 'object' ? (value as { _id?: unknown })._id : undefined;
+  return typeof id === 'string' ? id : undefined;
+}
+
+function parsePoint(value: unknown): number | undefined {
+  const point = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof point === 'number' && Number.isInteger(point) && point >= 0 && point <= MAX_COACHING_POINT
+    ? point
+    : undefined;
+}
+
+function slotOf(composition: Composition, id: string, from: number, to: number): SquadPlayer | undefined {
+  const index = composition.findIndex((entry, slot) => slot >= from && slot <= to && entry?._id === id);
+  return index < 0 ? undefined : (composition[index] as SquadPlayer);
+}
+
+/**
+ * Adds a coaching rule sent by a client. The footballers are looked up in the club's composition and
+ * stored as the server holds them; only their ids and the threshold come from the request.
+ */
+export function addCoachingRule(
+  rules: readonly CoachingRule[],
+  composition: Composition,
+  request: { sub?: unknown; titulaire?: unknown; point?: unknown },
+): Result<CoachingRule[]> {
+  if (rules.length >= MAX_COACHING_RULES) return refuse('A club has three coaching rules at most.');
+  const point = parsePoint(request.point);
+  if (point === undefined) return refuse('The threshold must be a whole number from 0 to 20.');
+  const subId = idOf(request.sub);
+  const titulaireId = idOf(request.titulaire);
+  const sub = subId && slotOf(composition, subId, FIRST_BENCH_SLOT, LAST_BENCH_SLOT);
+  if (!sub) return refuse('The footballer to bring on must be on the bench.');
+  const titulaire = titulaireId && slotOf(composition, titulaireId, 0, ELEVEN - 1);
+  if (!titulaire) return refuse('The footballer to take off must be a starter.');
+  if (sub.position !== titulaire.position) return refuse('Both footballers must have the same position.');
+  const taken = new Set(rules.flatMap((rule) => [rule.sub._id, rule.titulaire._id]));
+  if (taken.has(sub._id) || taken.has(titulaire._id)) {
+    return refuse('A footballer belongs to one coaching rule at most.');
+  }
+  return ok([...rules, { sub: squadEntry(sub), titulaire: squadEntry(titulaire), point }]);
+}
+
+export function deleteCoachingRule(rules: readonly CoachingRule[], index: unknown): Result<CoachingRule[]> {
+  const position = typeof index === 'string' && /^\d+$/.test(index) ? Number(index) : index;
+  if (
+    typeof position !== 'number' ||
+    !Number.isInteger(position) ||
+    position < 0 ||
+    position >= rules.length
+  ) {
+    return refuse('No coaching rule at that place.');
+  }
+  return ok(rules.filter((_, place) => place !== position));
+}

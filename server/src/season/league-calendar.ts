@@ -1,0 +1,69 @@
+import { shuffled, type Random } from './random.js';
+import type { Match, MatchSide, Round } from './types.js';
+
+export type LeagueClub = Pick<MatchSide, '_id' | 'teamName' | 'shirtColor'>;
+
+/** A coming day of the real championship on which a league round is played. */
+export interface SeasonDayRef {
+  _id: string;
+  name: string;
+  start: number;
+}
+
+/** A pairing by club index: [home, away]. */
+export type Pairing = [number, number];
+
+/**
+ * One leg of a round robin by the circle method: every pair meets once and every club plays in every
+ * round. The first club stays put while the others turn; sides alternate so homes and aways balance.
+ */
+export function roundRobin(clubCount: number): Pairing[][] {
+  if (clubCount < 2 || clubCount % 2 !== 0)
+    throw new RangeError('A league has an even number of clubs, 2 or more.');
+  const order = Array.from({ length: clubCount }, (_, i) => i);
+  const rounds: Pairing[][] = [];
+  for (let round = 0; round < clubCount - 1; round++) {
+    const pairings: Pairing[] = [];
+    for (let i = 0; i < clubCount / 2; i++) {
+      const a = order[i];
+      const b = order[clubCount - 1 - i];
+      const aAtHome = i === 0 ? round % 2 === 0 : i % 2 === 1;
+      pairings.push(aAtHome ? [a, b] : [b, a]);
+    }
+    rounds.push(pairings);
+    order.splice(1, 0, order.pop() as number);
+  }
+  return rounds;
+}
+
+const swapped = (rounds: Pairing[][]): Pairing[][] => rounds.map((round) => round.map(([h, a]) => [a, h]));
+
+/**
+ * The league's rounds, one per coming day in order. The schedule is one leg, or two with the return
+ * matches on swapped grounds. When there are more days than the schedule's rounds it starts again, with
+ * grounds swapped on every other pass, so that no day of the season is left without a round; when there
+ * are fewer days, the schedule stops with the season.
+ */
+export function buildLeagueRounds(
+  clubs: readonly LeagueClub[],
+  days: readonly SeasonDayRef[],
+  returnMatch: boolean,
+  random?: Random,
+): Round[] {
+  const order = random ? shuffled(random, clubs) : [...clubs];
+  const leg = roundRobin(order.length);
+  const schedule = returnMatch ? [...leg, ...swapped(leg)] : leg;
+  const side = (index: number): MatchSide => {
+    const club = order[index];
+    return { _id: club._id, teamName: club.teamName, shirtColor: club.shirtColor };
+  };
+  return days.map((day, dayIndex) => {
+    const pass = Math.floor(dayIndex / schedule.length);
+    const pairings = schedule[dayIndex % schedule.length];
+    const calendar: Match[] = (pass % 2 === 1 ? swapped([pairings])[0] : pairings).map(([home, away]) => ({
+      dom: side(home),
+      ext: side(away),
+    }));
+    return { _id: day._id, name: day.name, start: day.start, calendar };
+  });
+}

@@ -1,0 +1,272 @@
+import {
+  DEFAULT_FORMATION,
+  ELEVEN,
+  FIRST_BENCH_SLOT,
+  LAST_BENCH_SLOT,
+  mayPlay,
+  parseFormation,
+  slotLayout,
+} from './formations.js';
+import { elevenOf, initComposition, squadEntry, syncComposition } from './lineup.js';
+import { mipFor } from './scoring.js';
+import type {
+  CoachingRule,
+  Composition,
+  Match,
+  MatchSide,
+  PlayerNote,
+  Position,
+  Round,
+  Scoring,
+  SquadPlayer,
+} from './types.js';
+
+export const MAX_SUBSTITUTIONS = 3;
+
+/** What is known of a championship day so far: the notes of its scored fixtures. */
+export interface DayNotes {
+  /** One note per footballer who took part in a scored fixture, by footballer id. */
+  notes: ReadonlyMap<string, PlayerNote>;
+  /** Real clubs whose fixture has been scored: their footballers without a note did not play. */
+  playedTeams: ReadonlySet<string>;
+}
+
+export interface ScoredFixture {
+  dom: { _id: string; notes: readonly PlayerNote[] };
+  ext: { _id: string; notes: readonly PlayerNote[] };
+}
+
+export function dayNotes(fixtures: readonly ScoredFixture[]): DayNotes {
+  const notes = new Map<string, PlayerNote>();
+  const playedTeams = new Set<string>();
+  for (const fixture of fixtures) {
+    for (const club of [fixture.dom, fixture.ext]) {
+      playedTeams.add(club._id);
+      for (const note of club.notes) notes.set(note._id, note);
+    }
+  }
+  return { notes, playedTeams };
+}
+
+/** The copy of a club's lineup that a match side keeps from the lock time on. */
+export function freezeSide(
+  owner: Pick<MatchSide, '_id' | 'teamName' | 'shirtColor'>,
+  club: { composition?: Composition | null; formation?: unknown; coaching?: readonly CoachingRule[] | null },
+  owned: readonly SquadPlayer[],
+): MatchSide {
+  const formation = parseFormation(club.formation) ?? DEFAULT_FORMATION;
+  // A club that never made a lineup is fielded with the automatic first one rather than with nobody.
+  const composition = syncComposition(club.composition ?? initComposition(owned, formation), owned);
+  return {
+    _id: owner._id,
+    teamName: owner.teamName,
+    shirtColor: owner.shirtColor,
+    composition,
+    formation,
+    coaching: (club.coaching ?? []).map((rule) => ({ ...rule })),
+  };
+}
+
+/** Points a fielded footballer brings: one less out of his own position, then doubled for the captain. */
+export function fieldedPoints(entry: SquadPlayer, scoreL1: number, slotPosition: Position): number {
+  const points = entry.position === slotPosition ? scoreL1 : scoreL1 - 1;
+  return entry.isCapitaine === true ? points * 2 : points;
+}
+
+function withFigures(entry: SquadPlayer, note: PlayerNote | undefined, scoreL1: number): SquadPlayer {
+  return {
+    ...entry,
+    scoreL1,
+    goal: note?.goal ?? 0,
+    csc: note?.csc ?? 0,
+    assists: note?.assists ?? 0,
+  };
+}
+
+/** An entry as the day stands: its own figures once its club's fixture is scored, none before. */
+function dayEntry(entry: SquadPlayer, day: DayNotes): SquadPlayer {
+  const note = day.notes.get(entry._id);
+  if (note) return withFigures(entry, note, note.scoreL1);
+  return entry.teamId !== undefined && day.playedTeams.has(entry.teamId)
+    ? withFigures(entry, undefined, 0)
+    : entry;
+}
+
+/**
+ * The lineup as frozen at the lock time. A final side gets its replacements undone first, so that a day
+ * can be scored again (a goal reassigned after the match) from the side as it was stored.
+ */
+function lockTimeSlots(side: MatchSide): Composition {
+  const slots = side.composition ?? [];
+  if (side.finish !== true) return slots;
+  const eleven = elevenOf(slots);
+  const replacedSlots = eleven.flatMap((entry, slot) => (entry?.substitute === true ? [slot] : []));
+  const rest = slots.slice(ELEVEN);
+  const replaced = rest.splice(rest.length - replacedSlots.length, replacedSlots.length);
+  replacedSlots.forEach((slot, i) => (eleven[slot] = replaced[i]));
+  return [...eleven, ...rest];
+}
+
+function frozenLineup(side: MatchSide): { slots: Composition; layout: readonly Position[] } {
+  const slots = lockTimeSlots(side).map(
+    (entry) => entry && { ...squadEntry(entry), isCapitaine: entry.isCapitaine === true },
+  );
+  return { slots, layout: slotLayout(parseFormation(side.formation) ?? DEFAULT_FORMATION) };
+}
+
+/**
+ * A side while its day is being played: starters whose fixture is scored carry their points as fielded,
+ * everyone else his own figures; no substitution is made before the whole day is known.
+ */
+export function scoreSideInProgress(side: MatchSide, day: DayNotes): MatchSide {
+  const { slots, layout } = frozenLineup(side);
+  const composition = slots.map((entry, slot) => {
+    if (!entry) return null;
+    const scored = dayEntry(entry, day);
+    const note = day.notes.get(entry._id);
+    return slot < ELEVEN && note
+      ? { ...scored, scoreL1: fieldedPoints(entry, note.scoreL1, layout[slot]) }
+      : scored;
+  });
+  return { ...side, composition };
+}
+
+export interface Substitution {
+  slot: number;
+  benchSlot: number;
+  reason: 'absent' | 'coaching';
+}
+
+/**
+ * The replacements of a side once its day is complete. Starters who did not play go first, slot by slot
+ * (line by line, each from its right-hand end): in a first sweep only by a bench footballer of the slot's
+ * own position, in a second by one of another position allowed there, so a bench footballer serves his
+ * own position before covering another. Coaching rules follow, in their order, within the same limit of three.
+ */
+export function planSubstitutions(
+  slots: Composition,
+  layout: readonly Position[],
+  coaching: readonly CoachingRule[],
+  notes: ReadonlyMap<string, PlayerNote>,
+): Substitution[] {
+  const plan: Substitution[] = [];
+  const usedBench = new Set<number>();
+  const replacedSlots = new Set<number>();
+  const played = (entry: SquadPlayer | null | undefined): entry is SquadPlayer =>
+    !!entry && notes.has(entry._id);
+  const benchSlots = Array.from(
+    { length: LAST_BENCH_SLOT - FIRST_BENCH_SLOT + 1 },
+    (_, i) => FIRST_BENCH_SLOT + i,
+  );
+  const substitute = (slot: number, benchSlot: number, reason: Substitution['reason']) => {
+    plan.push({ slot, benchSlot, reason });
+    usedBench.add(benchSlot);
+    replacedSlots.add(slot);
+  };
+  const absent = elevenOf(slots)
+    .map((entry, slot) => (entry && !played(entry) ? slot : -1))
+    .filter((slot) => slot >= 0);
+  const sweeps: ((own: Position, slotPosition: Position) => boolean)[] = [
+    (own, slotPosition) => own === slotPosition,
+    (own, slotPosition) => mayPlay(own, slotPosition),
+  ];
+  for (const fits of sweeps) {
+    for (const slot of absent) {
+      if (plan.length >= MAX_SUBSTITUTIONS || replacedSlots.has(slot)) continue;
+      const benchSlot = benchSlots.find((b) => {
+        const entry = slots[b];
+        return !usedBench.has(b) && played(entry) && fits(entry.position, layout[slot]);
+      });
+      if (benchSlot !== undefined) substitute(slot, benchSlot, 'absent');
+    }
+  }
+  for (const rule of coaching) {
+    if (plan.length >= MAX_SUBSTITUTIONS) break;
+    const slot = elevenOf(slots).findIndex((entry) => entry?._id === rule.titulaire._id);
+    const benchSlot = benchSlots.find((b) => slots[b]?._id === rule.sub._id);
+    if (slot < 0 || benchSlot === undefined || replacedSlots.has(slot) || usedBench.has(benchSlot)) continue;
+    const starter = slots[slot] as SquadPlayer;
+    const sub = slots[benchSlot] as SquadPlayer;
+    const starterNote = notes.get(starter._id);
+    if (!starterNote || !played(sub) || sub.position !== starter.position) continue;
+    if (starterNote.scoreL1 < rule.point) substitute(slot, benchSlot, 'coaching');
+  }
+  return plan;
+}
+
+interface FinalSide {
+  side: MatchSide;
+  points: number;
+  goals: number;
+  ownGoals: number;
+}
+
+function finalSide(side: MatchSide, notes: ReadonlyMap<string, PlayerNote>): FinalSide {
+  const { slots, layout } = frozenLineup(side);
+  const plan = planSubstitutions(slots, layout, side.coaching ?? [], notes);
+  const eleven = elevenOf(slots);
+  const rest = slots.slice(ELEVEN).map((entry) => entry && { ...entry });
+  const replaced: SquadPlayer[] = [];
+  // Replaced starters go to the end in slot order, the order in which a later rescoring puts them back.
+  for (const { slot, benchSlot } of [...plan].sort((a, b) => a.slot - b.slot)) {
+    const bench = rest[benchSlot - ELEVEN] as SquadPlayer;
+    bench.substitute = true;
+    replaced.push(eleven[slot] as SquadPlayer);
+    eleven[slot] = { ...bench };
+  }
+  let points = 0;
+  let goals = 0;
+  let ownGoals = 0;
+  const fielded = eleven.map((entry, slot) => {
+    if (!entry) return null;
+    const note = notes.get(entry._id);
+    if (!note) return { ...withFigures(entry, undefined, 0), isPlaying: false };
+    const scoreL1 = fieldedPoints(entry, note.scoreL1, layout[slot]);
+    points += scoreL1;
+    goals += note.goal;
+    ownGoals += note.csc;
+    return { ...withFigures(entry, note, scoreL1), isPlaying: true };
+  });
+  const others = [...rest, ...replaced].map((entry) => {
+    if (!entry) return null;
+    const note = notes.get(entry._id);
+    return { ...withFigures(entry, note, note?.scoreL1 ?? 0), isPlaying: false };
+  });
+  return { side: { ...side, composition: [...fielded, ...others] }, points, goals, ownGoals };
+}
+
+/** A side's goals: its real goals, the other side's own goals and its Mip. */
+export function sideScore(goals: number, opponentOwnGoals: number, points: number, scoring: Scoring): number {
+  return goals + opponentOwnGoals + mipFor(points, scoring);
+}
+
+export function scoreMatchInProgress(match: Match, day: DayNotes): Match {
+  return { dom: scoreSideInProgress(match.dom, day), ext: scoreSideInProgress(match.ext, day) };
+}
+
+/**
+ * A match once its whole day is scored. Footballers without a note did not play (a postponed fixture
+ * counts as not played). Replaced starters move to the end of the composition so the squad stays whole;
+ * the bench entries that came on keep their place there, marked as used. A match already final is
+ * scored again from its lock-time lineup.
+ */
+export function scoreMatchFinal(
+  match: Match,
+  notes: ReadonlyMap<string, PlayerNote>,
+  scoring: Scoring,
+): Match {
+  const dom = finalSide(match.dom, notes);
+  const ext = finalSide(match.ext, notes);
+  return {
+    dom: { ...dom.side, score: sideScore(dom.goals, ext.ownGoals, dom.points, scoring), finish: true },
+    ext: { ...ext.side, score: sideScore(ext.goals, dom.ownGoals, ext.points, scoring), finish: true },
+  };
+}
+
+/** Every match of a league round, as the day stands: in progress, or final once the whole day is scored. */
+export function scoreRound(round: Round, day: DayNotes, scoring: Scoring, dayComplete: boolean): Round {
+  const calendar = round.calendar.map((match) =>
+    dayComplete ? scoreMatchFinal(match, day.notes, scoring) : scoreMatchInProgress(match, day),
+  );
+  return { ...round, calendar };
+}

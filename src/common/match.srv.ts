@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiClient, apiPath } from './api-client';
+import type { Ligue, Scoring, SeasonMatch } from './documents';
+import { readLigue } from './shared-requests';
+
+@Injectable({ providedIn: 'root' })
+export class MatchSrv {
+  private readonly api = inject(ApiClient);
+
+  getLigue(ligueId: string): Observable<Ligue> {
+    return readLigue(this.api, ligueId);
+  }
+
+  get(seasonId: string, dayId: string, matchId: string): Observable<SeasonMatch> {
+    return this.api.get<SeasonMatch>(apiPath`/seasons/${seasonId}/days/${dayId}/matchs/${matchId}`);
+  }
+
+  /** The answer is a bare text: the shirt's picture name, relative to the server's picture base. */
+  getShirt(teamId: string): Observable<string> {
+    return this.api.getText(apiPath`/teams/${teamId}/shirt`);
+  }
+
+  scoring(): Observable<Scoring> {
+    return this.api.get<Scoring>(apiPath`/scoring`);
+  }
+}

@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiClient, apiPath } from './api-client';
+import type { BidChangeBody, Club, FootballerAnswer, Ligue, NoAnswer } from './documents';
+import { readClubPlayers, readLigue } from './shared-requests';
+
+@Injectable({ providedIn: 'root' })
+export class MercatoPlayersSrv {
+  private readonly api = inject(ApiClient);
+
+  get(ligueId: string, userId: string): Observable<Club> {
+    return readClubPlayers(this.api, ligueId, userId);
+  }
+
+  getLigue(ligueId: string): Observable<Ligue> {
+    return readLigue(this.api, ligueId);
+  }
+
+  modify(ligueId: string, userId: string, playerId: string, body: BidChangeBody): Observable<NoAnswer> {
+    return this.api.put<NoAnswer>(apiPath`/ligues/${ligueId}/users/${userId}/players/${playerId}`, { body });
+  }
+
+  delete(ligueId: string, userId: string, playerId: string): Observable<NoAnswer> {
+    return this.api.delete<NoAnswer>(apiPath`/ligues/${ligueId}/users/${userId}/players/${playerId}`);
+  }
+
+  player(teamId: string, playerId: string): Observable<FootballerAnswer> {
+    return this.api.get<FootballerAnswer>(apiPath`/teams/${teamId}/players/${playerId}`);
+  }
+}

@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+/**
+ * Alert and confirm pop-ups. Their texts often come from the server or from other users (a notification, a
+ * league name), so they are always handed over as plain strings, which the pop-up shows as text.
+ */
+@Injectable({ providedIn: 'root' })
+export class PopupSrv {
+  private readonly alerts = inject(AlertController);
+
+  async alert(title: string | undefined, message: string, button = 'OK'): Promise<void> {
+    const alert = await this.alerts.create({ header: title, message, buttons: [button] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async confirm(
+    title: string | undefined,
+    message: string,
+    buttons: { cancel: string; ok: string } = { cancel: 'Non', ok: 'Oui' },
+  ): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: title,
+      message,
+      buttons: [
+        { text: buttons.cancel, role: 'cancel' },
+        { text: buttons.ok, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+}

@@ -1,0 +1,17 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiClient, apiPath } from './api-client';
+import type { NoAnswer, PseudoBody, PseudoCheckAnswer } from './documents';
+
+@Injectable({ providedIn: 'root' })
+export class PseudoSrv {
+  private readonly api = inject(ApiClient);
+
+  check(body: PseudoBody): Observable<PseudoCheckAnswer> {
+    return this.api.post<PseudoCheckAnswer>(apiPath`/users/pseudos`, { body });
+  }
+
+  add(userId: string, body: PseudoBody): Observable<NoAnswer> {
+    return this.api.put<NoAnswer>(apiPath`/users/${userId}`, { body });
+  }
+}

@@ -1,0 +1,37 @@
+import { Observable } from 'rxjs';
+import { ApiClient, apiPath } from './api-client';
+import type { Club, FormationSaveBody, Ligue, NoAnswer, User } from './documents';
+
+/*
+ * Requests that several services issue under their own operation names; each service keeps its names as
+ * entry points and sends the one request defined here.
+ */
+
+export function readUser(api: ApiClient, userId: string): Observable<User> {
+  return api.get<User>(apiPath`/users/${userId}`);
+}
+
+export function removeLigueFromUser(api: ApiClient, userId: string, ligueId: string): Observable<NoAnswer> {
+  return api.delete<NoAnswer>(apiPath`/users/${userId}/ligues/${ligueId}`);
+}
+
+export function readLigue(api: ApiClient, ligueId: string): Observable<Ligue> {
+  return api.get<Ligue>(apiPath`/ligues/${ligueId}`);
+}
+
+export function readClub(api: ApiClient, ligueId: string, userId: string): Observable<Club> {
+  return api.get<Club>(apiPath`/ligues/${ligueId}/users/${userId}`);
+}
+
+export function readClubPlayers(api: ApiClient, ligueId: string, userId: string): Observable<Club> {
+  return api.get<Club>(apiPath`/ligues/${ligueId}/users/${userId}/players/`);
+}
+
+export function saveFormation(
+  api: ApiClient,
+  ligueId: string,
+  userId: string,
+  body: FormationSaveBody,
+): Observable<NoAnswer> {
+  return api.post<NoAnswer>(apiPath`/ligues/${ligueId}/users/${userId}/formations`, { body });
+}
