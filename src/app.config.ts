@@ -1,14 +1,29 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
-import { routes } from './app.routes';
+import { provideScreenTable } from './app.routes';
+import { authInterceptor } from './common/auth-header';
+import { providePlatform } from './platform/provide-platform';
+import { StartUp } from './startup';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false, tabButtonLayout: 'icon-top', backButtonText: '' }),
-    provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch()),
+    provideIonicAngular({
+      swipeBackEnabled: false,
+      backButtonText: '',
+      tabButtonLayout: 'icon-top',
+      // Pop-up and overlay texts can come from the server or other users: they are shown as text, never markup.
+      innerHTMLTemplatesEnabled: false,
+    }),
+    provideScreenTable(),
+    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+    providePlatform(),
+    provideAppInitializer(() => inject(StartUp).launch()),
   ],
 };

@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { PopupSrv } from './popups.srv';
+
+function setUp(role: string | undefined) {
+  const create = vi.fn(async (options: object) => ({
+    options,
+    present: async () => undefined,
+    onDidDismiss: async () => ({ role }),
+  }));
+  TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { create } }] });
+  return { popups: TestBed.inject(PopupSrv), create };
+}
+
+describe('PopupSrv', () => {
+  it('alerts with the texts exactly as given and one button', async () => {
+    const { popups, create } = setUp(undefined);
+    await popups.alert('<b>Titre</b>', 'Texte & <i>suite</i>');
+    expect(create).toHaveBeenCalledWith({
+      header: '<b>Titre</b>',
+      message: 'Texte & <i>suite</i>',
+      buttons: ['OK'],
+    });
+  });
+
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+    ['backdrop', false],
+  ])('confirm closed by %s answers %s', async (role, answer) => {
+    const { popups, create } = setUp(role);
+    expect(await popups.confirm(undefined, 'Supprimer ?')).toBe(answer);
+    expect(create.mock.calls[0][0]).toMatchObject({
+      buttons: [
+        { text: 'Non', role: 'cancel' },
+        { text: 'Oui', role: 'confirm' },
+      ],
+    });
+  });
+});

@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import { Network } from '@capacitor/network';
+
+export interface NetworkHandlers {
+  lost(): void;
+  back(): void;
+}
+
+export abstract class NetworkFacility {
+  abstract onChange(handlers: NetworkHandlers): void;
+}
+
+@Injectable()
+export class CapacitorNetworkFacility extends NetworkFacility {
+  onChange(handlers: NetworkHandlers): void {
+    void Network.addListener('networkStatusChange', (status) =>
+      status.connected ? handlers.back() : handlers.lost(),
+    );
+  }
+}
+
+@Injectable()
+export class BrowserNetworkFacility extends NetworkFacility {
+  onChange(handlers: NetworkHandlers): void {
+    window.addEventListener('offline', () => handlers.lost());
+    window.addEventListener('online', () => handlers.back());
+  }
+}
