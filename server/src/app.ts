@@ -1,0 +1,99 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Config } from './config.js';
+import { openDatabase, type Db } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { Refusal } from './errors.js';
+import authPlugin from './plugins/auth.js';
+import { createMailer, type Mailer } from './plugins/mail.js';
+import { registerStatic } from './plugins/static.js';
+import { Accounts } from './services/accounts.js';
+import type { Services } from './services/context.js';
+import { facebookVerifier } from './services/facebook.js';
+import { Leagues } from './services/leagues.js';
+import { Mercato } from './services/mercato.js';
+import authentificateRoutes from './routes/authentificate.js';
+import championshipRoutes from './routes/championship.js';
+import clubRoutes from './routes/clubs.js';
+import ligueRoutes from './routes/ligues.js';
+import pageRoutes from './routes/pages.js';
+import userRoutes from './routes/users.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+    accounts: Accounts;
+    leagues: Leagues;
+    mercato: Mercato;
+  }
+}
+
+export interface AppOverrides {
+  db?: Db;
+  mailer?: Mailer;
+  logger?: boolean;
+}
+
+export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      overrides.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            // Queries carry access tokens and e-mail link tokens: only the path is logged.
+            serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
+          },
+    bodyLimit: 64 * 1024,
+    // Bodies are taken as sent: a number sent as text, or a boolean sent as a number, is refused.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = overrides.db ?? openDatabase(config.databaseUrl);
+  await migrateToLatest(db);
+  const services: Services = {
+    db,
+    config,
+    mailer: overrides.mailer ?? createMailer(config),
+    facebook: facebookVerifier(config),
+  };
+  app.decorate('services', services);
+  app.decorate('accounts', new Accounts(services));
+  app.decorate('leagues', new Leagues(services));
+  app.decorate('mercato', new Mercato(services));
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.statusCode).send({ error: error.message });
+    if (error.validation) return reply.code(400).send({ error: `Requête invalide : ${error.message}` });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ error: 'Erreur du serveur' });
+  });
+
+  // Requests that carry no data may still be labelled JSON; an empty body is then no body at all.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    return parseJson(request, body as string, done);
+  });
+
+  await app.register(authPlugin);
+  await app.register(
+    async (api) => {
+      await api.register(authentificateRoutes);
+      await api.register(userRoutes);
+      await api.register(ligueRoutes);
+      await api.register(clubRoutes);
+      await api.register(championshipRoutes);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(pageRoutes);
+  await registerStatic(app, config.clientDir);
+  return app;
+}

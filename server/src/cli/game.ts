@@ -1,0 +1,59 @@
+import { loadConfig } from '../config.js';
+import { openDatabase } from '../db/database.js';
+import { migrateToLatest } from '../db/migrate.js';
+import { logMailer } from '../plugins/mail.js';
+import { Accounts } from '../services/accounts.js';
+import type { Services } from '../services/context.js';
+import { facebookVerifier } from '../services/facebook.js';
+import { createDemoWorld } from './demo.js';
+
+const HELP = `Brelok operator commands, on the database named by DATABASE_URL (default data/brelok.sqlite):
+
+  npm run game -- help             this text
+  npm run game -- confirm <email>  confirm a registration, as the link of its e-mail would
+  npm run game -- demo             create demo accounts and leagues, and print their logins
+`;
+
+const print = (text: string) => process.stdout.write(`${text}\n`);
+
+async function run(args: string[]): Promise<number> {
+  const [command, ...rest] = args;
+  if (!command || command === 'help' || command === '--help') {
+    print(HELP);
+    return command ? 0 : 1;
+  }
+  if (command !== 'confirm' && command !== 'demo') {
+    print(`Unknown command "${command}".\n\n${HELP}`);
+    return 1;
+  }
+  const config = loadConfig();
+  const db = openDatabase(config.databaseUrl);
+  try {
+    await migrateToLatest(db);
+    const services: Services = { db, config, mailer: logMailer(), facebook: facebookVerifier(config) };
+    if (command === 'confirm') {
+      const email = rest[0];
+      if (!email || rest.length > 1) {
+        print('Usage: npm run game -- confirm <email>');
+        return 1;
+      }
+      if (!(await new Accounts(services).confirmByEmail(email))) {
+        print(`No account uses ${email}.`);
+        return 1;
+      }
+      print(`Account ${email} confirmed.`);
+      return 0;
+    }
+    const world = await createDemoWorld(services);
+    print(`Demo world created. Every demo account has the password: ${world.password}\n`);
+    for (const login of world.logins) print(`  ${login.email.padEnd(34)} pseudo ${login.pseudo}`);
+    print('');
+    for (const league of world.leagues)
+      print(`  ${league.name} (code ${league.code ?? '-'}): ${league.stage}`);
+    return 0;
+  } finally {
+    await db.destroy();
+  }
+}
+
+process.exitCode = await run(process.argv.slice(2));

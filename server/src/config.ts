@@ -1,0 +1,66 @@
+import path from 'node:path';
+
+export type MailTransport = 'log' | 'smtp';
+
+export interface Config {
+  host: string;
+  port: number;
+  databaseUrl: string;
+  clientDir: string;
+  publicUrl: string;
+  mailTransport: MailTransport;
+  smtpUrl?: string;
+  mailFrom: string;
+  facebookAppId?: string;
+  facebookAppSecret?: string;
+  facebookTestSecret?: string;
+  tokenTtlDays: number;
+  logLevel: string;
+}
+
+function portNumber(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 8100;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`PORT must be 0 to 65535, got "${raw}"`);
+  return value;
+}
+
+function positiveNumber(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number, got "${raw}"`);
+  return value;
+}
+
+function optional(raw: string | undefined): string | undefined {
+  return raw === undefined || raw === '' ? undefined : raw;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const host = env.HOST || '127.0.0.1';
+  const port = portNumber(env.PORT);
+  const mailTransport = (env.MAIL_TRANSPORT || 'log') as MailTransport;
+  if (mailTransport !== 'log' && mailTransport !== 'smtp') {
+    throw new Error(`MAIL_TRANSPORT must be "log" or "smtp", got "${mailTransport}"`);
+  }
+  const smtpUrl = optional(env.SMTP_URL);
+  if (mailTransport === 'smtp' && !smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL');
+  const displayHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    host,
+    port,
+    databaseUrl: env.DATABASE_URL || path.join('data', 'brelok.sqlite'),
+    clientDir: env.CLIENT_DIR || path.join('dist', 'brelok', 'browser'),
+    publicUrl: (env.PUBLIC_URL || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
+    mailTransport,
+    smtpUrl,
+    mailFrom: env.MAIL_FROM || 'Brelok <no-reply@brelok.invalid>',
+    facebookAppId: optional(env.FACEBOOK_APP_ID),
+    facebookAppSecret: optional(env.FACEBOOK_APP_SECRET),
+    facebookTestSecret: optional(env.FACEBOOK_TEST_SECRET),
+    tokenTtlDays: positiveNumber('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30),
+    logLevel: env.LOG_LEVEL || 'warn',
+  };
+}

@@ -1,0 +1,13 @@
+import type { Migration } from 'kysely';
+import * as accounts from './0001_accounts.js';
+import * as championship from './0002_championship.js';
+import * as leagues from './0003_leagues.js';
+import * as seasonPlay from './0100_season_play.js';
+
+/** Versioned migrations, applied in the order of their names. */
+export const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+  '0002_championship': championship,
+  '0003_leagues': leagues,
+  '0100_season_play': seasonPlay,
+};

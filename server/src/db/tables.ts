@@ -1,0 +1,169 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** Flags are stored as 0/1 integers so that both dialects read them alike. */
+export type Flag = 0 | 1;
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  email_key: string;
+  surname: string;
+  name: string;
+  pseudo: string | null;
+  pseudo_key: string | null;
+  password_hash: string | null;
+  confirmed: Flag;
+  facebook_id: string | null;
+  created_at: number;
+}
+
+export interface AccountTokensTable {
+  token_hash: string;
+  user_id: string;
+  purpose: 'confirm' | 'reset';
+  expires_at: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface PushDevicesTable {
+  user_id: string;
+  device_token: string;
+  notification_id: string;
+  updated_at: number;
+}
+
+export interface UserLiguesTable {
+  user_id: string;
+  ligue_id: string;
+  added_at: number;
+}
+
+export interface LiguesTable {
+  id: string;
+  name: string;
+  name_key: string;
+  code: string | null;
+  nb_players: number;
+  express: Flag;
+  return_match: Flag;
+  owner_id: string | null;
+  in_mercato: Flag;
+  mercato_end: Flag;
+  mercato_round: number;
+  season_id: string | null;
+  lock_version: Generated<number>;
+  created_at: number;
+}
+
+export interface ParticipantsTable {
+  ligue_id: string;
+  user_id: string;
+  rank: number;
+  is_owner: Flag;
+  team_name: string;
+  devise: string;
+  shirt_color: string;
+  budget: number;
+  round_close: Flag;
+  mercato_close: Flag;
+  info_mercato: Flag;
+  info_game: Flag;
+  info_capitaine: Flag;
+  formation: number | null;
+  joined_at: number;
+}
+
+export type EntryStatus = 'bid' | 'bought' | 'lost';
+
+export interface SquadEntriesTable {
+  id: Generated<number>;
+  ligue_id: string;
+  user_id: string;
+  player_id: string;
+  status: EntryStatus;
+  price: number;
+  round: number;
+  round_buy: number | null;
+  shirt: string;
+  created_on: number;
+}
+
+export interface TeamsTable {
+  id: string;
+  name: string;
+  shirt: string;
+  rank: number;
+}
+
+export interface PlayersTable {
+  id: string;
+  team_id: string;
+  name: string;
+  surname: string;
+  position: string;
+  price: number;
+  rank: number;
+}
+
+export interface SeasonsTable {
+  id: string;
+  name: string;
+  active: Flag;
+  mercato_begin: number;
+  mercato_end: number;
+}
+
+export interface SeasonDaysTable {
+  id: string;
+  season_id: string;
+  number: number;
+  name: string;
+  start: number;
+}
+
+export interface SeasonMatchesTable {
+  id: string;
+  day_id: string;
+  number: number;
+  dom_team_id: string;
+  ext_team_id: string;
+  start: number;
+  dom_goal: number | null;
+  ext_goal: number | null;
+}
+
+export interface LocksTable {
+  name: 'express';
+  version: Generated<number>;
+}
+
+export interface Database {
+  locks: LocksTable;
+  users: UsersTable;
+  account_tokens: AccountTokensTable;
+  sessions: SessionsTable;
+  push_devices: PushDevicesTable;
+  user_ligues: UserLiguesTable;
+  ligues: LiguesTable;
+  participants: ParticipantsTable;
+  squad_entries: SquadEntriesTable;
+  teams: TeamsTable;
+  players: PlayersTable;
+  seasons: SeasonsTable;
+  season_days: SeasonDaysTable;
+  season_matches: SeasonMatchesTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type LigueRow = Selectable<LiguesTable>;
+export type ParticipantRow = Selectable<ParticipantsTable>;
+export type NewParticipant = Insertable<ParticipantsTable>;
+export type SquadEntryRow = Selectable<SquadEntriesTable>;
+export type TeamRow = Selectable<TeamsTable>;
+export type PlayerRow = Selectable<PlayersTable>;

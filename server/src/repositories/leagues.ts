@@ -1,0 +1,229 @@
+import type { Executor } from '../db/database.js';
+import type { LigueRow, NewParticipant, ParticipantRow } from '../db/tables.js';
+
+export const ligueNameKey = (name: string) => name.trim().toLowerCase();
+
+export function findLigue(db: Executor, id: string): Promise<LigueRow | undefined> {
+  return db.selectFrom('ligues').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findPrivateLigueByCode(db: Executor, code: string): Promise<LigueRow | undefined> {
+  return db
+    .selectFrom('ligues')
+    .selectAll()
+    .where('code', '=', code)
+    .where('express', '=', 0)
+    .executeTakeFirst();
+}
+
+/**
+ * Takes the league's row lock for the rest of the transaction: every change of a league's members,
+ * bids or rounds starts with it, so that such changes of one league run one after another.
+ * Answers false when the league does not exist.
+ */
+export async function lockLigue(db: Executor, id: string): Promise<boolean> {
+  const result = await db
+    .updateTable('ligues')
+    .set((eb) => ({ lock_version: eb('lock_version', '+', 1) }))
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Serialises the seating of express players, whose choice of league depends on every open one. */
+export async function lockExpressSeating(db: Executor): Promise<void> {
+  await db
+    .updateTable('locks')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .where('name', '=', 'express')
+    .execute();
+}
+
+export async function isLigueNameTaken(db: Executor, name: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('ligues')
+    .select('id')
+    .where('name_key', '=', ligueNameKey(name))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function isCodeTaken(db: Executor, code: string): Promise<boolean> {
+  return (
+    (await db.selectFrom('ligues').select('id').where('code', '=', code).executeTakeFirst()) !== undefined
+  );
+}
+
+export interface NewLigue {
+  id: string;
+  name: string;
+  code: string | null;
+  nbPlayers: number;
+  express: boolean;
+  returnMatch: boolean;
+  ownerId: string | null;
+  seasonId: string | null;
+}
+
+export async function insertLigue(db: Executor, ligue: NewLigue): Promise<void> {
+  await db
+    .insertInto('ligues')
+    .values({
+      id: ligue.id,
+      name: ligue.name.trim(),
+      name_key: ligueNameKey(ligue.name),
+      code: ligue.code,
+      nb_players: ligue.nbPlayers,
+      express: ligue.express ? 1 : 0,
+      return_match: ligue.returnMatch ? 1 : 0,
+      owner_id: ligue.ownerId,
+      in_mercato: 0,
+      mercato_end: 0,
+      mercato_round: 1,
+      season_id: ligue.seasonId,
+      created_at: Date.now(),
+    })
+    .execute();
+}
+
+export interface ParticipantView extends ParticipantRow {
+  pseudo: string | null;
+  name: string;
+  surname: string;
+}
+
+export function listParticipants(db: Executor, ligueId: string): Promise<ParticipantView[]> {
+  return db
+    .selectFrom('participants')
+    .innerJoin('users', 'users.id', 'participants.user_id')
+    .selectAll('participants')
+    .select(['users.pseudo', 'users.name', 'users.surname'])
+    .where('participants.ligue_id', '=', ligueId)
+    .orderBy('participants.rank')
+    .execute();
+}
+
+export function findParticipant(
+  db: Executor,
+  ligueId: string,
+  userId: string,
+): Promise<ParticipantRow | undefined> {
+  return db
+    .selectFrom('participants')
+    .selectAll()
+    .where('ligue_id', '=', ligueId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export async function insertParticipant(db: Executor, participant: NewParticipant): Promise<void> {
+  await db.insertInto('participants').values(participant).execute();
+}
+
+export async function deleteParticipant(db: Executor, ligueId: string, userId: string): Promise<void> {
+  await db.deleteFrom('participants').where('ligue_id', '=', ligueId).where('user_id', '=', userId).execute();
+}
+
+export async function updateParticipant(
+  db: Executor,
+  ligueId: string,
+  userId: string,
+  changes: Partial<
+    Pick<ParticipantRow, 'budget' | 'round_close' | 'mercato_close' | 'info_mercato' | 'formation'>
+  >,
+): Promise<void> {
+  await db
+    .updateTable('participants')
+    .set(changes)
+    .where('ligue_id', '=', ligueId)
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+export async function updateLigue(
+  db: Executor,
+  ligueId: string,
+  changes: Partial<Pick<LigueRow, 'in_mercato' | 'mercato_end' | 'mercato_round'>>,
+): Promise<void> {
+  await db.updateTable('ligues').set(changes).where('id', '=', ligueId).execute();
+}
+
+export async function startMercato(db: Executor, ligueId: string, budget: number): Promise<void> {
+  await db
+    .updateTable('participants')
+    .set({ budget, round_close: 0, mercato_close: 0, info_mercato: 0 })
+    .where('ligue_id', '=', ligueId)
+    .execute();
+  await updateLigue(db, ligueId, { in_mercato: 1, mercato_round: 1 });
+}
+
+/** Open express leagues, the one that has waited longest first. */
+export async function findOpenExpressLigues(db: Executor): Promise<LigueRow[]> {
+  return db
+    .selectFrom('ligues')
+    .selectAll()
+    .where('express', '=', 1)
+    .where('in_mercato', '=', 0)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+export async function isWaitingInExpress(db: Executor, userId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('participants')
+    .innerJoin('ligues', 'ligues.id', 'participants.ligue_id')
+    .select('ligues.id')
+    .where('participants.user_id', '=', userId)
+    .where('ligues.express', '=', 1)
+    .where('ligues.in_mercato', '=', 0)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export function listUserLigues(db: Executor, userId: string): Promise<{ _id: string; name: string }[]> {
+  return db
+    .selectFrom('user_ligues')
+    .innerJoin('ligues', 'ligues.id', 'user_ligues.ligue_id')
+    .select(['ligues.id as _id', 'ligues.name'])
+    .where('user_ligues.user_id', '=', userId)
+    .orderBy('user_ligues.added_at')
+    .orderBy('ligues.id')
+    .execute();
+}
+
+export async function addUserLigue(db: Executor, userId: string, ligueId: string): Promise<void> {
+  await db
+    .insertInto('user_ligues')
+    .values({ user_id: userId, ligue_id: ligueId, added_at: Date.now() })
+    .onConflict((oc) => oc.columns(['user_id', 'ligue_id']).doNothing())
+    .execute();
+}
+
+export async function removeUserLigue(db: Executor, userId: string, ligueId: string): Promise<void> {
+  await db.deleteFrom('user_ligues').where('user_id', '=', userId).where('ligue_id', '=', ligueId).execute();
+}
+
+export async function addToBudget(
+  db: Executor,
+  ligueId: string,
+  userId: string,
+  delta: number,
+): Promise<void> {
+  await db
+    .updateTable('participants')
+    .set((eb) => ({ budget: eb('budget', '+', delta) }))
+    .where('ligue_id', '=', ligueId)
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+export async function openRoundsAfterResolution(db: Executor, ligueId: string): Promise<void> {
+  await db.updateTable('participants').set({ info_mercato: 1 }).where('ligue_id', '=', ligueId).execute();
+  await db
+    .updateTable('participants')
+    .set({ round_close: 0 })
+    .where('ligue_id', '=', ligueId)
+    .where('mercato_close', '=', 0)
+    .execute();
+}

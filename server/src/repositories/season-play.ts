@@ -1,0 +1,242 @@
+import type { Executor } from '../db/database.js';
+import '../db/season-tables.js';
+import type { CoachingRule, Composition, PlayerNote, Round } from '../season/types.js';
+
+export interface StoredLineup {
+  composition: Composition | null;
+  coaching: CoachingRule[];
+}
+
+export async function findLineup(db: Executor, ligueId: string, userId: string): Promise<StoredLineup> {
+  const row = await db
+    .selectFrom('lineups')
+    .selectAll()
+    .where('ligue_id', '=', ligueId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row
+    ? { composition: row.composition ? JSON.parse(row.composition) : null, coaching: JSON.parse(row.coaching) }
+    : { composition: null, coaching: [] };
+}
+
+export async function listLineups(db: Executor, ligueId: string): Promise<Map<string, StoredLineup>> {
+  const rows = await db.selectFrom('lineups').selectAll().where('ligue_id', '=', ligueId).execute();
+  return new Map(
+    rows.map((row) => [
+      row.user_id,
+      {
+        composition: row.composition ? JSON.parse(row.composition) : null,
+        coaching: JSON.parse(row.coaching),
+      },
+    ]),
+  );
+}
+
+export async function saveLineup(
+  db: Executor,
+  ligueId: string,
+  userId: string,
+  lineup: StoredLineup,
+): Promise<void> {
+  const values = {
+    composition: lineup.composition ? JSON.stringify(lineup.composition) : null,
+    coaching: JSON.stringify(lineup.coaching),
+  };
+  await db
+    .insertInto('lineups')
+    .values({ ligue_id: ligueId, user_id: userId, ...values })
+    .onConflict((oc) => oc.columns(['ligue_id', 'user_id']).doUpdateSet(values))
+    .execute();
+}
+
+export interface StoredRound extends Round {
+  ligueId: string;
+  frozen: boolean;
+}
+
+function roundOf(row: {
+  ligue_id: string;
+  day_id: string;
+  name: string;
+  start: number;
+  calendar: string;
+  frozen: number;
+}): StoredRound {
+  return {
+    ligueId: row.ligue_id,
+    _id: row.day_id,
+    name: row.name,
+    start: Number(row.start),
+    calendar: JSON.parse(row.calendar),
+    frozen: row.frozen === 1,
+  };
+}
+
+export async function listLeagueRounds(db: Executor, ligueId: string): Promise<StoredRound[]> {
+  const rows = await db
+    .selectFrom('league_rounds')
+    .selectAll()
+    .where('ligue_id', '=', ligueId)
+    .orderBy('number')
+    .execute();
+  return rows.map(roundOf);
+}
+
+export async function listRoundsOfDay(db: Executor, dayId: string): Promise<StoredRound[]> {
+  const rows = await db
+    .selectFrom('league_rounds')
+    .selectAll()
+    .where('day_id', '=', dayId)
+    .orderBy('ligue_id')
+    .execute();
+  return rows.map(roundOf);
+}
+
+export async function insertLeagueRounds(db: Executor, ligueId: string, rounds: Round[]): Promise<void> {
+  if (rounds.length === 0) return;
+  await db
+    .insertInto('league_rounds')
+    .values(
+      rounds.map((round, index) => ({
+        ligue_id: ligueId,
+        day_id: round._id,
+        number: index + 1,
+        name: round.name,
+        start: round.start,
+        calendar: JSON.stringify(round.calendar),
+        frozen: 0 as const,
+      })),
+    )
+    .execute();
+}
+
+export async function saveRoundCalendar(db: Executor, round: StoredRound): Promise<void> {
+  await db
+    .updateTable('league_rounds')
+    .set({ calendar: JSON.stringify(round.calendar), frozen: round.frozen ? 1 : 0 })
+    .where('ligue_id', '=', round.ligueId)
+    .where('day_id', '=', round._id)
+    .execute();
+}
+
+export async function shiftRoundStarts(db: Executor, dayIds: string[], delta: number): Promise<void> {
+  if (dayIds.length === 0 || delta === 0) return;
+  await db
+    .updateTable('league_rounds')
+    .set((eb) => ({ start: eb('start', '+', delta) }))
+    .where('day_id', 'in', dayIds)
+    .execute();
+}
+
+export interface FixtureNotes {
+  dom: PlayerNote[];
+  ext: PlayerNote[];
+}
+
+export async function findFixtureNotes(db: Executor, matchId: string): Promise<FixtureNotes | undefined> {
+  const row = await db.selectFrom('fixture_notes').selectAll().where('match_id', '=', matchId).executeTakeFirst();
+  return row && { dom: JSON.parse(row.dom_notes), ext: JSON.parse(row.ext_notes) };
+}
+
+export async function listDayFixtureNotes(
+  db: Executor,
+  dayId: string,
+): Promise<{ matchId: string; domTeam: string; extTeam: string; notes: FixtureNotes }[]> {
+  const rows = await db
+    .selectFrom('fixture_notes')
+    .innerJoin('season_matches', 'season_matches.id', 'fixture_notes.match_id')
+    .select([
+      'fixture_notes.match_id',
+      'fixture_notes.dom_notes',
+      'fixture_notes.ext_notes',
+      'season_matches.dom_team_id',
+      'season_matches.ext_team_id',
+    ])
+    .where('season_matches.day_id', '=', dayId)
+    .orderBy('season_matches.number')
+    .execute();
+  return rows.map((row) => ({
+    matchId: row.match_id,
+    domTeam: row.dom_team_id,
+    extTeam: row.ext_team_id,
+    notes: { dom: JSON.parse(row.dom_notes), ext: JSON.parse(row.ext_notes) },
+  }));
+}
+
+export async function saveFixtureResult(
+  db: Executor,
+  matchId: string,
+  goals: { dom: number; ext: number },
+  notes: FixtureNotes,
+): Promise<void> {
+  await db
+    .insertInto('fixture_notes')
+    .values({ match_id: matchId, dom_notes: JSON.stringify(notes.dom), ext_notes: JSON.stringify(notes.ext) })
+    .execute();
+  await db
+    .updateTable('season_matches')
+    .set({ dom_goal: goals.dom, ext_goal: goals.ext })
+    .where('id', '=', matchId)
+    .execute();
+}
+
+export interface DayProgress {
+  startedAt: number;
+  completedAt: number | null;
+}
+
+export async function listDayProgress(db: Executor): Promise<Map<string, DayProgress>> {
+  const rows = await db.selectFrom('day_progress').selectAll().execute();
+  return new Map(
+    rows.map((row) => [
+      row.day_id,
+      {
+        startedAt: Number(row.started_at),
+        completedAt: row.completed_at === null ? null : Number(row.completed_at),
+      },
+    ]),
+  );
+}
+
+export async function markDayStarted(db: Executor, dayId: string, at: number): Promise<void> {
+  await db.insertInto('day_progress').values({ day_id: dayId, started_at: at, completed_at: null }).execute();
+}
+
+export async function markDayCompleted(db: Executor, dayId: string, at: number): Promise<void> {
+  await db.updateTable('day_progress').set({ completed_at: at }).where('day_id', '=', dayId).execute();
+}
+
+export interface Status {
+  isHurt: boolean;
+  isSuspended: boolean;
+  isUncertain: boolean;
+}
+
+export async function listStatuses(db: Executor): Promise<Map<string, Status>> {
+  const rows = await db.selectFrom('player_statuses').selectAll().execute();
+  return new Map(
+    rows.map((row) => [
+      row.player_id,
+      { isHurt: row.is_hurt === 1, isSuspended: row.is_suspended === 1, isUncertain: row.is_uncertain === 1 },
+    ]),
+  );
+}
+
+/** Only footballers with a flag are stored: everyone else is fit. */
+export async function replaceStatuses(db: Executor, statuses: Map<string, Status>): Promise<void> {
+  await db.deleteFrom('player_statuses').execute();
+  const rows = [...statuses]
+    .filter(([, status]) => status.isHurt || status.isSuspended || status.isUncertain)
+    .map(([playerId, status]) => ({
+      player_id: playerId,
+      is_hurt: status.isHurt ? (1 as const) : (0 as const),
+      is_suspended: status.isSuspended ? (1 as const) : (0 as const),
+      is_uncertain: status.isUncertain ? (1 as const) : (0 as const),
+    }));
+  for (let start = 0; start < rows.length; start += 100) {
+    await db
+      .insertInto('player_statuses')
+      .values(rows.slice(start, start + 100))
+      .execute();
+  }
+}

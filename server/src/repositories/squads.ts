@@ -1,0 +1,120 @@
+import type { Executor } from '../db/database.js';
+import type { EntryStatus, SquadEntryRow } from '../db/tables.js';
+
+export interface SquadEntryView extends SquadEntryRow {
+  name: string;
+  surname: string;
+  position: string;
+  team_id: string;
+  team_name: string;
+}
+
+function entriesQuery(db: Executor, ligueId: string) {
+  return db
+    .selectFrom('squad_entries')
+    .innerJoin('players', 'players.id', 'squad_entries.player_id')
+    .innerJoin('teams', 'teams.id', 'players.team_id')
+    .selectAll('squad_entries')
+    .select([
+      'players.name',
+      'players.surname',
+      'players.position',
+      'players.team_id',
+      'teams.name as team_name',
+    ])
+    .where('squad_entries.ligue_id', '=', ligueId)
+    .orderBy('squad_entries.id');
+}
+
+export function listEntries(db: Executor, ligueId: string): Promise<SquadEntryView[]> {
+  return entriesQuery(db, ligueId).execute();
+}
+
+export function listMemberEntries(db: Executor, ligueId: string, userId: string): Promise<SquadEntryView[]> {
+  return entriesQuery(db, ligueId).where('squad_entries.user_id', '=', userId).execute();
+}
+
+export function findPendingBid(
+  db: Executor,
+  ligueId: string,
+  userId: string,
+  playerId: string,
+): Promise<SquadEntryRow | undefined> {
+  return db
+    .selectFrom('squad_entries')
+    .selectAll()
+    .where('ligue_id', '=', ligueId)
+    .where('user_id', '=', userId)
+    .where('player_id', '=', playerId)
+    .where('status', '=', 'bid')
+    .executeTakeFirst();
+}
+
+export async function isBoughtInLigue(db: Executor, ligueId: string, playerId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('squad_entries')
+    .select('id')
+    .where('ligue_id', '=', ligueId)
+    .where('player_id', '=', playerId)
+    .where('status', '=', 'bought')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface NewBid {
+  ligueId: string;
+  userId: string;
+  playerId: string;
+  price: number;
+  round: number;
+  shirt: string;
+}
+
+export async function insertBid(db: Executor, bid: NewBid): Promise<SquadEntryRow> {
+  return db
+    .insertInto('squad_entries')
+    .values({
+      ligue_id: bid.ligueId,
+      user_id: bid.userId,
+      player_id: bid.playerId,
+      status: 'bid',
+      price: bid.price,
+      round: bid.round,
+      round_buy: null,
+      shirt: bid.shirt,
+      created_on: Date.now(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function setBidPrice(db: Executor, entryId: number, price: number): Promise<void> {
+  await db.updateTable('squad_entries').set({ price }).where('id', '=', entryId).execute();
+}
+
+export async function deleteEntry(db: Executor, entryId: number): Promise<void> {
+  await db.deleteFrom('squad_entries').where('id', '=', entryId).execute();
+}
+
+export function listPendingBids(db: Executor, ligueId: string): Promise<SquadEntryRow[]> {
+  return db
+    .selectFrom('squad_entries')
+    .selectAll()
+    .where('ligue_id', '=', ligueId)
+    .where('status', '=', 'bid')
+    .orderBy('id')
+    .execute();
+}
+
+export async function settleEntry(
+  db: Executor,
+  entryId: number,
+  status: Exclude<EntryStatus, 'bid'>,
+  roundBuy: number | null,
+): Promise<void> {
+  await db
+    .updateTable('squad_entries')
+    .set({ status, round_buy: roundBuy })
+    .where('id', '=', entryId)
+    .execute();
+}

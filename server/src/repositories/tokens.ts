@@ -1,0 +1,93 @@
+import type { Executor } from '../db/database.js';
+import type { UserRow } from '../db/tables.js';
+import { hashToken, newToken } from '../security/tokens.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export async function createSession(db: Executor, userId: string, ttlDays: number): Promise<string> {
+  const token = newToken();
+  const now = Date.now();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      created_at: now,
+      expires_at: now + ttlDays * DAY_MS,
+    })
+    .execute();
+  return token;
+}
+
+export function findSessionUser(db: Executor, token: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.expires_at', '>', Date.now())
+    .executeTakeFirst();
+}
+
+export async function deleteOtherSessions(db: Executor, userId: string, keptToken: string): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('token_hash', '!=', hashToken(keptToken))
+    .execute();
+}
+
+export async function deleteSessions(db: Executor, userId: string): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}
+
+export async function createAccountToken(
+  db: Executor,
+  userId: string,
+  purpose: 'confirm' | 'reset',
+  ttlMs: number,
+): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('account_tokens')
+    .values({ token_hash: hashToken(token), user_id: userId, purpose, expires_at: Date.now() + ttlMs })
+    .execute();
+  return token;
+}
+
+/** Single use: the token is deleted as it is read. */
+export async function consumeAccountToken(
+  db: Executor,
+  token: string,
+  purpose: 'confirm' | 'reset',
+): Promise<string | undefined> {
+  const row = await db
+    .deleteFrom('account_tokens')
+    .where('token_hash', '=', hashToken(token))
+    .where('purpose', '=', purpose)
+    .returning(['user_id', 'expires_at'])
+    .executeTakeFirst();
+  return row && row.expires_at > Date.now() ? row.user_id : undefined;
+}
+
+export async function savePushDevice(
+  db: Executor,
+  userId: string,
+  deviceToken: string,
+  notificationId: string,
+): Promise<void> {
+  await db
+    .insertInto('push_devices')
+    .values({
+      user_id: userId,
+      device_token: deviceToken,
+      notification_id: notificationId,
+      updated_at: Date.now(),
+    })
+    .onConflict((oc) =>
+      oc
+        .columns(['user_id', 'device_token'])
+        .doUpdateSet({ notification_id: notificationId, updated_at: Date.now() }),
+    )
+    .execute();
+}

@@ -1,0 +1,18 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { FacebookQuery, LoginAnswer, LoginBody } from '../schemas/users.js';
+
+const authentificateRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/authentificate',
+    { schema: { body: LoginBody, response: { 200: LoginAnswer } } },
+    async (request) => app.accounts.login(request.body.email, request.body.password, request.ip),
+  );
+
+  app.get(
+    '/authentificate/facebook/token',
+    { schema: { querystring: FacebookQuery, response: { 200: LoginAnswer } } },
+    async (request) => app.accounts.loginWithFacebook(request.query.access_token),
+  );
+};
+
+export default authentificateRoutes;

@@ -1,0 +1,113 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { assertSelf } from '../plugins/auth.js';
+import { badRequest, notFound } from '../errors.js';
+import { MemberParams, PlayerParams } from '../schemas/common.js';
+import { SquadPlayer } from '../schemas/ligues.js';
+import {
+  BidBody,
+  ClubDocument,
+  CloseAnswer,
+  FormationBody,
+  MercatoQuery,
+  ModifyBidBody,
+} from '../schemas/mercato.js';
+import { clubDocument } from '../services/documents.js';
+import { findParticipant, updateParticipant } from '../repositories/leagues.js';
+
+const FORMATIONS = [343, 352, 442, 451, 433, 541, 532];
+
+/** A member's club in a league: reads by any member, changes by its owner only. */
+const clubRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', app.requireSession);
+
+  const readClub = async (params: MemberParams, viewerId: string) => {
+    const { ligue } = await app.leagues.requireMember(params.ligueId, viewerId);
+    const owner = await findParticipant(app.services.db, params.ligueId, params.userId);
+    if (!owner) throw notFound('Ce joueur n’est pas dans la ligue');
+    return clubDocument(app.services.db, ligue, owner, viewerId);
+  };
+
+  app.get(
+    '/ligues/:ligueId/users/:userId',
+    { schema: { params: MemberParams, response: { 200: ClubDocument } } },
+    async (request) => readClub(request.params, request.userId),
+  );
+
+  app.get(
+    '/ligues/:ligueId/users/:userId/players/',
+    { schema: { params: MemberParams, response: { 200: ClubDocument } } },
+    async (request) => readClub(request.params, request.userId),
+  );
+
+  app.put(
+    '/ligues/:ligueId/users/:userId/players/',
+    { schema: { params: MemberParams, body: BidBody, response: { 200: SquadPlayer } } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      return app.mercato.bid(request.params.ligueId, request.userId, {
+        playerId: request.body._id,
+        price: request.body.price,
+        shirt: request.body.shirt,
+      });
+    },
+  );
+
+  app.put(
+    '/ligues/:ligueId/users/:userId/players/:playerId',
+    { schema: { params: PlayerParams, body: ModifyBidBody } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      await app.mercato.modifyBid(
+        request.params.ligueId,
+        request.userId,
+        request.params.playerId,
+        request.body.proposition,
+      );
+      return {};
+    },
+  );
+
+  app.delete(
+    '/ligues/:ligueId/users/:userId/players/:playerId',
+    { schema: { params: PlayerParams } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      await app.mercato.withdrawBid(request.params.ligueId, request.userId, request.params.playerId);
+      return {};
+    },
+  );
+
+  app.post(
+    '/ligues/:ligueId/users/:userId/mercato',
+    { schema: { params: MemberParams, querystring: MercatoQuery, response: { 200: CloseAnswer } } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      const { ligueId } = request.params;
+      switch (request.query.q) {
+        case 'step':
+          return app.mercato.closeRound(ligueId, request.userId);
+        case 'close':
+          return app.mercato.closeMercato(ligueId, request.userId);
+        case 'infos':
+          return app.mercato.acknowledgeRound(ligueId, request.userId);
+      }
+    },
+  );
+
+  app.post(
+    '/ligues/:ligueId/users/:userId/formations',
+    { schema: { params: MemberParams, body: FormationBody } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      const formation = Number(request.body.name);
+      if (!FORMATIONS.includes(formation)) throw badRequest('Formation inconnue');
+      await app.leagues.requireMember(request.params.ligueId, request.userId);
+      await updateParticipant(app.services.db, request.params.ligueId, request.userId, {
+        formation,
+      });
+      return {};
+    },
+  );
+};
+
+export default clubRoutes;

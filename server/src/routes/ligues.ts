@@ -1,0 +1,76 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { assertSelf } from '../plugins/auth.js';
+import { LigueParams, MemberParams } from '../schemas/common.js';
+import {
+  CodeLookupAnswer,
+  CodeParams,
+  CreateLigueAnswer,
+  CreateLigueBody,
+  ExpressBody,
+  JoinAnswer,
+  JoinBody,
+  LigueDocument,
+} from '../schemas/ligues.js';
+import { ligueDocument } from '../services/documents.js';
+
+const ligueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', app.requireSession);
+
+  app.post(
+    '/ligues/',
+    { schema: { body: CreateLigueBody, response: { 200: CreateLigueAnswer } } },
+    async (request) => {
+      assertSelf(request, request.body.owner);
+      return app.leagues.create(request.userId, {
+        name: request.body.name,
+        nbPlayers: request.body.nbPlayers,
+        returnMatch: request.body.return_match ?? false,
+      });
+    },
+  );
+
+  app.get(
+    '/ligues/codes/:code',
+    { schema: { params: CodeParams, response: { 200: CodeLookupAnswer } } },
+    async (request) => app.leagues.lookupCode(request.params.code),
+  );
+
+  app.post(
+    '/ligues/express',
+    { schema: { body: ExpressBody, response: { 200: JoinAnswer } } },
+    async (request) => {
+      assertSelf(request, request.body._id);
+      return app.leagues.joinExpress(request.userId);
+    },
+  );
+
+  app.get(
+    '/ligues/:ligueId',
+    { schema: { params: LigueParams, response: { 200: LigueDocument } } },
+    async (request) => {
+      await app.leagues.requireMember(request.params.ligueId, request.userId);
+      return ligueDocument(app.services.db, request.params.ligueId, request.userId);
+    },
+  );
+
+  app.put(
+    '/ligues/:ligueId/users/',
+    { schema: { params: LigueParams, body: JoinBody, response: { 200: JoinAnswer } } },
+    async (request) => {
+      assertSelf(request, request.body._id);
+      return app.leagues.join(request.params.ligueId, request.userId, request.body.shirtColor);
+    },
+  );
+
+  app.delete('/ligues/:ligueId/users/:userId', { schema: { params: MemberParams } }, async (request) => {
+    await app.leagues.removeMember(request.params.ligueId, request.userId, request.params.userId);
+    return {};
+  });
+
+  app.post('/ligues/:ligueId/budget/', { schema: { params: LigueParams } }, async (request) => {
+    await app.leagues.startMercato(request.params.ligueId, request.userId);
+    return {};
+  });
+};
+
+export default ligueRoutes;

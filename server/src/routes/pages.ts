@@ -1,0 +1,82 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { confirmationPath, passwordResetPath } from '../services/accounts.js';
+import { escapeHtml, page } from '../pages/html.js';
+
+const TokenQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 200 })) });
+const ResetForm = Type.Object({
+  email: Type.Optional(Type.String({ maxLength: 254 })),
+  token: Type.Optional(Type.String({ maxLength: 200 })),
+  password: Type.Optional(Type.String({ maxLength: 256 })),
+});
+
+function resetForm(token: string, error = ''): string {
+  return page(
+    'Nouveau mot de passe',
+    `${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="${passwordResetPath}">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">Nouveau mot de passe</label>
+<input id="password" name="password" type="password" required autocomplete="new-password">
+<button type="submit">Enregistrer</button>
+</form>`,
+  );
+}
+
+const emailForm = page(
+  'Mot de passe oublié',
+  `<p>Indique l'adresse e-mail de ton compte : nous t'enverrons un lien pour choisir un nouveau mot de passe.</p>
+<form method="post" action="${passwordResetPath}">
+<label for="email">Email</label>
+<input id="email" name="email" type="email" required autocomplete="email">
+<button type="submit">Envoyer le lien</button>
+</form>`,
+);
+
+/** Plain server-rendered pages reached from e-mails, outside the client. */
+const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+
+  app.get(confirmationPath, { schema: { querystring: TokenQuery } }, async (request, reply) => {
+    const confirmed = request.query.token ? await app.accounts.confirm(request.query.token) : false;
+    reply.type('text/html; charset=utf-8');
+    return confirmed
+      ? page(
+          'Compte activé',
+          '<p>Ton compte Brelok est activé. Tu peux te connecter depuis l’application.</p>',
+        )
+      : page('Lien invalide', '<p class="error">Ce lien de confirmation n’est plus valable.</p>');
+  });
+
+  app.get(passwordResetPath, { schema: { querystring: TokenQuery } }, async (request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return request.query.token ? resetForm(request.query.token) : emailForm;
+  });
+
+  app.post(passwordResetPath, { schema: { body: ResetForm } }, async (request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    const { email, token, password } = request.body;
+    if (token !== undefined) {
+      if (!password) return resetForm(token, 'Choisis un mot de passe.');
+      return (await app.accounts.resetPassword(token, password))
+        ? page(
+            'Mot de passe changé',
+            '<p>Ton nouveau mot de passe est enregistré. Connecte-toi depuis l’application.</p>',
+          )
+        : page('Lien invalide', '<p class="error">Ce lien n’est plus valable. Demande un nouveau lien.</p>');
+    }
+    if (email && /^[^\s@]+@[^\s@]+$/.test(email)) await app.accounts.requestPasswordReset(email);
+    return page(
+      'Vérifie tes e-mails',
+      '<p>Si un compte existe avec cette adresse, un lien pour choisir un nouveau mot de passe vient de lui être envoyé.</p>',
+    );
+  });
+};
+
+export default pageRoutes;

@@ -1,0 +1,128 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { assertSelf } from '../plugins/auth.js';
+import { notFound } from '../errors.js';
+import { Empty, UserLigueParams, UserParams } from '../schemas/common.js';
+import {
+  NotificationBody,
+  PasswordChangeBody,
+  PseudoBody,
+  RegisterBody,
+  UserDocument,
+  UserLigueBody,
+} from '../schemas/users.js';
+import { savePushDevice } from '../repositories/tokens.js';
+
+const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const session = { onRequest: app.requireSession };
+
+  app.post(
+    '/users/',
+    {
+      schema: {
+        body: RegisterBody,
+        response: { 200: Type.Object({ error: Type.Optional(Type.Boolean()) }) },
+      },
+    },
+    async (request) => ((await app.accounts.register(request.body)) ? {} : { error: true }),
+  );
+
+  app.post('/users/logged', { ...session, schema: { response: { 200: Empty } } }, async () => ({}));
+
+  app.post(
+    '/users/pseudos',
+    { ...session, schema: { body: PseudoBody, response: { 200: Type.Object({ error: Type.Boolean() }) } } },
+    async (request) => ({ error: await app.accounts.isPseudoTaken(request.body.pseudo, request.userId) }),
+  );
+
+  app.put(
+    '/users/:userId',
+    { ...session, schema: { params: UserParams, body: PseudoBody } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      await app.accounts.choosePseudo(request.userId, request.body.pseudo);
+      return {};
+    },
+  );
+
+  app.get(
+    '/users/:userId',
+    { ...session, schema: { params: UserParams, response: { 200: UserDocument } } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      const user = await app.accounts.userDocument(request.userId);
+      if (!user) throw notFound('Compte introuvable');
+      return user;
+    },
+  );
+
+  app.post(
+    '/users/:userId/notifications',
+    { ...session, schema: { params: UserParams, body: NotificationBody } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      await savePushDevice(
+        app.services.db,
+        request.userId,
+        request.body.device_token,
+        request.body.notification_id,
+      );
+      return {};
+    },
+  );
+
+  app.post(
+    '/users/:userId/resetPassword',
+    {
+      ...session,
+      schema: {
+        params: UserParams,
+        body: PasswordChangeBody,
+        response: { 200: Type.Object({ message: Type.Optional(Type.String()) }) },
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      const message = await app.accounts.changePassword(
+        request.userId,
+        request.body.old,
+        request.body.new,
+        request.token,
+      );
+      return message ? { message } : {};
+    },
+  );
+
+  app.post(
+    '/users/:userId/ligues',
+    { ...session, schema: { params: UserParams, body: UserLigueBody } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      await app.leagues.addToUserList(request.userId, request.body._id);
+      return {};
+    },
+  );
+
+  app.get(
+    '/users/:userId/ligues/:ligueId',
+    { ...session, schema: { params: UserLigueParams } },
+    async (request) => {
+      assertSelf(request, request.params.userId);
+      if (!(await app.leagues.isMember(request.params.ligueId, request.userId))) {
+        throw notFound('Tu n’es plus dans cette ligue');
+      }
+      return {};
+    },
+  );
+
+  app.delete(
+    '/users/:userId/ligues/:ligueId',
+    { ...session, schema: { params: UserLigueParams } },
+    async (request) => {
+      await app.leagues.removeFromUserList(request.userId, request.params.userId, request.params.ligueId);
+      return {};
+    },
+  );
+};
+
+export default userRoutes;

@@ -1,0 +1,115 @@
+import type { Executor } from '../db/database.js';
+import type { LigueRow, ParticipantRow } from '../db/tables.js';
+import { findLigue, listParticipants } from '../repositories/leagues.js';
+import { listEntries, listMemberEntries, type SquadEntryView } from '../repositories/squads.js';
+import type { LigueDocument, Participant, SquadPlayer } from '../schemas/ligues.js';
+import type { ClubDocument } from '../schemas/mercato.js';
+import { notFound } from '../errors.js';
+import { STARTING_BUDGET } from '../mercato/rules.js';
+
+export function squadPlayer(entry: SquadEntryView): SquadPlayer {
+  return {
+    _id: entry.player_id,
+    name: entry.name,
+    surname: entry.surname,
+    position: entry.position,
+    price: entry.price,
+    isBid: entry.status === 'bid',
+    isBuy: entry.status === 'bought',
+    ...(entry.round_buy !== null ? { roundBuy: entry.round_buy } : {}),
+    createdOn: entry.created_on,
+    teamId: entry.team_id,
+    teamName: entry.team_name,
+    shirt: entry.shirt,
+  };
+}
+
+/**
+ * The sealed auction as one member may see it: their own entries in full, other members' finished bids
+ * only, and for others a budget counted from purchases alone, which reveals nothing about pending bids.
+ */
+function visibleSquad(
+  ligue: LigueRow,
+  owner: ParticipantRow,
+  entries: SquadEntryView[],
+  viewerId: string,
+): { players: SquadPlayer[]; budget?: number } {
+  const own = owner.user_id === viewerId;
+  const players = entries.filter((entry) => own || entry.status !== 'bid').map(squadPlayer);
+  if (!ligue.in_mercato) return { players };
+  const bought = entries
+    .filter((entry) => entry.status === 'bought')
+    .reduce((sum, entry) => sum + entry.price, 0);
+  return { players, budget: own ? owner.budget : STARTING_BUDGET - bought };
+}
+
+export async function ligueDocument(db: Executor, ligueId: string, viewerId: string): Promise<LigueDocument> {
+  const ligue = await findLigue(db, ligueId);
+  if (!ligue) throw notFound('Ligue introuvable');
+  const [participants, entries] = await Promise.all([
+    listParticipants(db, ligueId),
+    listEntries(db, ligueId),
+  ]);
+  return {
+    _id: ligue.id,
+    name: ligue.name,
+    ...(ligue.code ? { code: ligue.code } : {}),
+    nbPlayers: ligue.nb_players,
+    express: ligue.express === 1,
+    return_match: ligue.return_match === 1,
+    participants: participants.map((participant): Participant => {
+      const squad = visibleSquad(
+        ligue,
+        participant,
+        entries.filter((entry) => entry.user_id === participant.user_id),
+        viewerId,
+      );
+      return {
+        _id: participant.user_id,
+        ...(participant.pseudo ? { pseudo: participant.pseudo } : {}),
+        name: participant.name,
+        surname: participant.surname,
+        teamName: participant.team_name,
+        isOwner: participant.is_owner === 1,
+        shirtColor: participant.shirt_color,
+        devise: participant.devise,
+        ...(squad.budget !== undefined ? { budget: squad.budget } : {}),
+        players: squad.players,
+        roundClose: participant.round_close === 1,
+        mercatoClose: participant.mercato_close === 1,
+        infoGame: participant.info_game === 1,
+        ...(participant.formation ? { formation: participant.formation } : {}),
+      };
+    }),
+    inMercato: ligue.in_mercato === 1,
+    mercatoEnd: ligue.mercato_end === 1,
+    mercatoRound: ligue.mercato_round,
+    rounds: [],
+  };
+}
+
+export async function clubDocument(
+  db: Executor,
+  ligue: LigueRow,
+  owner: ParticipantRow,
+  viewerId: string,
+): Promise<ClubDocument> {
+  const entries = await listMemberEntries(db, ligue.id, owner.user_id);
+  const squad = visibleSquad(ligue, owner, entries, viewerId);
+  const own = owner.user_id === viewerId;
+  return {
+    _id: owner.user_id,
+    teamName: owner.team_name,
+    shirtColor: owner.shirt_color,
+    devise: owner.devise,
+    ...(squad.budget !== undefined ? { budget: squad.budget } : {}),
+    players: squad.players,
+    roundClose: owner.round_close === 1,
+    mercatoClose: owner.mercato_close === 1,
+    infoMercato: own && owner.info_mercato === 1,
+    mercatoEnd: ligue.mercato_end === 1,
+    infoCapitaine: owner.info_capitaine === 1,
+    ...(owner.formation ? { formation: owner.formation } : {}),
+    coaching: [],
+  };
+}

@@ -1,0 +1,211 @@
+import type { Services } from './context.js';
+import type { Executor } from '../db/database.js';
+import type { LigueRow, ParticipantRow, TeamRow } from '../db/tables.js';
+import { conflict, forbidden, notFound } from '../errors.js';
+import {
+  addToBudget,
+  findLigue,
+  findParticipant,
+  listParticipants,
+  lockLigue,
+  openRoundsAfterResolution,
+  updateLigue,
+  updateParticipant,
+} from '../repositories/leagues.js';
+import {
+  deleteEntry,
+  findPendingBid,
+  insertBid,
+  isBoughtInLigue,
+  listMemberEntries,
+  listPendingBids,
+  setBidPrice,
+  settleEntry,
+} from '../repositories/squads.js';
+import { findPlayer } from '../repositories/championship.js';
+import { resolveSealedBids, squadRuleHolds } from '../mercato/rules.js';
+import { squadPlayer } from './documents.js';
+import type { SquadPlayer } from '../schemas/ligues.js';
+import type { CloseAnswer } from '../schemas/mercato.js';
+
+interface MercatoState {
+  ligue: LigueRow;
+  member: ParticipantRow;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export class Mercato {
+  constructor(private readonly services: Services) {}
+
+  /** Runs a change of one member's mercato under the league's lock, with the round open. */
+  private inOpenRound<T>(
+    ligueId: string,
+    userId: string,
+    change: (trx: Executor, state: MercatoState) => Promise<T>,
+  ): Promise<T> {
+    return this.services.db.transaction().execute(async (trx) => {
+      const state = await this.lockedState(trx, ligueId, userId);
+      if (state.member.round_close || state.member.mercato_close) throw conflict('Ton tour est clôturé');
+      return change(trx, state);
+    });
+  }
+
+  private async lockedState(trx: Executor, ligueId: string, userId: string): Promise<MercatoState> {
+    if (!(await lockLigue(trx, ligueId))) throw notFound('Ligue introuvable');
+    const member = await findParticipant(trx, ligueId, userId);
+    if (!member) throw forbidden('Tu n’es pas membre de cette ligue');
+    const ligue = (await findLigue(trx, ligueId))!;
+    if (!ligue.in_mercato) throw conflict('Le mercato n’a pas commencé');
+    if (ligue.mercato_end) throw conflict('Le mercato est terminé');
+    return { ligue, member };
+  }
+
+  /**
+   * The shirt address the client sent is kept when it is the picture of the footballer's own club;
+   * anything else is replaced by this server's address of that picture.
+   */
+  private shirtAddress(team: TeamRow, sent: string | undefined): string {
+    const own = new RegExp(
+      `^(https?://[A-Za-z0-9.-]+(:[0-9]{1,5})?)?(/[A-Za-z0-9._~-]+)*/assets/img/${escapeRegExp(team.shirt)}$`,
+    );
+    return sent && own.test(sent) ? sent : `${this.services.config.publicUrl}/assets/img/${team.shirt}`;
+  }
+
+  async bid(ligueId: string, userId: string, input: { playerId: string; price: number; shirt?: string }) {
+    return this.inOpenRound(ligueId, userId, async (trx, { ligue, member }): Promise<SquadPlayer> => {
+      const player = await findPlayer(trx, input.playerId);
+      if (!player) throw notFound('Joueur introuvable');
+      if (await isBoughtInLigue(trx, ligueId, player.id)) throw conflict('Ce joueur a déjà été acheté');
+      if (await findPendingBid(trx, ligueId, userId, player.id))
+        throw conflict('Tu as déjà une enchère sur ce joueur');
+      if (input.price < player.price) throw conflict('Enchère sous le prix de départ');
+      if (input.price > member.budget) throw conflict('Budget insuffisant');
+      const entry = await insertBid(trx, {
+        ligueId,
+        userId,
+        playerId: player.id,
+        price: input.price,
+        round: ligue.mercato_round,
+        shirt: this.shirtAddress(player.team, input.shirt),
+      });
+      await addToBudget(trx, ligueId, userId, -input.price);
+      return squadPlayer({
+        ...entry,
+        name: player.name,
+        surname: player.surname,
+        position: player.position,
+        team_id: player.team.id,
+        team_name: player.team.name,
+      });
+    });
+  }
+
+  async modifyBid(ligueId: string, userId: string, playerId: string, proposition: number): Promise<void> {
+    await this.inOpenRound(ligueId, userId, async (trx, { member }) => {
+      const bid = await findPendingBid(trx, ligueId, userId, playerId);
+      if (!bid) throw notFound('Aucune enchère en cours sur ce joueur');
+      const player = (await findPlayer(trx, playerId))!;
+      if (proposition < player.price) throw conflict('Enchère sous le prix de départ');
+      if (proposition > member.budget + bid.price) throw conflict('Budget insuffisant');
+      await setBidPrice(trx, bid.id, proposition);
+      await addToBudget(trx, ligueId, userId, bid.price - proposition);
+    });
+  }
+
+  async withdrawBid(ligueId: string, userId: string, playerId: string): Promise<void> {
+    await this.inOpenRound(ligueId, userId, async (trx) => {
+      const bid = await findPendingBid(trx, ligueId, userId, playerId);
+      if (!bid) throw notFound('Aucune enchère en cours sur ce joueur');
+      await deleteEntry(trx, bid.id);
+      await addToBudget(trx, ligueId, userId, bid.price);
+    });
+  }
+
+  private async squadHolds(trx: Executor, ligueId: string, userId: string, mode: 'step' | 'close') {
+    const entries = await listMemberEntries(trx, ligueId, userId);
+    return squadRuleHolds(entries.map(squadPlayer), mode);
+  }
+
+  /**
+   * Closing and resolving happen in one transaction under the league's lock, so of two members who
+   * close at the same moment exactly one sees every round closed and resolves it.
+   */
+  async closeRound(ligueId: string, userId: string): Promise<CloseAnswer> {
+    return this.inOpenRound(ligueId, userId, async (trx, { ligue }) => {
+      if (!(await this.squadHolds(trx, ligueId, userId, 'step'))) {
+        throw conflict('Il faut au moins deux joueurs par poste pour clôturer le tour');
+      }
+      await updateParticipant(trx, ligueId, userId, { round_close: 1 });
+      const resolved = await this.settleIfAllClosed(trx, ligue);
+      const after = (await findLigue(trx, ligueId))!;
+      return {
+        ...(resolved ? { _id: userId } : {}),
+        mercatoEnd: after.mercato_end === 1,
+        mercatoRound: after.mercato_round,
+      };
+    });
+  }
+
+  async closeMercato(ligueId: string, userId: string): Promise<CloseAnswer> {
+    return this.inOpenRound(ligueId, userId, async (trx, { ligue }) => {
+      if (!(await this.squadHolds(trx, ligueId, userId, 'close'))) {
+        throw conflict('Il faut deux joueurs achetés par poste et aucune enchère en cours');
+      }
+      await updateParticipant(trx, ligueId, userId, { round_close: 1, mercato_close: 1 });
+      const resolved = await this.settleIfAllClosed(trx, ligue);
+      const after = (await findLigue(trx, ligueId))!;
+      return {
+        ...(resolved ? { _id: userId } : {}),
+        mercatoEnd: after.mercato_end === 1,
+        mercatoRound: after.mercato_round,
+      };
+    });
+  }
+
+  async acknowledgeRound(ligueId: string, userId: string): Promise<CloseAnswer> {
+    const { db } = this.services;
+    const ligue = await findLigue(db, ligueId);
+    if (!ligue) throw notFound('Ligue introuvable');
+    if (!(await findParticipant(db, ligueId, userId))) throw forbidden('Tu n’es pas membre de cette ligue');
+    await updateParticipant(db, ligueId, userId, { info_mercato: 0 });
+    return { mercatoEnd: ligue.mercato_end === 1, mercatoRound: ligue.mercato_round };
+  }
+
+  /**
+   * Once every member has closed: the mercato ends when they all closed it, otherwise the round is
+   * resolved. Answers whether a round was resolved.
+   */
+  private async settleIfAllClosed(trx: Executor, ligue: LigueRow): Promise<boolean> {
+    const members = await listParticipants(trx, ligue.id);
+    if (members.every((member) => member.mercato_close)) {
+      await updateLigue(trx, ligue.id, { mercato_end: 1 });
+      return false;
+    }
+    if (!members.every((member) => member.round_close)) return false;
+    await this.resolveRound(trx, ligue);
+    return true;
+  }
+
+  private async resolveRound(trx: Executor, ligue: LigueRow): Promise<void> {
+    const bids = await listPendingBids(trx, ligue.id);
+    const outcome = resolveSealedBids(
+      bids.map((bid) => ({
+        entryId: bid.id,
+        userId: bid.user_id,
+        playerId: bid.player_id,
+        price: bid.price,
+        createdOn: bid.created_on,
+      })),
+    );
+    for (const bid of outcome.won) await settleEntry(trx, bid.entryId, 'bought', ligue.mercato_round);
+    for (const bid of outcome.lost) {
+      await settleEntry(trx, bid.entryId, 'lost', null);
+      await addToBudget(trx, ligue.id, bid.userId, bid.price);
+    }
+    await openRoundsAfterResolution(trx, ligue.id);
+    await updateLigue(trx, ligue.id, { mercato_round: ligue.mercato_round + 1 });
+  }
+}

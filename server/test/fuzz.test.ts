@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import {
+  allPlayers,
+  bid,
+  call,
+  join,
+  newLigue,
+  newUser,
+  startApp,
+  type Caller,
+  type TestApp,
+} from './helpers.js';
+
+let t: TestApp;
+let owner: Caller;
+let ligueId: string;
+let waitroomId: string;
+const player = allPlayers[0]!;
+
+beforeAll(async () => {
+  t = await startApp();
+  owner = await newUser(t.app);
+  const member = await newUser(t.app);
+  waitroomId = (await newLigue(t.app, owner, 4))._id;
+  ligueId = (await newLigue(t.app, owner, 2))._id;
+  await join(t.app, ligueId, member);
+  await call(t.app, 'POST', `/ligues/${ligueId}/budget/`, owner.token);
+  await bid(t.app, ligueId, owner, player);
+});
+afterAll(() => t.close());
+
+const TABLES = [
+  'users',
+  'sessions',
+  'account_tokens',
+  'push_devices',
+  'user_ligues',
+  'ligues',
+  'participants',
+  'squad_entries',
+];
+
+async function snapshot(): Promise<string> {
+  const parts: unknown[] = [];
+  for (const table of TABLES) {
+    parts.push(await sql`select * from ${sql.table(table)}`.execute(t.app.services.db).then((r) => r.rows));
+  }
+  return JSON.stringify(parts);
+}
+
+/** Values of the wrong kind for a field whose valid value is `valid`. */
+function wrongValues(valid: unknown, textAccepted: boolean): unknown[] {
+  const always = [null, {}, [], { $gt: '' }];
+  if (typeof valid === 'string') return [...always, 42, true, 'x'.repeat(10000)];
+  if (typeof valid === 'number')
+    return [...always, ...(textAccepted ? [] : [String(valid)]), true, 1.5, -1, 1e12];
+  if (typeof valid === 'boolean') return [...always, 'true', 1];
+  return always;
+}
+
+/** Fields that may be left out, and number fields that the client may also send as text. */
+const OPTIONAL = ['return_match'];
+const TEXT_ACCEPTED = ['name'];
+
+function malformedBodies(valid: Record<string, unknown>): unknown[] {
+  const bodies: unknown[] = [null, [], [valid], 'text', 42, true];
+  for (const field of Object.keys(valid)) {
+    const { [field]: _dropped, ...without } = valid;
+    if (!OPTIONAL.includes(field)) bodies.push(without);
+    for (const value of wrongValues(valid[field], TEXT_ACCEPTED.includes(field))) {
+      bodies.push({ ...valid, [field]: value });
+    }
+  }
+  return bodies;
+}
+
+const endpoints: [string, 'POST' | 'PUT', () => string, () => Record<string, unknown>][] = [
+  ['login', 'POST', () => '/authentificate', () => ({ email: owner.email, password: 'mot de passe' })],
+  [
+    'registration',
+    'POST',
+    () => '/users/',
+    () => ({ surname: 'A', name: 'B', email: 'f@example.com', password: 'p' }),
+  ],
+  ['pseudonym check', 'POST', () => '/users/pseudos', () => ({ pseudo: 'Libre' })],
+  ['pseudonym', 'PUT', () => `/users/${owner.id}`, () => ({ pseudo: 'Libre' })],
+  [
+    'push',
+    'POST',
+    () => `/users/${owner.id}/notifications`,
+    () => ({ device_token: 'd', notification_id: 'n' }),
+  ],
+  [
+    'password',
+    'POST',
+    () => `/users/${owner.id}/resetPassword`,
+    () => ({ old: 'mot de passe', new: 'neuf' }),
+  ],
+  ['league list', 'POST', () => `/users/${owner.id}/ligues`, () => ({ _id: ligueId })],
+  [
+    'creation',
+    'POST',
+    () => '/ligues/',
+    () => ({ name: 'Fuzz', nbPlayers: 2, owner: owner.id, return_match: false }),
+  ],
+  ['express', 'POST', () => '/ligues/express', () => ({ _id: owner.id })],
+  ['join', 'PUT', () => `/ligues/${waitroomId}/users/`, () => ({ _id: owner.id, shirtColor: 'blue' })],
+  [
+    'bid',
+    'PUT',
+    () => `/ligues/${ligueId}/users/${owner.id}/players/`,
+    () => ({ _id: allPlayers[5]!.id, price: 30 }),
+  ],
+  [
+    'bid change',
+    'PUT',
+    () => `/ligues/${ligueId}/users/${owner.id}/players/${player.id}`,
+    () => ({ proposition: 20 }),
+  ],
+  ['formation', 'POST', () => `/ligues/${ligueId}/users/${owner.id}/formations`, () => ({ name: 442 })],
+];
+
+describe('malformed input', () => {
+  it.each(endpoints)(
+    '%s: every malformed body is refused with 4xx and changes nothing',
+    async (_n, method, path, valid) => {
+      const before = await snapshot();
+      for (const body of malformedBodies(valid())) {
+        const answer = await call(t.app, method, path(), owner.token, body);
+        expect(answer.status, JSON.stringify(body).slice(0, 200)).toBeGreaterThanOrEqual(400);
+        expect(answer.status, JSON.stringify(body).slice(0, 200)).toBeLessThan(500);
+        expect(answer.body).toEqual({ error: expect.any(String) });
+      }
+      for (const raw of ['{"price":', '{"__proto__":{"isAdmin":true}}', '\u0000']) {
+        const answer = await t.app.inject({
+          method,
+          url: `/api${path()}`,
+          headers: { authorization: owner.token, 'content-type': 'application/json' },
+          payload: raw,
+        });
+        expect(answer.statusCode, raw).toBeGreaterThanOrEqual(400);
+        expect(answer.statusCode, raw).toBeLessThan(500);
+      }
+      expect(await snapshot()).toBe(before);
+    },
+  );
+
+  it.each([
+    `/ligues/' OR 1=1 --`,
+    '/ligues/..%2F..%2Fetc%2Fpasswd',
+    `/ligues/${'a'.repeat(100)}`,
+    `/ligues/${ligueId}/users/%20`,
+    '/teams/t01/players/%00',
+  ])('refuses the path value of %s', async (path) => {
+    const before = await snapshot();
+    const answer = await call(t.app, 'GET', path, owner.token);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(await snapshot()).toBe(before);
+  });
+
+  it('refuses an unknown mercato command and ignores unknown fields', async () => {
+    expect(
+      (await call(t.app, 'POST', `/ligues/${ligueId}/users/${owner.id}/mercato?q=drop`, owner.token)).status,
+    ).toBe(400);
+    const created = await call(t.app, 'POST', '/ligues/', owner.token, {
+      name: 'Extra fields',
+      nbPlayers: 2,
+      owner: owner.id,
+      is_owner: 0,
+      mercato_round: 99,
+    });
+    const doc = (await call(t.app, 'GET', `/ligues/${created.body._id}`, owner.token)).body;
+    expect(doc.mercatoRound).toBe(1);
+    expect(JSON.stringify(doc)).not.toContain('mercato_round');
+  });
+});

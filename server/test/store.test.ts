@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { openDatabase, type Db } from '../src/db/database.js';
+import {
+  bid,
+  call,
+  ligueInMercato,
+  newUser,
+  squadOfTwelve,
+  startApp,
+  type TestApp,
+  type Json,
+} from './helpers.js';
+
+const postgresUrl = process.env.TEST_POSTGRES_URL;
+if (!postgresUrl)
+  console.log('TEST_POSTGRES_URL is not set: the store tests against PostgreSQL are skipped.');
+
+interface Target {
+  open(): Promise<Db>;
+  dispose(): Promise<void>;
+}
+
+function sqliteFile(): Target {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelok-store-'));
+  return {
+    open: async () => openDatabase(path.join(dir, 'nested', 'brelok.sqlite')),
+    dispose: async () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** A schema of its own in the given database, dropped afterwards. */
+function postgresSchema(url: string): Target {
+  const schema = `brelok_test_${randomBytes(4).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  return {
+    open: async () => {
+      await admin(`create schema ${schema}`);
+      return openDatabase(url, { searchPath: schema });
+    },
+    dispose: () => admin(`drop schema ${schema} cascade`),
+  };
+}
+
+const targets: [string, () => Target, boolean][] = [
+  ['SQLite file', sqliteFile, true],
+  ['PostgreSQL', () => postgresSchema(postgresUrl!), postgresUrl !== undefined],
+];
+
+describe.each(targets)('store on %s', (_name, makeTarget, enabled) => {
+  let target: Target;
+  let t: TestApp;
+
+  beforeAll(async () => {
+    if (!enabled) return;
+    target = makeTarget();
+    t = await startApp({ db: await target.open() });
+  });
+  afterAll(async () => {
+    if (!enabled) return;
+    await t.close();
+    await target.dispose();
+  });
+
+  it.skipIf(!enabled)('keeps accounts, case-insensitive keys and the championship data', async () => {
+    const user = await newUser(t.app, 'StoreUser');
+    expect(
+      (await call(t.app, 'POST', '/users/pseudos', user.token, { pseudo: 'storeuser' })).body.error,
+    ).toBe(false);
+    const other = await newUser(t.app, 'StoreOther');
+    expect(
+      (await call(t.app, 'POST', '/users/pseudos', other.token, { pseudo: 'STOREUSER' })).body.error,
+    ).toBe(true);
+    const teams = (await call(t.app, 'GET', '/teams/', user.token)).body;
+    expect(teams).toHaveLength(18);
+    const seasons = (await call(t.app, 'GET', '/seasons/', user.token)).body;
+    expect(seasons[0].days).toHaveLength(34);
+    expect(typeof seasons[0].mercatoBegin).toBe('number');
+  });
+
+  it.skipIf(!enabled)('resolves a round once when both members close together', async () => {
+    const [a, b] = [await newUser(t.app), await newUser(t.app)];
+    const ligueId = await ligueInMercato(t.app, [a, b]);
+    const squadA = squadOfTwelve();
+    const squadB = squadOfTwelve(squadA.map((player) => player.id));
+    await bid(t.app, ligueId, a, squadB[0]!, squadB[0]!.price + 3);
+    for (const player of squadA) await bid(t.app, ligueId, a, player);
+    for (const player of squadB) await bid(t.app, ligueId, b, player);
+    const close = (member: typeof a) =>
+      call(t.app, 'POST', `/ligues/${ligueId}/users/${member.id}/mercato?q=step`, member.token);
+    const answers = await Promise.all([close(a), close(b)]);
+    expect(answers.filter((answer) => answer.body._id)).toHaveLength(1);
+    const doc = (await call(t.app, 'GET', `/ligues/${ligueId}`, b.token)).body;
+    expect(doc.mercatoRound).toBe(2);
+    const bought = doc.participants.flatMap((p: Json) => p.players.filter((entry: Json) => entry.isBuy));
+    expect(bought).toHaveLength(24);
+    expect(bought.filter((entry: Json) => entry._id === squadB[0]!.id)).toHaveLength(1);
+  });
+
+  it.skipIf(!enabled)('fills an express league once when four join at the same moment', async () => {
+    const users = [await newUser(t.app), await newUser(t.app), await newUser(t.app), await newUser(t.app)];
+    const answers = await Promise.all(
+      users.map((user) => call(t.app, 'POST', '/ligues/express', user.token, { _id: user.id })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.body._id)).size).toBe(1);
+    expect(answers.filter((answer) => answer.body.full)).toHaveLength(1);
+    const doc = (await call(t.app, 'GET', `/ligues/${answers[0]!.body._id}`, users[0]!.token)).body;
+    expect(doc).toMatchObject({ inMercato: true });
+    expect(doc.participants).toHaveLength(4);
+  });
+});
