@@ -1,0 +1,225 @@
+import type { Executor } from '../db/database.js';
+import type { Services } from './context.js';
+import { listParticipants, lockLigue } from '../repositories/leagues.js';
+import { listMemberEntries } from '../repositories/squads.js';
+import {
+  listDayFixtureNotes,
+  listDayProgress,
+  listLineups,
+  listRoundsOfDay,
+  listStatuses,
+  markDayCompleted,
+  markDayStarted,
+  replaceStatuses,
+  saveFixtureResult,
+  saveLineup,
+  saveRoundCalendar,
+  shiftRoundStarts,
+  type StoredRound,
+} from '../repositories/season-play.js';
+import { dayNotes, freezeSide, scoreRound } from '../season/match-scoring.js';
+import { seededRandom, seedFromText } from '../season/random.js';
+import { SCORING } from '../season/scoring.js';
+import { nextDayStatuses, simulateFixture, type Footballer } from '../season/simulate.js';
+import type { MatchSide, Position } from '../season/types.js';
+import { activeSeason, openNextSeason, seasonDays, type SeasonDayRow } from './season-calendar.js';
+import { ownedLineupPlayers } from './season-squads.js';
+
+export interface DayState {
+  day: SeasonDayRow;
+  started: boolean;
+  fixtures: number;
+  played: number;
+}
+
+export interface DayOutcome {
+  day: SeasonDayRow;
+  played: number;
+  fixtures: number;
+  complete: boolean;
+  leagueMatches: number;
+  nextSeasonId?: string;
+}
+
+/** Share of a day's fixtures that `start-day` plays at once. */
+const STARTED_SHARE = 0.5;
+
+/**
+ * The real championship played on command: a day begins (its lineups freeze), its fixtures are
+ * simulated, and every league match on that day is scored as the fixtures come in.
+ */
+export class Matchdays {
+  constructor(private readonly services: Services) {}
+
+  /** The first day of the active season that is not finished, with how far it has got. */
+  async nextDay(db: Executor = this.services.db): Promise<DayState | undefined> {
+    const season = await activeSeason(db);
+    if (!season) return undefined;
+    const [days, progress] = await Promise.all([seasonDays(db, season.id), listDayProgress(db)]);
+    const day = days.find((candidate) => !progress.get(candidate.id)?.completedAt);
+    if (!day) return undefined;
+    const matches = await this.fixturesOf(db, day.id);
+    return {
+      day,
+      started: progress.has(day.id),
+      fixtures: matches.length,
+      played: matches.filter((match) => match.dom_goal !== null).length,
+    };
+  }
+
+  /** Begins the next day now and plays about half of its fixtures; refused when it is already under way. */
+  startDay(now = Date.now()): Promise<DayOutcome | 'under way' | 'no day'> {
+    return this.services.db.transaction().execute(async (trx) => {
+      const state = await this.nextDay(trx);
+      if (!state) return 'no day';
+      if (state.started) return 'under way';
+      const day = await this.begin(trx, state.day, now);
+      const waiting = (await this.fixturesOf(trx, day.id)).filter((match) => match.dom_goal === null);
+      return this.play(trx, day, waiting.slice(0, Math.ceil(waiting.length * STARTED_SHARE)), now);
+    });
+  }
+
+  /** Plays the next day now, or the rest of it when it has begun, and scores every league match on it. */
+  playDay(now = Date.now()): Promise<DayOutcome | 'no day'> {
+    return this.services.db.transaction().execute(async (trx) => {
+      const state = await this.nextDay(trx);
+      if (!state) return 'no day';
+      const day = state.started ? state.day : await this.begin(trx, state.day, now);
+      const waiting = (await this.fixturesOf(trx, day.id)).filter((match) => match.dom_goal === null);
+      return this.play(trx, day, waiting, now);
+    });
+  }
+
+  private fixturesOf(db: Executor, dayId: string) {
+    return db.selectFrom('season_matches').selectAll().where('day_id', '=', dayId).orderBy('number').execute();
+  }
+
+  /**
+   * The day kicks off now: it and every later day of its season move by the same amount, so the weekly
+   * rhythm is kept, and the league rounds on them follow. Then the lineups freeze.
+   */
+  private async begin(trx: Executor, day: SeasonDayRow, now: number): Promise<SeasonDayRow> {
+    const delta = now - day.start;
+    const later = (await seasonDays(trx, day.season_id)).filter((other) => other.number >= day.number);
+    const ids = later.map((other) => other.id);
+    if (delta !== 0) {
+      await trx
+        .updateTable('season_days')
+        .set((eb) => ({ start: eb('start', '+', delta) }))
+        .where('id', 'in', ids)
+        .execute();
+      await trx
+        .updateTable('season_matches')
+        .set((eb) => ({ start: eb('start', '+', delta) }))
+        .where('day_id', 'in', ids)
+        .execute();
+      await shiftRoundStarts(trx, ids, delta);
+    }
+    await markDayStarted(trx, day.id, now);
+    for (const round of await listRoundsOfDay(trx, day.id)) await this.freeze(trx, round);
+    return { ...day, start: now };
+  }
+
+  /** Each side gets a copy of its club's lineup; a club without one is fielded with the automatic lineup, kept for it. */
+  private async freeze(trx: Executor, round: StoredRound): Promise<void> {
+    if (round.frozen) return;
+    await lockLigue(trx, round.ligueId);
+    const [participants, lineups, statuses] = await Promise.all([
+      listParticipants(trx, round.ligueId),
+      listLineups(trx, round.ligueId),
+      listStatuses(trx),
+    ]);
+    const sides = new Map<string, MatchSide>();
+    for (const participant of participants) {
+      const owned = ownedLineupPlayers(await listMemberEntries(trx, round.ligueId, participant.user_id), statuses);
+      const lineup = lineups.get(participant.user_id) ?? { composition: null, coaching: [] };
+      const side = freezeSide(
+        { _id: participant.user_id, teamName: participant.team_name, shirtColor: participant.shirt_color },
+        { composition: lineup.composition, formation: participant.formation, coaching: lineup.coaching },
+        owned,
+      );
+      if (!lineup.composition) {
+        await saveLineup(trx, round.ligueId, participant.user_id, { ...lineup, composition: side.composition! });
+      }
+      sides.set(participant.user_id, side);
+    }
+    const frozenSide = (side: MatchSide): MatchSide => ({ ...side, ...sides.get(side._id) });
+    const calendar = round.calendar.map((match) => ({ dom: frozenSide(match.dom), ext: frozenSide(match.ext) }));
+    await saveRoundCalendar(trx, { ...round, calendar, frozen: true });
+  }
+
+  private async footballers(trx: Executor): Promise<Map<string, Footballer[]>> {
+    const [players, statuses] = await Promise.all([
+      trx.selectFrom('players').selectAll().orderBy('team_id').orderBy('rank').execute(),
+      listStatuses(trx),
+    ]);
+    const byTeam = new Map<string, Footballer[]>();
+    for (const player of players) {
+      const footballer: Footballer = {
+        _id: player.id,
+        name: player.name,
+        surname: player.surname,
+        position: player.position as Position,
+        price: player.price,
+        ...statuses.get(player.id),
+      };
+      byTeam.set(player.team_id, [...(byTeam.get(player.team_id) ?? []), footballer]);
+    }
+    return byTeam;
+  }
+
+  private async play(
+    trx: Executor,
+    day: SeasonDayRow,
+    fixtures: { id: string; dom_team_id: string; ext_team_id: string }[],
+    now: number,
+  ): Promise<DayOutcome> {
+    const squads = await this.footballers(trx);
+    const teams = new Map(
+      (await trx.selectFrom('teams').select(['id', 'name']).execute()).map((team) => [team.id, team.name]),
+    );
+    for (const fixture of fixtures) {
+      const club = (id: string) => ({ _id: id, name: teams.get(id) ?? id, players: squads.get(id) ?? [] });
+      // Each fixture has its own seed, so a test or an operator can replay it.
+      const result = simulateFixture(
+        club(fixture.dom_team_id),
+        club(fixture.ext_team_id),
+        seededRandom(seedFromText(fixture.id)),
+        SCORING,
+      );
+      await saveFixtureResult(
+        trx,
+        fixture.id,
+        { dom: result.dom.goal, ext: result.ext.goal },
+        { dom: result.dom.notes, ext: result.ext.notes },
+      );
+    }
+    const all = await this.fixturesOf(trx, day.id);
+    const scored = await listDayFixtureNotes(trx, day.id);
+    const complete = scored.length === all.length;
+    const notes = dayNotes(
+      scored.map((fixture) => ({
+        dom: { _id: fixture.domTeam, notes: fixture.notes.dom },
+        ext: { _id: fixture.extTeam, notes: fixture.notes.ext },
+      })),
+    );
+    const rounds = await listRoundsOfDay(trx, day.id);
+    for (const round of rounds) {
+      const { ligueId, frozen, ...plain } = round;
+      await saveRoundCalendar(trx, { ...scoreRound(plain, notes, SCORING, complete), ligueId, frozen });
+    }
+    const outcome: DayOutcome = {
+      day,
+      played: scored.length,
+      fixtures: all.length,
+      complete,
+      leagueMatches: rounds.reduce((sum, round) => sum + round.calendar.length, 0),
+    };
+    if (!complete) return outcome;
+    await markDayCompleted(trx, day.id, now);
+    const footballers = [...squads.values()].flat();
+    await replaceStatuses(trx, nextDayStatuses(footballers, notes.notes, seededRandom(seedFromText(`${day.id}:next`))));
+    if (!(await this.nextDay(trx))) outcome.nextSeasonId = await openNextSeason(trx, now);
+    return outcome;
+  }
+}

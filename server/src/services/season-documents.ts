@@ -1,0 +1,57 @@
+import type { Executor } from '../db/database.js';
+import { listLeagueRounds, listLineups, listStatuses, type StoredLineup } from '../repositories/season-play.js';
+import { syncComposition } from '../season/lineup.js';
+import type { CoachingRule, Composition, Position, Round, SquadPlayer } from '../season/types.js';
+import { statusOf, type Statuses } from './season-squads.js';
+
+/** A squad entry as the league and club documents give it, before the season's own fields. */
+interface DocumentPlayer {
+  _id: string;
+  name: string;
+  surname: string;
+  position: string;
+  price: number;
+  isBuy: boolean;
+  roundBuy?: number;
+  teamId: string;
+  teamName: string;
+  shirt: string;
+}
+
+/** What the season adds to a league's documents: its rounds, each club's lineup and who is fit. */
+export class SeasonView {
+  private constructor(
+    readonly rounds: Round[],
+    private readonly lineups: ReadonlyMap<string, StoredLineup>,
+    private readonly statuses: Statuses,
+  ) {}
+
+  static async load(db: Executor, ligueId: string): Promise<SeasonView> {
+    const [rounds, lineups, statuses] = await Promise.all([
+      listLeagueRounds(db, ligueId),
+      listLineups(db, ligueId),
+      listStatuses(db),
+    ]);
+    return new SeasonView(
+      rounds.map(({ _id, name, start, calendar }) => ({ _id, name, start, calendar })),
+      lineups,
+      statuses,
+    );
+  }
+
+  /** Availability flags for the next day, on every squad entry. */
+  flagged = <T extends { _id: string }>(player: T): T & ReturnType<typeof statusOf> => ({
+    ...player,
+    ...statusOf(this.statuses, player._id),
+  });
+
+  /** The club's current lineup, kept in step with its squad; absent until a first lineup was made. */
+  lineupOf(userId: string, players: readonly DocumentPlayer[]): { composition?: Composition; coaching: CoachingRule[] } {
+    const stored = this.lineups.get(userId);
+    if (!stored?.composition) return { coaching: stored?.coaching ?? [] };
+    const owned: SquadPlayer[] = players
+      .filter((player) => player.isBuy)
+      .map((player) => this.flagged({ ...player, position: player.position as Position, isBid: false }));
+    return { composition: syncComposition(stored.composition, owned), coaching: stored.coaching };
+  }
+}
