@@ -9,8 +9,14 @@ const frameworkFree = {
     'error',
     {
       patterns: [
-        { group: ['@angular/*', '@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*'], message: 'Game computations stay framework-free.' },
-        { group: ['fastify', 'fastify/*', '@fastify/*', 'kysely', 'better-sqlite3', 'pg'], message: 'Season rules stay free of the server framework and the store.' },
+        {
+          group: ['@angular/*', '@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*'],
+          message: 'Game computations stay framework-free.',
+        },
+        {
+          group: ['fastify', 'fastify/*', '@fastify/*', 'kysely', 'better-sqlite3', 'pg'],
+          message: 'Season rules stay free of the server framework and the store.',
+        },
       ],
     },
   ],
