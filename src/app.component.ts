@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { NavSrv } from './nav.srv';
+import { installScreenLifetimes } from './screen-lifetime';
 
 @Component({
   selector: 'app-root',
@@ -7,4 +9,10 @@ import { IonApp, IonRouterOutlet } from '@ionic/angular';
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    installScreenLifetimes();
+    // Created now so that it follows every navigation from the first one.
+    inject(NavSrv);
+  }
+}

@@ -1,3 +1,56 @@
-import { Routes } from '@angular/router';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import {
+  RouteReuseStrategy,
+  Routes,
+  provideRouter,
+  withComponentInputBinding,
+  withRouterConfig,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular';
+import { FramePages, ScreenPages, buildRoutes } from './screen-routes';
 
-export const routes: Routes = [{ path: '**', redirectTo: 'onboarding' }];
+/**
+ * The page of each screen, by state name. A screen joins the navigation when its page is listed here;
+ * its path, frame, tab slot and whether it is kept come from the screen table (`screen-table.ts`).
+ */
+export const PAGES: ScreenPages = {
+  onboarding: () => import('./onboarding/onboarding.page').then((m) => m.OnboardingCtrl),
+  login: () => import('./auth/login/login.page').then((m) => m.LoginPage),
+  register: () => import('./auth/register/register.page').then((m) => m.RegisterPage),
+  'app.pseudo': () => import('./account/pseudo/pseudo.page').then((m) => m.PseudoCtrl),
+  'app.start': () => import('./account/start-game/start-game.page').then((m) => m.StartGamePage),
+  'app.profile': () => import('./profile/profile.page').then((m) => m.ProfileCtrl),
+  'app.profile-details': () =>
+    import('./profile/details/profile-details.page').then((m) => m.ProfileInfosCtrl),
+  'app.profile-password': () =>
+    import('./profile/password/profile-password.page').then((m) => m.ProfilePasswordCtrl),
+  'app.rules': () => import('./rules/rules.page').then((m) => m.RulesCtrl),
+  'app.create-ligue': () => import('./account/create-ligue/create-ligue.page').then((m) => m.CreateLigueCtrl),
+  'app.join-ligue': () => import('./account/join-ligue/join-ligue.page').then((m) => m.JoinLigueCtrl),
+  'app.waitroom': () => import('./ligue/waitroom/waitroom.page').then((m) => m.WaitroomCtrl),
+  'app.invits-friends': () => import('./invits/invits-friends.page').then((m) => m.InvitsFriendsCtrl),
+};
+
+export const FRAME_PAGES: FramePages = {
+  app: () => import('./frame/app-frame.component').then((m) => m.AppFrameComponent),
+  'app.mercato': () => import('./ligue/mercato/mercato.page').then((m) => m.MercatoCtrl),
+  'app.game': () => import('./ligue/game/game.page').then((m) => m.GameCtrl),
+};
+
+export const routes: Routes = buildRoutes(PAGES, FRAME_PAGES);
+
+/**
+ * The router as the screens expect it: parameters reach every screen as inputs, including the frame's
+ * `id` and `userId` through the componentless tab routes, and a screen shown again with other parameters
+ * is built anew.
+ */
+export function provideScreenTable(screenRoutes: Routes = routes): (Provider | EnvironmentProviders)[] {
+  return [
+    provideRouter(
+      screenRoutes,
+      withComponentInputBinding(),
+      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+    ),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  ];
+}

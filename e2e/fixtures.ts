@@ -1,0 +1,82 @@
+// End-to-end fixtures. Each worker starts its own game server (fresh temporary database, free loopback port)
+// serving the production build, so `page.goto('/onboarding')` opens the client there. Tests either stub the
+// API with `page.route` on its address or call `useGameServer()` to reach the real one, and run operator
+// commands with `gameServer.operator('confirm', email)`.
+import { Page, Route, test as base } from '@playwright/test';
+import { settings } from '../src/settings/settings.production';
+import { GameServer, startGameServer } from './game-server';
+
+export { expect } from '@playwright/test';
+
+/** Session keys as the device keeps them (Capacitor Preferences in a browser: JSON values in localStorage). */
+export type StoredSession = Partial<
+  Record<'_id' | 'token' | 'name' | 'surname' | 'pseudo' | 'ligue' | 'tour', unknown>
+>;
+
+interface TestFixtures {
+  /** Stores session keys before the client starts. */
+  storeSession(keys: StoredSession): Promise<void>;
+  /** Sends the client's requests to its production address (API and pictures) to this worker's game server. */
+  useGameServer(): Promise<void>;
+}
+
+interface WorkerFixtures {
+  gameServer: GameServer;
+}
+
+/** The production client talks to its HTTPS address; answers stubbed there must allow that cross-origin call. */
+export function corsHeaders(page: Page): Record<string, string> {
+  return {
+    'access-control-allow-origin': new URL(page.url() || 'http://127.0.0.1').origin,
+    'access-control-allow-headers': 'authorization, content-type, accept',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+  };
+}
+
+export async function answerJson(route: Route, page: Page, status: number, body: unknown): Promise<void> {
+  if (route.request().method() === 'OPTIONS') {
+    await route.fulfill({ status: 204, headers: corsHeaders(page) });
+    return;
+  }
+  await route.fulfill({ status, json: body, headers: corsHeaders(page) });
+}
+
+export const API_URL = settings.apiUrl;
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  gameServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startGameServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ gameServer }, use) => use(gameServer.baseURL),
+
+  storeSession: async ({ page }, use) =>
+    use(async (keys) => {
+      await page.addInitScript(
+        (entries: [string, string][]) => {
+          for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+        },
+        Object.entries(keys).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
+      );
+    }),
+
+  useGameServer: async ({ page, gameServer }, use) =>
+    use(async () => {
+      const origin = new URL(API_URL).origin;
+      await page.route(`${origin}/**`, async (route) => {
+        const target = gameServer.baseURL + route.request().url().slice(origin.length);
+        if (route.request().method() === 'OPTIONS') {
+          await route.fulfill({ status: 204, headers: corsHeaders(page) });
+          return;
+        }
+        const response = await route.fetch({ url: target });
+        await route.fulfill({ response, headers: { ...response.headers(), ...corsHeaders(page) } });
+      });
+    }),
+});

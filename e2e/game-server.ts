@@ -1,0 +1,99 @@
+import { ChildProcess, execFile, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const CLIENT_DIR = 'dist/brelok/browser';
+const SERVER_COMMAND = ['tsx', 'server/src/main.ts'];
+const OPERATOR_COMMAND = ['tsx', 'server/src/cli/game.ts'];
+
+export interface GameServer {
+  /** Where the server serves the client ("/") and the API ("/api"). */
+  readonly baseURL: string;
+  readonly databaseUrl: string;
+  /** The secret the server checks fake Facebook tokens against. */
+  readonly facebookTestSecret: string;
+  /** Runs one operator command on this server's database and hands back what it printed. */
+  operator(...args: string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitUntilServing(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`game server exited with ${child.exitCode}:\n${output()}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`game server did not answer at ${url}:\n${output()}`);
+}
+
+/** Starts the reference game server on a fresh temporary database and a free loopback port. */
+export async function startGameServer(): Promise<GameServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brelok-e2e-'));
+  const port = await freePort();
+  const env = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATABASE_URL: join(dataDir, 'brelok.sqlite'),
+    CLIENT_DIR,
+    FACEBOOK_TEST_SECRET: randomBytes(24).toString('hex'),
+  };
+  const child = spawn('npx', SERVER_COMMAND, {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let log = '';
+  child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  const baseURL = `http://127.0.0.1:${port}`;
+
+  const stop = async () => {
+    if (child.exitCode === null && child.pid !== undefined) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    await waitUntilServing(baseURL, child, () => log);
+  } catch (failure) {
+    await stop();
+    throw failure;
+  }
+  return {
+    baseURL,
+    databaseUrl: env.DATABASE_URL,
+    facebookTestSecret: env.FACEBOOK_TEST_SECRET,
+    operator: async (...args) =>
+      (await promisify(execFile)('npx', [...OPERATOR_COMMAND, ...args], { cwd: ROOT, env })).stdout,
+    stop,
+  };
+}

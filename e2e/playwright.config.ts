@@ -1,0 +1,29 @@
+import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
+import { chromiumPath } from './chromium';
+
+// Each worker runs its own game server and browser; leave a core for the build tools and the system.
+const workers = Math.max(1, Math.min(6, availableParallelism() - 1));
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.spec.ts',
+  globalSetup: './global-setup.ts',
+  fullyParallel: true,
+  workers,
+  forbidOnly: !!process.env['CI'],
+  reporter: process.env['CI'] ? 'line' : 'list',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  outputDir: '../test-results',
+  use: {
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumPath() },
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    locale: 'fr-FR',
+    trace: 'retain-on-failure',
+  },
+});

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonMenuButton,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { SideMenuComponent } from '../menu/side-menu.component';
+import { NavSrv } from '../nav.srv';
+import { TitleBarSlots } from './title-buttons.component';
+
+/** The side-menu frame: the menu, and one navigation bar over every screen shown in it. */
+@Component({
+  selector: 'app-frame',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonRouterOutlet,
+    SideMenuComponent,
+  ],
+  templateUrl: './app-frame.component.html',
+  styleUrl: './app-frame.component.scss',
+})
+export class AppFrameComponent {
+  protected readonly nav = inject(NavSrv);
+  private readonly start = viewChild.required<ElementRef<HTMLElement>>('startButtons');
+  private readonly end = viewChild.required<ElementRef<HTMLElement>>('endButtons');
+
+  constructor() {
+    addIcons({ arrowBack });
+    this.nav.setMenuSwipe(true);
+    const slots = inject(TitleBarSlots);
+    effect(() => {
+      slots.start.set(this.start().nativeElement);
+      slots.end.set(this.end().nativeElement);
+    });
+  }
+}
