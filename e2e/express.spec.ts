@@ -1,13 +1,19 @@
 import { expect, test } from './fixtures';
 import { Player, expectSentToMarket, newPlayer, waitroomLeague } from './support/league-players';
 
+let players: Player[] = [];
+
+test.afterEach(async () => {
+  await Promise.all(players.map((p) => p.context.close()));
+  players = [];
+});
+
 test('four users press "ligue express": the fourth goes to the market at once, the others follow', async ({
   browser,
   request,
   gameServer,
 }) => {
   test.setTimeout(90_000);
-  const players: Player[] = [];
   for (let i = 0; i < 4; i++) players.push(await newPlayer(browser, request, gameServer));
   const [first, , third, fourth] = players;
   const visited: string[] = [];
@@ -34,6 +40,4 @@ test('four users press "ligue express": the fourth goes to the market at once, t
   await expectSentToMarket(fourth, ligueId, 'app-join-ligue');
   expect(visited.filter((url) => url.includes('/waitroom'))).toEqual([]);
   for (const p of players.slice(0, 3)) await expectSentToMarket(p, ligueId, 'app-waitroom');
-
-  await Promise.all(players.map((p) => p.context.close()));
 });

@@ -12,6 +12,9 @@ import {
   waitroomLeague,
 } from './support/league-players';
 
+// Every journey signs up two or three users first, each confirmed by an operator command.
+test.describe.configure({ timeout: 60_000 });
+
 let players: Player[] = [];
 
 async function player(browser: Browser, request: Parameters<typeof newPlayer>[1], server: GameServer) {
@@ -72,6 +75,11 @@ test('the owner creates a league of 2, shares its code, and a friend joins by it
   const members = (await leagueOf(request, owner, ligueId)).participants;
   expect(members.find((m) => m._id === friend.account._id)?.shirtColor).toBe('blue');
   await expect(banner(owner)).toHaveText('Le créateur peut démarrer le mercato !');
+
+  await dismissMercatoNotice(friend.page);
+  await friend.page.getByRole('button', { name: 'REGLES' }).click();
+  await expect(friend.page).toHaveURL(/\/app\/rules$/);
+  await expect(friend.page.locator('app-rules')).toBeVisible();
 });
 
 test('a five-character code is refused before anything is sent', async ({ browser, request, gameServer }) => {

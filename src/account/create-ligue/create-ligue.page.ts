@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonToggle } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { football } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CreateLigueSrv } from '../../common/create-ligue.srv';
+import { AppEvents } from '../../common/events';
+import { SessionStore } from '../../common/session-store';
+import { NavSrv } from '../../nav.srv';
+import { SessionPseudo } from '../session-pseudo';
+import { LEAGUE_SIZES, LeagueSize, NAME_TAKEN_ERROR, durationText } from './create-ligue.logic';
+
+@Component({
+  selector: 'app-create-ligue',
+  templateUrl: './create-ligue.page.html',
+  styleUrl: './create-ligue.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon, IonToggle],
+})
+export class CreateLigueCtrl {
+  private readonly session = inject(SessionStore);
+  private readonly sessionPseudo = inject(SessionPseudo);
+  private readonly createLigueSrv = inject(CreateLigueSrv);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(NavSrv);
+
+  protected readonly sizes = LEAGUE_SIZES;
+  protected readonly form = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    nbPlayers: new FormControl<LeagueSize | null>(null, Validators.required),
+    returnMatch: new FormControl(false, { nonNullable: true }),
+  });
+  private readonly value = toSignal(this.form.valueChanges, { initialValue: this.form.getRawValue() });
+  protected readonly chosen = computed(() => this.value().nbPlayers ?? null);
+  protected readonly valid = computed(() => !!this.value().name && this.chosen() !== null);
+  protected readonly duration = computed(() => {
+    const chosen = this.chosen();
+    return chosen === null ? null : durationText(chosen, this.value().returnMatch ?? false);
+  });
+  protected readonly error = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ football });
+    this.nav.nextViewIsRoot();
+  }
+
+  protected choose(size: LeagueSize): void {
+    this.form.controls.nbPlayers.setValue(size);
+  }
+
+  protected async create(): Promise<void> {
+    const { name, nbPlayers, returnMatch } = this.form.getRawValue();
+    const userId = this.session.get('_id');
+    if (!this.valid() || nbPlayers === null || !userId) return;
+    try {
+      const playerPseudo = await this.sessionPseudo.ensure(userId);
+      const created = await firstValueFrom(
+        this.createLigueSrv.add({
+          name,
+          nbPlayers,
+          owner: userId,
+          playerName: this.session.get('name') ?? '',
+          playerSurname: this.session.get('surname') ?? '',
+          playerPseudo,
+          return_match: returnMatch,
+        }),
+      );
+      if (created.message || !created._id) {
+        this.error.set(NAME_TAKEN_ERROR);
+        return;
+      }
+      await firstValueFrom(
+        this.createLigueSrv.addToUser(userId, { _id: created._id, name: created.name ?? name }),
+      );
+      this.events.emit('ligues');
+      await this.nav.go('app.waitroom', { id: created._id, userId });
+    } catch {
+      // A request that failed leaves the form as it stands; the next press starts over.
+    }
+  }
+}

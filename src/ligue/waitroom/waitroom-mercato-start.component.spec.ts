@@ -1,0 +1,143 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import type { Ligue, Season } from '../../common/documents';
+import { PopupSrv } from '../../common/popups.srv';
+import { SessionStore } from '../../common/session-store';
+import { WaitroomSrv } from '../../common/waitroom.srv';
+import { NavSrv } from '../../nav.srv';
+import { WaitroomMercatoStartCtrl } from './waitroom-mercato-start.component';
+
+const DAY = 24 * 3600 * 1000;
+const league = (ownerId: string, inMercato = false): Ligue => ({
+  _id: 'L1',
+  name: 'Les potes',
+  nbPlayers: 2,
+  inMercato,
+  participants: [
+    { _id: ownerId, name: 'Durand', surname: 'Lou', isOwner: true },
+    { _id: 'other', name: 'Martin', surname: 'Léa', isOwner: false },
+  ],
+});
+
+describe('WaitroomMercatoStartCtrl', () => {
+  let calls: string[];
+  let ligueAnswers: (() => Observable<Ligue>)[];
+  let seasons: Season[];
+  let initBudget: () => Observable<unknown>;
+  const nav = { go: vi.fn(async () => true), nextViewIsRoot: vi.fn() };
+  const popups = { alert: vi.fn(async () => undefined) };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    calls = [];
+    ligueAnswers = [];
+    seasons = [{ _id: 'S', active: true, mercatoBegin: Date.now() - DAY, mercatoEnd: Date.now() - 1 }];
+    initBudget = () => of({});
+    nav.go.mockClear();
+    nav.nextViewIsRoot.mockClear();
+    popups.alert.mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function build(userId: string) {
+    const waitroomSrv = {
+      seasons: () => of(seasons),
+      get: () => {
+        calls.push('get');
+        return (ligueAnswers.shift() ?? (() => of(league('owner'))))();
+      },
+      initBudget: () => {
+        calls.push('initBudget');
+        return initBudget();
+      },
+    };
+    TestBed.configureTestingModule({
+      imports: [WaitroomMercatoStartCtrl],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        { provide: WaitroomSrv, useValue: waitroomSrv },
+        { provide: NavSrv, useValue: nav },
+        { provide: PopupSrv, useValue: popups },
+        { provide: SessionStore, useValue: { get: () => userId } },
+      ],
+    });
+    const fixture = TestBed.createComponent(WaitroomMercatoStartCtrl);
+    fixture.componentRef.setInput('ligueId', 'L1');
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  /** Lets the chained requests of the build answer, then shows the result. */
+  async function settle(fixture: ReturnType<typeof build>): Promise<void> {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    fixture.detectChanges();
+  }
+
+  const startButton = (element: HTMLElement) => element.querySelector<HTMLElement>('ion-button.start');
+
+  it('gives the owner the start control, which opens the market as a new history once started', async () => {
+    const fixture = build('owner');
+    await settle(fixture);
+    startButton(fixture.nativeElement)!.click();
+    expect(nav.go).toHaveBeenCalledWith('app.mercato.buy', { id: 'L1', userId: 'owner' });
+    expect(nav.nextViewIsRoot).toHaveBeenCalledBefore(nav.go);
+    expect(calls).toContain('initBudget');
+  });
+
+  it('leaves the owner in the waitroom when the start is refused', async () => {
+    initBudget = () => throwError(() => new Error('refused'));
+    const fixture = build('owner');
+    await settle(fixture);
+    startButton(fixture.nativeElement)!.click();
+    expect(nav.go).not.toHaveBeenCalled();
+  });
+
+  it('sends another member to the market at the first 20 s tick after the start, asking at every tick', async () => {
+    const fixture = build('other');
+    await settle(fixture);
+    expect(startButton(fixture.nativeElement)).toBeNull();
+    calls = [];
+    const unanswered = new Subject<Ligue>();
+    ligueAnswers.push(
+      () => unanswered,
+      () => of(league('owner', true)),
+    );
+    vi.advanceTimersByTime(19_999);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(20_000);
+    expect(calls).toEqual(['get', 'get']);
+    expect(nav.go).toHaveBeenCalledExactlyOnceWith('app.mercato.buy', { id: 'L1', userId: 'other' });
+  });
+
+  it('stops watching once the component is destroyed', async () => {
+    const fixture = build('other');
+    await settle(fixture);
+    calls = [];
+    fixture.destroy();
+    vi.advanceTimersByTime(60_000);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['before the opening', DAY, 2 * DAY, 'Encore un peu de patience !'],
+    ['while the summer window is open', -DAY, DAY, 'Attention'],
+  ])('tells every member, %s', async (_, begin, end, title) => {
+    seasons = [{ _id: 'S', active: true, mercatoBegin: Date.now() + begin, mercatoEnd: Date.now() + end }];
+    const fixture = build('other');
+    await settle(fixture);
+    expect(popups.alert).toHaveBeenCalledExactlyOnceWith(title, expect.any(String));
+  });
+
+  it('shows nothing, and no start control, when the league cannot be read', async () => {
+    seasons = [{ _id: 'S', active: true, mercatoBegin: Date.now() + DAY }];
+    ligueAnswers.push(() => throwError(() => new Error('offline')));
+    const fixture = build('owner');
+    await settle(fixture);
+    expect(popups.alert).not.toHaveBeenCalled();
+    expect(startButton(fixture.nativeElement)).toBeNull();
+  });
+});
