@@ -110,7 +110,13 @@ test.describe('with an account', () => {
 
     const requests = recordApi(page);
     const sliding = menu.locator('ion-item-sliding').filter({ hasText: removed.name });
-    await sliding.evaluate((element: HTMLIonItemSlidingElement) => element.open('end'));
+    // Swipe the entry to the left to reveal its delete button.
+    const box = (await sliding.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 200, y, { steps: 12 });
+    await page.mouse.up();
     await sliding.locator('ion-item-option').click();
     const confirm = page.locator('ion-alert');
     await expect(confirm.getByText('Attention !')).toBeVisible();
@@ -125,5 +131,24 @@ test.describe('with an account', () => {
     expect(requests.map((r) => `${r.method()} ${new URL(r.url()).pathname}`)).toEqual([
       `DELETE /api/users/${account._id}/ligues/${removed._id}`,
     ]);
+  });
+
+  test('a league tapped in the menu opens at its stage as a history root, and is remembered', async ({
+    page,
+    request,
+    gameServer,
+    storeSession,
+  }) => {
+    const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
+    const league = await createdLeague(request, account, `Ligue ${freshPseudo()}`);
+    await storeSession(sessionOf(account, { tour: true }));
+    await page.goto('/app/start');
+    await page.locator('app-frame ion-menu-button').click();
+    await page.locator('app-side-menu .league').filter({ hasText: league.name }).click();
+    await expect(page).toHaveURL(new RegExp(`/app/ligues/${league._id}/waitroom$`));
+    await expect(page.locator('app-frame ion-menu-button')).toBeVisible();
+    await expect(page.locator('app-side-menu .league.current')).toHaveText(league.name);
+    const remembered = await page.evaluate(() => localStorage.getItem('CapacitorStorage.ligue'));
+    expect(JSON.parse(remembered ?? 'null')).toBe(league._id);
   });
 });

@@ -1,8 +1,10 @@
 import {
   PASSWORD,
   confirmedAccount,
+  createdLeague,
   facebookToken,
   freshEmail,
+  freshPseudo,
   serveFakeFacebookSdk,
 } from './account-helpers';
 import { Locator } from '@playwright/test';
@@ -100,6 +102,31 @@ test.describe('e-mail sign-up and login', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage._id'));
     expect(JSON.parse(stored ?? 'null')).toBe(account._id);
   });
+});
+
+test.describe('login with a remembered league', () => {
+  test.beforeEach(async ({ useGameServer }) => useGameServer());
+
+  for (const [journey, own, landing] of [
+    ['its own league opens at its stage', true, 'waitroom'],
+    ['a league the user is not in leads to the start screen', false, 'start'],
+  ] as const) {
+    test(journey, async ({ page, request, gameServer, storeSession }) => {
+      const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
+      const owner = own ? account : await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
+      const league = await createdLeague(request, owner, `Ligue ${freshPseudo()}`);
+      await storeSession({ ligue: league._id, tour: true });
+      await page.goto('/login');
+      const login = page.locator('app-login');
+      await field(login, 'Email').fill(account.email);
+      await field(login, 'Mot de passe').fill(PASSWORD);
+      await login.getByRole('button', { name: 'Se connecter' }).click();
+      const target = landing === 'waitroom' ? `/app/ligues/${league._id}/waitroom` : '/app/start';
+      await expect(page).toHaveURL(new RegExp(`${target}$`));
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-frame ion-menu-button')).toBeVisible();
+    });
+  }
 });
 
 test.describe('Facebook login', () => {

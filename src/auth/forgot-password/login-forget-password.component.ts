@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { ExternalPageFacility } from '../../platform/external-page';
+import { settings } from '../../settings/settings';
+
+/** Password recovery happens on the game's web site; the app only opens the page. */
+@Component({
+  selector: 'app-login-forget-password',
+  template: `<ion-button expand="full" fill="clear" class="forgot" (click)="open()"
+    >Mot de passe oublié?</ion-button
+  >`,
+  styles: `
+    .forgot {
+      margin: 12px 0 0;
+      --color: #55615a;
+      font-size: 14px;
+      text-transform: none;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+})
+export class LoginForgetPasswordCtrl {
+  private readonly externalPage = inject(ExternalPageFacility);
+
+  protected open(): Promise<void> {
+    return this.externalPage.open(settings.passwordResetPage);
+  }
+}

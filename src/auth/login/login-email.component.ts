@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { at, lockClosed } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { LoadingSrv } from '../../common/loading.srv';
+import { LoginSrv } from '../../common/login.srv';
+import { AUTH_TEXTS, loginForm } from '../auth-forms';
+import { LoginSession, acceptedLogin } from '../login-session';
+
+/** The e-mail login form. */
+@Component({
+  selector: 'app-login-email',
+  templateUrl: './login-email.component.html',
+  styleUrl: '../auth-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, IonButton],
+})
+export class LoginEmailCtrl {
+  private readonly loginSrv = inject(LoginSrv);
+  private readonly loading = inject(LoadingSrv);
+  private readonly loginSession = inject(LoginSession);
+
+  protected readonly form = loginForm();
+  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
+    initialValue: this.form.valid,
+  });
+  protected readonly error = signal('');
+
+  constructor() {
+    addIcons({ at, lockClosed });
+  }
+
+  protected submit(): void {
+    if (!this.form.valid) return;
+    void this.loading.show();
+    this.loginSrv.login(this.form.getRawValue()).subscribe({
+      next: (answer) => {
+        const login = acceptedLogin(answer);
+        if (!login) {
+          void this.loading.hide();
+          this.error.set(AUTH_TEXTS.loginRefused);
+          return;
+        }
+        this.error.set('');
+        void this.loginSession
+          .open(login, 'keep')
+          .then(() => this.loginSession.land(login.user, 'emailLogin'))
+          // The session could not be written on the device: the user stays on the form, free to try again.
+          .catch(() => void this.loading.hide());
+      },
+      error: () => void this.loading.hide(),
+    });
+  }
+}

@@ -1,0 +1,81 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { of } from 'rxjs';
+import { PopupSrv } from '../../common/popups.srv';
+import { RegisterSrv } from '../../common/register.srv';
+import { NavSrv } from '../../nav.srv';
+import { AUTH_TEXTS } from '../auth-forms';
+import { RegisterEmailCtrl } from './register-email.component';
+
+const filled = { surname: 'Lou', name: 'Durand', email: 'lou@brelok.fr', password: 'secret' };
+
+describe('RegisterEmailCtrl', () => {
+  const add = vi.fn();
+  const alert = vi.fn(async () => undefined);
+  const go = vi.fn(async () => true);
+
+  async function render() {
+    TestBed.configureTestingModule({
+      imports: [RegisterEmailCtrl],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        { provide: RegisterSrv, useValue: { add } },
+        { provide: PopupSrv, useValue: { alert } },
+        { provide: NavSrv, useValue: { go } },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(RegisterEmailCtrl);
+    await fixture.whenStable();
+    const form = (fixture.componentInstance as unknown as { form: { setValue(v: object): void } }).form;
+    const element: HTMLElement = fixture.nativeElement;
+    const fill = async (value: object) => {
+      form.setValue(value);
+      await fixture.whenStable();
+    };
+    const button = () => element.querySelector('ion-button.submit') as HTMLIonButtonElement;
+    const legal = () => element.querySelector('.legal')?.textContent?.replace(/\s+/g, ' ').trim();
+    return { element, fill, button, legal };
+  }
+
+  beforeEach(() => vi.clearAllMocks());
+
+  it('shows the legal notice and enables "S\'inscrire" only while every field is valid', async () => {
+    const { fill, button, legal } = await render();
+    expect(button().disabled).toBe(true);
+    expect(legal()).toBeUndefined();
+    await fill(filled);
+    expect(button().disabled).toBe(false);
+    expect(legal()).toBe("En vous inscrivant vous acceptez les conditions générales d'utilisation");
+    await fill({ ...filled, email: 'lou@brelok' });
+    expect(button().disabled).toBe(true);
+    expect(legal()).toBeUndefined();
+  });
+
+  it('shows the taken address in the error line and stays on the screen', async () => {
+    add.mockReturnValue(of({ error: true }));
+    const { element, fill } = await render();
+    await fill(filled);
+    (element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+    await vi.waitFor(() =>
+      expect(element.querySelector('.error')?.textContent?.trim()).toBe(AUTH_TEXTS.accountExists),
+    );
+    expect(add).toHaveBeenCalledWith(filled);
+    expect(alert).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('thanks the new user, then opens the login screen as a normal navigation', async () => {
+    add.mockReturnValue(of({}));
+    const { element, fill } = await render();
+    await fill(filled);
+    (element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('login'));
+    expect(alert).toHaveBeenCalledWith(
+      'Merci pour votre inscription',
+      'Compte créé. Consulte tes mails pour le valider !',
+    );
+  });
+});

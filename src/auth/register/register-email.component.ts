@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonIcon, IonInput, IonItem, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { at, lockClosed } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { PopupSrv } from '../../common/popups.srv';
+import { RegisterSrv } from '../../common/register.srv';
+import { NavSrv } from '../../nav.srv';
+import { AUTH_TEXTS, registerForm } from '../auth-forms';
+import { openLegalTerms } from '../legal/open-legal-terms';
+
+/** The sign-up form; the account is confirmed from the e-mail the server sends. */
+@Component({
+  selector: 'app-register-email',
+  templateUrl: './register-email.component.html',
+  styleUrl: '../auth-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, IonButton],
+})
+export class RegisterEmailCtrl {
+  private readonly registerSrv = inject(RegisterSrv);
+  private readonly popups = inject(PopupSrv);
+  private readonly nav = inject(NavSrv);
+  private readonly modalCtrl = inject(ModalController);
+
+  protected readonly form = registerForm();
+  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
+    initialValue: this.form.valid,
+  });
+  protected readonly error = signal('');
+
+  constructor() {
+    addIcons({ at, lockClosed });
+  }
+
+  protected openTerms(event: Event): Promise<void> {
+    event.preventDefault();
+    return openLegalTerms(this.modalCtrl);
+  }
+
+  protected submit(): void {
+    if (!this.form.valid) return;
+    this.registerSrv.add(this.form.getRawValue()).subscribe({
+      next: async (answer) => {
+        if (answer.error) {
+          this.error.set(AUTH_TEXTS.accountExists);
+          return;
+        }
+        this.error.set('');
+        await this.popups.alert(AUTH_TEXTS.registeredTitle, AUTH_TEXTS.registered);
+        await this.nav.go('login');
+      },
+      error: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,149 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import type { User } from '../common/documents';
+import { LoadingSrv } from '../common/loading.srv';
+import { LoginSrv } from '../common/login.srv';
+import { ProfileSrv } from '../common/profile.srv';
+import { SessionStore } from '../common/session-store';
+import { LeagueEntry } from '../menu/league-entry';
+import { NavSrv } from '../nav.srv';
+import { OnboardingCtrl } from './onboarding.page';
+
+const refused = <T>(): Observable<T> => throwError(() => new HttpErrorResponse({ status: 401 }));
+const account = (pseudo: string | null): User => ({
+  _id: 'U1',
+  surname: 'Lou',
+  name: 'Durand',
+  email: 'lou@brelok.fr',
+  pseudo,
+  ligues: [],
+});
+
+interface Case {
+  stored: Record<string, string>;
+  profile?: Observable<User>;
+  logged?: Observable<object>;
+  expected: string[];
+  slidesShown: boolean;
+}
+
+describe('OnboardingCtrl', () => {
+  const full = { token: 'T1', _id: 'U1' };
+  const cases: [string, Case][] = [
+    ['no session: the slides, nothing sent', { stored: {}, expected: [], slidesShown: true }],
+    [
+      'a token without an account id: nothing sent',
+      { stored: { token: 'T1' }, expected: [], slidesShown: true },
+    ],
+    [
+      'an account id without a token: nothing sent',
+      { stored: { _id: 'U1' }, expected: [], slidesShown: true },
+    ],
+    [
+      'an account without a pseudonym: the pseudonym screen, no token check',
+      {
+        stored: full,
+        profile: of(account(null)),
+        expected: [
+          'overlay Redirection vers votre dernière ligue active',
+          'get U1',
+          'go app.pseudo',
+          'overlay down',
+        ],
+        slidesShown: false,
+      },
+    ],
+    [
+      'a refused token: the slides again',
+      {
+        stored: full,
+        profile: of(account('lou')),
+        logged: refused(),
+        expected: [
+          'overlay Redirection vers votre dernière ligue active',
+          'get U1',
+          'isLogged',
+          'overlay down',
+        ],
+        slidesShown: true,
+      },
+    ],
+    [
+      'an unreadable account: the overlay goes and the slides come back',
+      {
+        stored: full,
+        profile: refused(),
+        expected: ['overlay Redirection vers votre dernière ligue active', 'get U1', 'overlay down'],
+        slidesShown: true,
+      },
+    ],
+    [
+      'an accepted session: back to the remembered league',
+      {
+        stored: full,
+        profile: of(account('lou')),
+        logged: of({}),
+        expected: [
+          'overlay Redirection vers votre dernière ligue active',
+          'get U1',
+          'isLogged',
+          'resume onboarding U1',
+        ],
+        slidesShown: false,
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, c) => {
+    const events: string[] = [];
+    TestBed.configureTestingModule({
+      imports: [OnboardingCtrl],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        { provide: SessionStore, useValue: { get: (key: string) => c.stored[key] } },
+        {
+          provide: ProfileSrv,
+          useValue: {
+            get: (id: string) => {
+              events.push(`get ${id}`);
+              return c.profile!;
+            },
+          },
+        },
+        {
+          provide: LoginSrv,
+          useValue: {
+            isLogged: () => {
+              events.push('isLogged');
+              return c.logged!;
+            },
+          },
+        },
+        {
+          provide: LoadingSrv,
+          useValue: {
+            show: async (text: string) => void events.push(`overlay ${text}`),
+            hide: async () => void events.push('overlay down'),
+          },
+        },
+        { provide: NavSrv, useValue: { go: async (state: string) => void events.push(`go ${state}`) } },
+        {
+          provide: LeagueEntry,
+          useValue: {
+            resume: async (caller: string, userId: string) => void events.push(`resume ${caller} ${userId}`),
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(OnboardingCtrl);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(events).toEqual(c.expected));
+    const face = (fixture.nativeElement as HTMLElement).querySelector('.onboarding-face')!;
+    expect(face.classList.contains('hidden')).toBe(!c.slidesShown);
+    expect(face.querySelectorAll('.onboarding-caption')).toHaveLength(5);
+  });
+});
