@@ -52,6 +52,19 @@ export default tseslint.config(
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
+      // The barrel reaches every Ionic component, so anything start-up imports from it lands in the first download.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: 'Import from the per-component entry, e.g. @ionic/angular/ion-button.',
+            },
+          ],
+        },
+      ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Ctrl', 'Component', 'Page'] }],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },

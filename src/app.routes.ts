@@ -6,7 +6,7 @@ import {
   withComponentInputBinding,
   withRouterConfig,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { FramePages, ScreenPages, buildRoutes } from './screen-routes';
 
 /**

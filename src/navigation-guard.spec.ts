@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 import { LoginSrv } from './common/login.srv';
 import { SessionStore } from './common/session-store';

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { RoutesRecognized, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { LoginSrv } from './common/login.srv';
 import { SessionStore } from './common/session-store';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, SpinnerTypes } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { SpinnerTypes } from '@ionic/angular';
 import { Observable, defer, finalize } from 'rxjs';
 
 interface OverlayContent {

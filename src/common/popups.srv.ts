@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /**
  * Alert and confirm pop-ups. Their texts often come from the server or from other users (a notification, a

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { InvitsSocialSharingCtrl } from './invits-social-sharing.component';
 
 /** Inviting friends to the game itself: no league, so no code. */

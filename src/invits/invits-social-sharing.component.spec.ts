@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, of, throwError } from 'rxjs';
 import type { Ligue } from '../common/documents';
 import { InvitsSrv } from '../common/invits.srv';

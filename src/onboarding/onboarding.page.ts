@@ -9,7 +9,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';

@@ -1,7 +1,6 @@
 import { AbstractType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AdFacility } from './ad';
-import { AnalyticsFacility } from './analytics';
 import { ExternalPageFacility } from './external-page';
 import { KeyboardFacility } from './keyboard';
 import { NetworkFacility } from './network';
@@ -25,7 +24,6 @@ describe('device facilities', () => {
     PushFacility,
     AdFacility,
     RatingFacility,
-    AnalyticsFacility,
   ];
 
   it.each(absentInBrowser.map((token) => [token.name, token] as const))(

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AbsentAdFacility, AdFacility, CapacitorAdFacility } from './ad';
-import { AbsentAnalyticsFacility, AnalyticsFacility, CapacitorAnalyticsFacility } from './analytics';
+import { AnalyticsFacility, BrowserAnalyticsFacility, CapacitorAnalyticsFacility } from './analytics';
 import {
   BrowserExternalPageFacility,
   CapacitorExternalPageFacility,
@@ -36,7 +36,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(PushFacility, CapacitorPushFacility, AbsentPushFacility),
     pick(AdFacility, CapacitorAdFacility, AbsentAdFacility),
     pick(RatingFacility, CapacitorRatingFacility, AbsentRatingFacility),
-    pick(AnalyticsFacility, CapacitorAnalyticsFacility, AbsentAnalyticsFacility),
+    pick(AnalyticsFacility, CapacitorAnalyticsFacility, BrowserAnalyticsFacility),
     pick(FacebookFacility, CapacitorFacebookFacility, BrowserFacebookFacility),
     pick(ShareFacility, CapacitorShareFacility, BrowserShareFacility),
     { provide: ScreenCaptureFacility, useClass: HtmlScreenCaptureFacility },

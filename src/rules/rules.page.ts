@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  AccordionGroupCustomEvent,
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-} from '@ionic/angular';
+import type { AccordionGroupCustomEvent } from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { openInGroup, RULE_HEADINGS, RuleGroup, RuleKey, withGroupOpen } from './rules.logic';

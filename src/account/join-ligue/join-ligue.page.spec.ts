@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, of, throwError } from 'rxjs';
 import { CreateLigueSrv } from '../../common/create-ligue.srv';
 import type { CodeLookupAnswer, ExpressAnswer, JoinAnswer, JoinBody } from '../../common/documents';

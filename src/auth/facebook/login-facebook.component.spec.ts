@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, of } from 'rxjs';
 import type { LoginAnswer } from '../../common/documents';
 import { LoadingSrv } from '../../common/loading.srv';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import type { LoginAnswer } from '../../common/documents';
 import { LoadingSrv } from '../../common/loading.srv';

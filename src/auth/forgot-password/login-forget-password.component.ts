@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { ExternalPageFacility } from '../../platform/external-page';
 import { settings } from '../../settings/settings';
 

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { LegalTermsCtrl } from './legal-terms.page';
 
 /** Slides the terms of use up over the current screen; resolves once the sheet is closed. */

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import type { Ligue, Season } from '../../common/documents';
 import { PopupSrv } from '../../common/popups.srv';

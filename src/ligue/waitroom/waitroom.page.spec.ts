@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import type { Ligue, Participant } from '../../common/documents';
 import { InvitsSrv } from '../../common/invits.srv';
