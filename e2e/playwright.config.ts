@@ -18,7 +18,12 @@ export default defineConfig({
   outputDir: '../test-results',
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // Tests reach only this machine: any other host fails to resolve at once (requests that a test
+      // intercepts with page.route never get as far as a lookup).
+      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
+    },
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
