@@ -37,6 +37,11 @@ test('a first login chooses a free pseudonym, then the start screen welcomes the
   const pseudoField = screen.locator('input[placeholder="Pseudo"]');
   await expect(submit).toHaveAttribute('disabled');
 
+  await pseudoField.fill('   ');
+  await submit.click();
+  await expect(screen.getByText('Pseudo invalide.')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
   await pseudoField.fill(taken);
   await submit.click();
   await expect(screen.getByText('Pseudo déjà existant.')).toBeVisible();

@@ -1,0 +1,89 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { NEVER, Observable } from 'rxjs';
+import { AuthHeader } from '../common/auth-header';
+import { LoadingSrv } from '../common/loading.srv';
+import { ProfileSrv } from '../common/profile.srv';
+import { SessionStore } from '../common/session-store';
+import { NavSrv } from '../nav.srv';
+import { ExternalPageFacility } from '../platform/external-page';
+import { settings } from '../settings/settings';
+import { ProfileCtrl } from './profile.page';
+
+describe('ProfileCtrl', () => {
+  const calls: string[] = [];
+  const get = vi.fn(() => NEVER);
+  const during = vi.fn(<T>(request: Observable<T>) => request);
+  const clear = vi.fn(async () => void calls.push('keys removed'));
+  const setHeader = vi.fn((token: string | null) => void calls.push(`header ${token}`));
+  const go = vi.fn(async (state: string) => {
+    calls.push(`go ${state}`);
+    return true;
+  });
+  const open = vi.fn(async () => undefined);
+
+  async function render() {
+    TestBed.configureTestingModule({
+      imports: [ProfileCtrl],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        { provide: ProfileSrv, useValue: { get } },
+        { provide: LoadingSrv, useValue: { during } },
+        { provide: SessionStore, useValue: { clear } },
+        { provide: AuthHeader, useValue: { set: setHeader } },
+        { provide: NavSrv, useValue: { go } },
+        { provide: ExternalPageFacility, useValue: { open } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ProfileCtrl);
+    fixture.componentRef.setInput('userId', 'U1');
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const tap = async (selector: string, text?: string) => {
+      const target = [...element.querySelectorAll<HTMLElement>(selector)].find(
+        (el) => text === undefined || el.textContent?.includes(text),
+      );
+      target?.click();
+      await fixture.whenStable();
+    };
+    return { tap };
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    calls.length = 0;
+  });
+
+  it('reads the account under the loading overlay', async () => {
+    await render();
+    expect(get).toHaveBeenCalledWith('U1');
+    expect(during).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Deconnexion" removes the keys and the header, then opens the login screen', async () => {
+    const { tap } = await render();
+    await tap('ion-item', 'Deconnexion');
+    expect(calls).toEqual(['keys removed', 'header null', 'go login']);
+  });
+
+  it.each([
+    ['Voir mon profil', 'app.profile-details'],
+    ['Changer mon mot de passe', 'app.profile-password'],
+  ])('"%s" opens %s for the user', async (text, state) => {
+    const { tap } = await render();
+    await tap('ion-item', text);
+    expect(go).toHaveBeenCalledWith(state, { userId: 'U1' });
+  });
+
+  it('the three logos open the game’s pages in that order', async () => {
+    const { tap } = await render();
+    for (const label of ['Facebook', 'Instagram', 'Twitter']) await tap(`button[aria-label="${label}"]`);
+    expect(open.mock.calls).toEqual([
+      [settings.socialPages.facebook],
+      [settings.socialPages.instagram],
+      [settings.socialPages.twitter],
+    ]);
+  });
+});
