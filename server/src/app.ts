@@ -11,10 +11,14 @@ import { Accounts } from './services/accounts.js';
 import type { Services } from './services/context.js';
 import { facebookVerifier } from './services/facebook.js';
 import { Leagues } from './services/leagues.js';
+import { Lineups } from './services/lineups.js';
+import { Matchdays } from './services/matchdays.js';
 import { Mercato } from './services/mercato.js';
 import authentificateRoutes from './routes/authentificate.js';
 import championshipRoutes from './routes/championship.js';
 import clubRoutes from './routes/clubs.js';
+import lineupRoutes from './routes/lineups.js';
+import seasonMatchRoutes from './routes/season-matches.js';
 import ligueRoutes from './routes/ligues.js';
 import pageRoutes from './routes/pages.js';
 import userRoutes from './routes/users.js';
@@ -25,6 +29,8 @@ declare module 'fastify' {
     accounts: Accounts;
     leagues: Leagues;
     mercato: Mercato;
+    lineups: Lineups;
+    matchdays: Matchdays;
   }
 }
 
@@ -61,6 +67,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.decorate('accounts', new Accounts(services));
   app.decorate('leagues', new Leagues(services));
   app.decorate('mercato', new Mercato(services));
+  app.decorate('lineups', new Lineups(services));
+  app.decorate('matchdays', new Matchdays(services));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -90,6 +98,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(ligueRoutes);
       await api.register(clubRoutes);
       await api.register(championshipRoutes);
+      await api.register(lineupRoutes);
+      await api.register(seasonMatchRoutes);
     },
     { prefix: '/api' },
   );

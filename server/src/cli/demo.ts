@@ -8,6 +8,7 @@ import { insertUser, isPseudoTaken, setPseudo } from '../repositories/users.js';
 import { listPlayers } from '../repositories/championship.js';
 import { POSITIONS } from '../mercato/rules.js';
 import type { PlayerRow } from '../db/tables.js';
+import { createDemoSeasonLeague } from './demo-season.js';
 
 export interface DemoLogin {
   email: string;
@@ -119,6 +120,11 @@ export async function createDemoWorld(services: Services): Promise<DemoWorld> {
   });
   await mercato.closeRound(running._id, alice.id);
   await mercato.closeRound(running._id, emma!.id);
+  const season = await createDemoSeasonLeague(
+    services,
+    [bruno!, chloe!, driss!, emma!].map((member) => member.id),
+    `Démo saison ${tag}`,
+  );
 
   return {
     password,
@@ -139,6 +145,7 @@ export async function createDemoWorld(services: Services): Promise<DemoWorld> {
         code: running.code,
         stage: 'mercato round 2 after one resolved round (Alice, Emma)',
       },
+      { name: `Démo saison ${tag}`, code: season.code, stage: `${season.stage} (Bruno, Chloé, Driss, Emma)` },
     ],
   };
 }

@@ -6,13 +6,14 @@ import { Accounts } from '../services/accounts.js';
 import type { Services } from '../services/context.js';
 import { facebookVerifier } from '../services/facebook.js';
 import { createDemoWorld } from './demo.js';
+import { runSeasonCommand, SEASON_COMMANDS, SEASON_HELP, type SeasonCommand } from './season-commands.js';
 
 const HELP = `Brelok operator commands, on the database named by DATABASE_URL (default data/brelok.sqlite):
 
   npm run game -- help             this text
   npm run game -- confirm <email>  confirm a registration, as the link of its e-mail would
   npm run game -- demo             create demo accounts and leagues, and print their logins
-`;
+${SEASON_HELP}`;
 
 const print = (text: string) => process.stdout.write(`${text}\n`);
 
@@ -22,7 +23,8 @@ async function run(args: string[]): Promise<number> {
     print(HELP);
     return command ? 0 : 1;
   }
-  if (command !== 'confirm' && command !== 'demo') {
+  const isSeasonCommand = (SEASON_COMMANDS as readonly string[]).includes(command);
+  if (command !== 'confirm' && command !== 'demo' && !isSeasonCommand) {
     print(`Unknown command "${command}".\n\n${HELP}`);
     return 1;
   }
@@ -31,6 +33,7 @@ async function run(args: string[]): Promise<number> {
   try {
     await migrateToLatest(db);
     const services: Services = { db, config, mailer: logMailer(), facebook: facebookVerifier(config) };
+    if (isSeasonCommand) return await runSeasonCommand(services, command as SeasonCommand, print);
     if (command === 'confirm') {
       const email = rest[0];
       if (!email || rest.length > 1) {

@@ -15,7 +15,10 @@ export async function findLineup(db: Executor, ligueId: string, userId: string):
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return row
-    ? { composition: row.composition ? JSON.parse(row.composition) : null, coaching: JSON.parse(row.coaching) }
+    ? {
+        composition: row.composition ? JSON.parse(row.composition) : null,
+        coaching: JSON.parse(row.coaching),
+      }
     : { composition: null, coaching: [] };
 }
 
@@ -134,7 +137,11 @@ export interface FixtureNotes {
 }
 
 export async function findFixtureNotes(db: Executor, matchId: string): Promise<FixtureNotes | undefined> {
-  const row = await db.selectFrom('fixture_notes').selectAll().where('match_id', '=', matchId).executeTakeFirst();
+  const row = await db
+    .selectFrom('fixture_notes')
+    .selectAll()
+    .where('match_id', '=', matchId)
+    .executeTakeFirst();
   return row && { dom: JSON.parse(row.dom_notes), ext: JSON.parse(row.ext_notes) };
 }
 

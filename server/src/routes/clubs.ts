@@ -1,20 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { assertSelf } from '../plugins/auth.js';
+import { Type } from '@sinclair/typebox';
 import { badRequest, notFound } from '../errors.js';
 import { MemberParams, PlayerParams } from '../schemas/common.js';
 import { SquadPlayer } from '../schemas/ligues.js';
-import {
-  BidBody,
-  ClubDocument,
-  CloseAnswer,
-  FormationBody,
-  MercatoQuery,
-  ModifyBidBody,
-} from '../schemas/mercato.js';
+import { BidBody, ClubDocument, CloseAnswer, MercatoQuery, ModifyBidBody } from '../schemas/mercato.js';
 import { clubDocument } from '../services/documents.js';
-import { findParticipant, updateParticipant } from '../repositories/leagues.js';
-
-const FORMATIONS = [343, 352, 442, 451, 433, 541, 532];
+import { findParticipant } from '../repositories/leagues.js';
+import { parseStarterSlot } from '../season/lineup.js';
 
 /** A member's club in a league: reads by any member, changes by its owner only. */
 const clubRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -52,11 +45,18 @@ const clubRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  // One path for two requests: a bid change names a footballer and sends `proposition`; taking a
+  // starter out of the eleven names a slot 0-10 and sends no body.
   app.put(
     '/ligues/:ligueId/users/:userId/players/:playerId',
-    { schema: { params: PlayerParams, body: ModifyBidBody } },
+    { schema: { params: PlayerParams, body: Type.Union([ModifyBidBody, Type.Null()]) } },
     async (request) => {
       assertSelf(request, request.params.userId);
+      if (request.body === null || request.body === undefined) {
+        const slot = parseStarterSlot(request.params.playerId);
+        if (slot === null) throw badRequest('Requête invalide : numéro de poste 0 à 10 attendu');
+        return app.lineups.removePlayer(request.params.ligueId, request.userId, slot);
+      }
       await app.mercato.modifyBid(
         request.params.ligueId,
         request.userId,
@@ -91,21 +91,6 @@ const clubRoutes: FastifyPluginAsyncTypebox = async (app) => {
         case 'infos':
           return app.mercato.acknowledgeRound(ligueId, request.userId);
       }
-    },
-  );
-
-  app.post(
-    '/ligues/:ligueId/users/:userId/formations',
-    { schema: { params: MemberParams, body: FormationBody } },
-    async (request) => {
-      assertSelf(request, request.params.userId);
-      const formation = Number(request.body.name);
-      if (!FORMATIONS.includes(formation)) throw badRequest('Formation inconnue');
-      await app.leagues.requireMember(request.params.ligueId, request.userId);
-      await updateParticipant(app.services.db, request.params.ligueId, request.userId, {
-        formation,
-      });
-      return {};
     },
   );
 };

@@ -49,6 +49,7 @@ const ligueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: LigueParams, response: { 200: LigueDocument } } },
     async (request) => {
       await app.leagues.requireMember(request.params.ligueId, request.userId);
+      await app.matchdays.freezeDue(request.params.ligueId);
       return ligueDocument(app.services.db, request.params.ligueId, request.userId);
     },
   );

@@ -48,8 +48,14 @@ export const SquadPlayer = Type.Object({
   teamId: Type.String(),
   teamName: Type.String(),
   shirt: Type.String(),
+  isHurt: Type.Optional(Type.Boolean()),
+  isSuspended: Type.Optional(Type.Boolean()),
+  isUncertain: Type.Optional(Type.Boolean()),
 });
 export type SquadPlayer = Static<typeof SquadPlayer>;
+
+/** Lineup slots carry a match's figures too; the season rules build them, so they pass through whole. */
+export const CompositionSlots = Type.Array(Type.Unknown());
 
 export const Participant = Type.Object({
   _id: Type.String(),
@@ -66,6 +72,7 @@ export const Participant = Type.Object({
   mercatoClose: Type.Boolean(),
   infoGame: Type.Boolean(),
   formation: Type.Optional(Type.Integer()),
+  composition: Type.Optional(CompositionSlots),
 });
 export type Participant = Static<typeof Participant>;
 

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id, Millions } from './common.js';
-import { SquadPlayer } from './ligues.js';
+import { CompositionSlots, SquadPlayer } from './ligues.js';
 
 /** The footballer's own fields are read from the championship data; the client's copies are not stored. */
 export const BidBody = Type.Object({
@@ -36,6 +36,7 @@ export const ClubDocument = Type.Object({
   mercatoEnd: Type.Boolean(),
   infoCapitaine: Type.Boolean(),
   formation: Type.Optional(Type.Integer()),
+  composition: Type.Optional(CompositionSlots),
   coaching: Type.Array(Type.Unknown()),
 });
 export type ClubDocument = Static<typeof ClubDocument>;

@@ -6,6 +6,7 @@ import type { LigueDocument, Participant, SquadPlayer } from '../schemas/ligues.
 import type { ClubDocument } from '../schemas/mercato.js';
 import { notFound } from '../errors.js';
 import { STARTING_BUDGET } from '../mercato/rules.js';
+import { SeasonView } from './season-documents.js';
 
 export function squadPlayer(entry: SquadEntryView): SquadPlayer {
   return {
@@ -46,9 +47,10 @@ function visibleSquad(
 export async function ligueDocument(db: Executor, ligueId: string, viewerId: string): Promise<LigueDocument> {
   const ligue = await findLigue(db, ligueId);
   if (!ligue) throw notFound('Ligue introuvable');
-  const [participants, entries] = await Promise.all([
+  const [participants, entries, season] = await Promise.all([
     listParticipants(db, ligueId),
     listEntries(db, ligueId),
+    SeasonView.load(db, ligueId),
   ]);
   return {
     _id: ligue.id,
@@ -74,17 +76,18 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
         shirtColor: participant.shirt_color,
         devise: participant.devise,
         ...(squad.budget !== undefined ? { budget: squad.budget } : {}),
-        players: squad.players,
+        players: squad.players.map(season.flagged),
         roundClose: participant.round_close === 1,
         mercatoClose: participant.mercato_close === 1,
         infoGame: participant.info_game === 1,
         ...(participant.formation ? { formation: participant.formation } : {}),
+        ...season.lineupOf(participant.user_id, squad.players),
       };
     }),
     inMercato: ligue.in_mercato === 1,
     mercatoEnd: ligue.mercato_end === 1,
     mercatoRound: ligue.mercato_round,
-    rounds: [],
+    rounds: season.rounds,
   };
 }
 
@@ -94,7 +97,10 @@ export async function clubDocument(
   owner: ParticipantRow,
   viewerId: string,
 ): Promise<ClubDocument> {
-  const entries = await listMemberEntries(db, ligue.id, owner.user_id);
+  const [entries, season] = await Promise.all([
+    listMemberEntries(db, ligue.id, owner.user_id),
+    SeasonView.load(db, ligue.id),
+  ]);
   const squad = visibleSquad(ligue, owner, entries, viewerId);
   const own = owner.user_id === viewerId;
   return {
@@ -103,13 +109,13 @@ export async function clubDocument(
     shirtColor: owner.shirt_color,
     devise: owner.devise,
     ...(squad.budget !== undefined ? { budget: squad.budget } : {}),
-    players: squad.players,
+    players: squad.players.map(season.flagged),
     roundClose: owner.round_close === 1,
     mercatoClose: owner.mercato_close === 1,
     infoMercato: own && owner.info_mercato === 1,
     mercatoEnd: ligue.mercato_end === 1,
     infoCapitaine: owner.info_capitaine === 1,
     ...(owner.formation ? { formation: owner.formation } : {}),
-    coaching: [],
+    ...season.lineupOf(owner.user_id, squad.players),
   };
 }

@@ -42,7 +42,9 @@ export class Lineups {
       const member = await findParticipant(trx, ligueId, userId);
       if (!member) throw forbidden('Tu n’es pas membre de cette ligue');
       if (lockingRound(await listLeagueRounds(trx, ligueId), now)) {
-        throw conflict('La compo est verrouillée : la journée commence dans moins de 5 minutes ou est en cours');
+        throw conflict(
+          'La compo est verrouillée : la journée commence dans moins de 5 minutes ou est en cours',
+        );
       }
       const [owned, stored] = await Promise.all([
         ownedSquad(trx, ligueId, userId),
@@ -61,7 +63,7 @@ export class Lineups {
   private async saveFormation(trx: Executor, ligueId: string, userId: string, formation: Formation) {
     await trx
       .updateTable('participants')
-      .set({ formation: String(formation) })
+      .set({ formation })
       .where('ligue_id', '=', ligueId)
       .where('user_id', '=', userId)
       .execute();
@@ -136,7 +138,11 @@ export class Lineups {
     });
   }
 
-  addCoaching(ligueId: string, userId: string, rule: { sub?: unknown; titulaire?: unknown; point?: unknown }) {
+  addCoaching(
+    ligueId: string,
+    userId: string,
+    rule: { sub?: unknown; titulaire?: unknown; point?: unknown },
+  ) {
     return this.change(ligueId, userId, async (trx, club) => {
       const composition = this.base(club);
       const coaching = accepted(addCoachingRule(club.coaching, composition, rule));

@@ -5,6 +5,7 @@ import { listMemberEntries } from '../repositories/squads.js';
 import {
   listDayFixtureNotes,
   listDayProgress,
+  listLeagueRounds,
   listLineups,
   listRoundsOfDay,
   listStatuses,
@@ -24,6 +25,7 @@ import { nextDayStatuses, simulateFixture, type Footballer } from '../season/sim
 import type { MatchSide, Position } from '../season/types.js';
 import { activeSeason, openNextSeason, seasonDays, type SeasonDayRow } from './season-calendar.js';
 import { ownedLineupPlayers } from './season-squads.js';
+import { LOCK_LEAD_MS } from './lineup-lock.js';
 
 export interface DayState {
   day: SeasonDayRow;
@@ -51,13 +53,20 @@ const STARTED_SHARE = 0.5;
 export class Matchdays {
   constructor(private readonly services: Services) {}
 
-  /** The first day of the active season that is not finished, with how far it has got. */
+  /** The day under way, or else the first unfinished day of the active season, with how far it has got. */
   async nextDay(db: Executor = this.services.db): Promise<DayState | undefined> {
+    const progress = await listDayProgress(db);
+    // A day under way is finished first, even when a new season was opened meanwhile.
+    const underWay = [...progress].find(([, state]) => state.completedAt === null)?.[0];
     const season = await activeSeason(db);
-    if (!season) return undefined;
-    const [days, progress] = await Promise.all([seasonDays(db, season.id), listDayProgress(db)]);
-    const day = days.find((candidate) => !progress.get(candidate.id)?.completedAt);
-    if (!day) return undefined;
+    const days = underWay
+      ? await db.selectFrom('season_days').selectAll().where('id', '=', underWay).execute()
+      : season
+        ? await seasonDays(db, season.id)
+        : [];
+    const row = days.find((candidate) => !progress.get(candidate.id)?.completedAt);
+    if (!row) return undefined;
+    const day = { ...row, start: Number(row.start) };
     const matches = await this.fixturesOf(db, day.id);
     return {
       day,
@@ -90,8 +99,27 @@ export class Matchdays {
     });
   }
 
+  /**
+   * Freezes the league's rounds whose lock time has passed although their day has not begun, so that
+   * the match sheets show the lineups as they stood at the lock time even before the day is played.
+   */
+  async freezeDue(ligueId: string, now = Date.now()): Promise<void> {
+    const due = (rounds: StoredRound[]) =>
+      rounds.filter((round) => !round.frozen && now >= round.start - LOCK_LEAD_MS);
+    if (due(await listLeagueRounds(this.services.db, ligueId)).length === 0) return;
+    await this.services.db.transaction().execute(async (trx) => {
+      await lockLigue(trx, ligueId);
+      for (const round of due(await listLeagueRounds(trx, ligueId))) await this.freeze(trx, round);
+    });
+  }
+
   private fixturesOf(db: Executor, dayId: string) {
-    return db.selectFrom('season_matches').selectAll().where('day_id', '=', dayId).orderBy('number').execute();
+    return db
+      .selectFrom('season_matches')
+      .selectAll()
+      .where('day_id', '=', dayId)
+      .orderBy('number')
+      .execute();
   }
 
   /**
@@ -131,7 +159,10 @@ export class Matchdays {
     ]);
     const sides = new Map<string, MatchSide>();
     for (const participant of participants) {
-      const owned = ownedLineupPlayers(await listMemberEntries(trx, round.ligueId, participant.user_id), statuses);
+      const owned = ownedLineupPlayers(
+        await listMemberEntries(trx, round.ligueId, participant.user_id),
+        statuses,
+      );
       const lineup = lineups.get(participant.user_id) ?? { composition: null, coaching: [] };
       const side = freezeSide(
         { _id: participant.user_id, teamName: participant.team_name, shirtColor: participant.shirt_color },
@@ -139,12 +170,18 @@ export class Matchdays {
         owned,
       );
       if (!lineup.composition) {
-        await saveLineup(trx, round.ligueId, participant.user_id, { ...lineup, composition: side.composition! });
+        await saveLineup(trx, round.ligueId, participant.user_id, {
+          ...lineup,
+          composition: side.composition!,
+        });
       }
       sides.set(participant.user_id, side);
     }
     const frozenSide = (side: MatchSide): MatchSide => ({ ...side, ...sides.get(side._id) });
-    const calendar = round.calendar.map((match) => ({ dom: frozenSide(match.dom), ext: frozenSide(match.ext) }));
+    const calendar = round.calendar.map((match) => ({
+      dom: frozenSide(match.dom),
+      ext: frozenSide(match.ext),
+    }));
     await saveRoundCalendar(trx, { ...round, calendar, frozen: true });
   }
 
@@ -218,7 +255,10 @@ export class Matchdays {
     if (!complete) return outcome;
     await markDayCompleted(trx, day.id, now);
     const footballers = [...squads.values()].flat();
-    await replaceStatuses(trx, nextDayStatuses(footballers, notes.notes, seededRandom(seedFromText(`${day.id}:next`))));
+    await replaceStatuses(
+      trx,
+      nextDayStatuses(footballers, notes.notes, seededRandom(seedFromText(`${day.id}:next`))),
+    );
     if (!(await this.nextDay(trx))) outcome.nextSeasonId = await openNextSeason(trx, now);
     return outcome;
   }

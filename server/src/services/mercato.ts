@@ -25,6 +25,7 @@ import {
 import { findPlayer } from '../repositories/championship.js';
 import { resolveSealedBids, squadRuleHolds } from '../mercato/rules.js';
 import { squadPlayer } from './documents.js';
+import { buildLeagueCalendar } from './season-calendar.js';
 import type { SquadPlayer } from '../schemas/ligues.js';
 import type { CloseAnswer } from '../schemas/mercato.js';
 
@@ -182,6 +183,7 @@ export class Mercato {
     const members = await listParticipants(trx, ligue.id);
     if (members.every((member) => member.mercato_close)) {
       await updateLigue(trx, ligue.id, { mercato_end: 1 });
+      await buildLeagueCalendar(trx, ligue.id);
       return false;
     }
     if (!members.every((member) => member.round_close)) return false;

@@ -65,7 +65,8 @@ export async function openNextSeason(db: Executor, now: number): Promise<string>
     now,
   );
   const taken = new Set((await db.selectFrom('seasons').select('id').execute()).map((row) => row.id));
-  for (let suffix = 2; taken.has(plan.id); suffix++) plan = renamed(plan, `${plan.id.split('-')[0]}-${suffix}`);
+  for (let suffix = 2; taken.has(plan.id); suffix++)
+    plan = renamed(plan, `${plan.id.split('-')[0]}-${suffix}`);
   await db.updateTable('seasons').set({ active: 0 }).execute();
   await db
     .insertInto('seasons')
@@ -128,5 +129,6 @@ export async function buildLeagueCalendar(db: Executor, ligueId: string, now = D
     seededRandom(seedFromText(ligueId)),
   );
   await insertLeagueRounds(db, ligueId, rounds);
-  if (days[0]) await db.updateTable('ligues').set({ season_id: days[0].season_id }).where('id', '=', ligueId).execute();
+  if (days[0])
+    await db.updateTable('ligues').set({ season_id: days[0].season_id }).where('id', '=', ligueId).execute();
 }

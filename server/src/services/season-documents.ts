@@ -1,5 +1,10 @@
 import type { Executor } from '../db/database.js';
-import { listLeagueRounds, listLineups, listStatuses, type StoredLineup } from '../repositories/season-play.js';
+import {
+  listLeagueRounds,
+  listLineups,
+  listStatuses,
+  type StoredLineup,
+} from '../repositories/season-play.js';
 import { syncComposition } from '../season/lineup.js';
 import type { CoachingRule, Composition, Position, Round, SquadPlayer } from '../season/types.js';
 import { statusOf, type Statuses } from './season-squads.js';
@@ -46,12 +51,29 @@ export class SeasonView {
   });
 
   /** The club's current lineup, kept in step with its squad; absent until a first lineup was made. */
-  lineupOf(userId: string, players: readonly DocumentPlayer[]): { composition?: Composition; coaching: CoachingRule[] } {
+  lineupOf(
+    userId: string,
+    players: readonly DocumentPlayer[],
+  ): { composition?: Composition; coaching: CoachingRule[] } {
     const stored = this.lineups.get(userId);
     if (!stored?.composition) return { coaching: stored?.coaching ?? [] };
     const owned: SquadPlayer[] = players
       .filter((player) => player.isBuy)
-      .map((player) => this.flagged({ ...player, position: player.position as Position, isBid: false }));
+      .map((player) =>
+        this.flagged({
+          _id: player._id,
+          name: player.name,
+          surname: player.surname,
+          position: player.position as Position,
+          price: player.price,
+          isBid: false,
+          isBuy: true,
+          ...(player.roundBuy !== undefined ? { roundBuy: player.roundBuy } : {}),
+          teamId: player.teamId,
+          teamName: player.teamName,
+          shirt: player.shirt,
+        }),
+      );
     return { composition: syncComposition(stored.composition, owned), coaching: stored.coaching };
   }
 }

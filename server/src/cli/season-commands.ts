@@ -1,0 +1,84 @@
+import type { Services } from '../services/context.js';
+import { Matchdays, type DayOutcome } from '../services/matchdays.js';
+import { activeSeason } from '../services/season-calendar.js';
+import { listLeagueRounds } from '../repositories/season-play.js';
+import { lockingRound } from '../services/lineup-lock.js';
+
+export const SEASON_COMMANDS = ['start-day', 'play-day', 'status'] as const;
+export type SeasonCommand = (typeof SEASON_COMMANDS)[number];
+
+export const SEASON_HELP = `  npm run game -- start-day        the next day of the championship begins now: lineups lock, about half
+                                   of its fixtures are played and the league matches on it are under way
+  npm run game -- play-day         plays the next day now (or the rest of the day under way) and scores
+                                   every league match on it
+  npm run game -- status           the active season, its next day and where every league stands
+`;
+
+const when = (time: number) => new Date(time).toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
+
+function describe(outcome: DayOutcome): string {
+  const progress = outcome.complete ? 'finished' : `${outcome.played}/${outcome.fixtures} fixtures played`;
+  const lines = [
+    `${outcome.day.name} (${outcome.day.id}): ${progress}; ${outcome.leagueMatches} league matches scored.`,
+  ];
+  if (outcome.nextSeasonId) lines.push(`The season is over: season ${outcome.nextSeasonId} is now active.`);
+  return lines.join('\n');
+}
+
+async function leagueStages(services: Services, now: number): Promise<string[]> {
+  const ligues = await services.db.selectFrom('ligues').selectAll().orderBy('created_at').execute();
+  const lines: string[] = [];
+  for (const ligue of ligues) {
+    let stage: string;
+    if (!ligue.in_mercato) stage = 'waiting for its mercato';
+    else if (!ligue.mercato_end) stage = `mercato round ${ligue.mercato_round}`;
+    else {
+      const rounds = await listLeagueRounds(services.db, ligue.id);
+      const current = lockingRound(rounds, now);
+      const next = rounds.find((round) => !round.calendar[0]?.dom.finish);
+      if (current) stage = `season: ${current.name} under way`;
+      else if (next) stage = `season: next round ${next.name} at ${when(next.start)}`;
+      else stage = 'season over';
+    }
+    lines.push(`  ${ligue.name} (${ligue.id}): ${stage}`);
+  }
+  return lines;
+}
+
+export async function runSeasonCommand(
+  services: Services,
+  command: SeasonCommand,
+  print: (text: string) => void,
+): Promise<number> {
+  const matchdays = new Matchdays(services);
+  const now = Date.now();
+  if (command === 'start-day') {
+    const outcome = await matchdays.startDay(now);
+    if (outcome === 'no day') print('No day left to play.');
+    else if (outcome === 'under way') print('The next day is already under way: finish it with play-day.');
+    else print(describe(outcome));
+    return typeof outcome === 'string' ? 1 : 0;
+  }
+  if (command === 'play-day') {
+    const outcome = await matchdays.playDay(now);
+    if (outcome === 'no day') {
+      print('No day left to play.');
+      return 1;
+    }
+    print(describe(outcome));
+    return 0;
+  }
+  const season = await activeSeason(services.db);
+  const next = await matchdays.nextDay();
+  print(`Active season: ${season ? `${season.name} (${season.id})` : 'none'}`);
+  print(
+    next
+      ? `Next day: ${next.day.name} (${next.day.id}) at ${when(next.day.start)}, ${
+          next.started ? `under way, ${next.played}/${next.fixtures} fixtures played` : 'not begun'
+        }`
+      : 'Next day: none',
+  );
+  print('Leagues:');
+  for (const line of await leagueStages(services, now)) print(line);
+  return 0;
+}
