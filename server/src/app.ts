@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
+import { prepareStore } from './services/store-setup.js';
 import { Refusal } from './errors.js';
 import authPlugin from './plugins/auth.js';
 import { createMailer, type Mailer } from './plugins/mail.js';
@@ -56,7 +56,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = overrides.db ?? openDatabase(config.databaseUrl);
-  await migrateToLatest(db);
+  await prepareStore(db);
   const services: Services = {
     db,
     config,

@@ -1,36 +1,9 @@
-import { execFile } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database.js';
-import { call, startApp, type TestApp, type Json } from './helpers.js';
+import { expect, it } from 'vitest';
+import { call, type Json } from './helpers.js';
+import { operatorBench } from './operator.js';
 
-const run = promisify(execFile);
-const root = path.resolve(import.meta.dirname, '..', '..');
-let dir: string;
-let databaseUrl: string;
-let t: TestApp;
-
-const game = (...args: string[]) =>
-  run('npx', ['tsx', 'server/src/cli/game.ts', ...args], {
-    cwd: root,
-    env: { ...process.env, DATABASE_URL: databaseUrl },
-  }).then(
-    ({ stdout }) => ({ code: 0, stdout }),
-    (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout }),
-  );
-
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelok-season-cli-'));
-  databaseUrl = path.join(dir, 'brelok.sqlite');
-  t = await startApp({ db: openDatabase(databaseUrl) });
-});
-afterAll(async () => {
-  await t.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const bench = operatorBench('season-cli');
+const game = bench.game;
 
 const finished = (round: Json) => round.calendar.every((match: Json) => match.dom.finish && match.ext.finish);
 
@@ -40,11 +13,11 @@ it('plays the demo league’s next day in two steps, as the operator commands it
   expect(demo.stdout).toMatch(/Démo saison \S+ \(code \w+\): season: 3 rounds played, next: 4ème journée/);
   const password = /password: (\S+)/.exec(demo.stdout)![1]!;
   const email = /(bruno\.\S+@example\.com)/.exec(demo.stdout)![1]!;
-  const login = (await call(t.app, 'POST', '/authentificate', undefined, { email, password })).body;
-  const entry = (await call(t.app, 'GET', `/users/${login.user._id}`, login.token)).body.ligues.find(
-    (ligue: Json) => ligue.name.startsWith('Démo saison'),
-  );
-  const ligue = async () => (await call(t.app, 'GET', `/ligues/${entry._id}`, login.token)).body;
+  const login = (await call(bench.app().app, 'POST', '/authentificate', undefined, { email, password })).body;
+  const entry = (
+    await call(bench.app().app, 'GET', `/users/${login.user._id}`, login.token)
+  ).body.ligues.find((ligue: Json) => ligue.name.startsWith('Démo saison'));
+  const ligue = async () => (await call(bench.app().app, 'GET', `/ligues/${entry._id}`, login.token)).body;
 
   const before = await ligue();
   expect(before.mercatoEnd).toBe(true);

@@ -1,6 +1,6 @@
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
-import { migrateToLatest } from '../db/migrate.js';
+import { prepareStore } from '../services/store-setup.js';
 import { logMailer } from '../plugins/mail.js';
 import { Accounts } from '../services/accounts.js';
 import type { Services } from '../services/context.js';
@@ -31,7 +31,7 @@ async function run(args: string[]): Promise<number> {
   const config = loadConfig();
   const db = openDatabase(config.databaseUrl);
   try {
-    await migrateToLatest(db);
+    await prepareStore(db);
     const services: Services = { db, config, mailer: logMailer(), facebook: facebookVerifier(config) };
     if (isSeasonCommand) return await runSeasonCommand(services, command as SeasonCommand, print);
     if (command === 'confirm') {

@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { MigrationDb } from './columns.js';
 import { clubs } from '../../data/clubs.js';
-import { buildSeason } from '../../championship/season.js';
 
 export async function up(db: MigrationDb): Promise<void> {
   await db.schema
@@ -67,43 +66,6 @@ export async function up(db: MigrationDb): Promise<void> {
     await db
       .insertInto('players')
       .values(players.slice(start, start + 100))
-      .execute();
-  }
-
-  // A fresh database gets a season whose mercato is open now, so that leagues can play at once.
-  const season = buildSeason(
-    clubs.map((club) => club.id),
-    Date.now(),
-  );
-  await db
-    .insertInto('seasons')
-    .values({
-      id: season.id,
-      name: season.name,
-      active: 1,
-      mercato_begin: season.mercatoBegin,
-      mercato_end: season.mercatoEnd,
-    })
-    .execute();
-  for (const day of season.days) {
-    await db
-      .insertInto('season_days')
-      .values({ id: day.id, season_id: season.id, number: day.number, name: day.name, start: day.start })
-      .execute();
-    await db
-      .insertInto('season_matches')
-      .values(
-        day.fixtures.map((fixture) => ({
-          id: fixture.id,
-          day_id: day.id,
-          number: fixture.number,
-          dom_team_id: fixture.dom,
-          ext_team_id: fixture.ext,
-          start: fixture.start,
-          dom_goal: null,
-          ext_goal: null,
-        })),
-      )
       .execute();
   }
 }
