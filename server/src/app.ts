@@ -4,6 +4,7 @@ import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { prepareStore } from './services/store-setup.js';
 import { Refusal } from './errors.js';
+import { answerFrameworkError, formatValidationErrors, frameworkRefusalText } from './request-errors.js';
 import authPlugin from './plugins/auth.js';
 import { createMailer, type Mailer } from './plugins/mail.js';
 import { registerStatic } from './plugins/static.js';
@@ -53,6 +54,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     bodyLimit: 64 * 1024,
     // Bodies are taken as sent: a number sent as text, or a boolean sent as a number, is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
+    schemaErrorFormatter: formatValidationErrors,
+    frameworkErrors: answerFrameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = overrides.db ?? openDatabase(config.databaseUrl);
@@ -77,7 +80,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     if (error instanceof Refusal) return reply.code(error.statusCode).send({ error: error.message });
     if (error.validation) return reply.code(400).send({ error: `Requête invalide : ${error.message}` });
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: frameworkRefusalText(error.code, status) });
+    }
     request.log.error(error);
     return reply.code(500).send({ error: 'Erreur du serveur' });
   });

@@ -31,19 +31,19 @@ export function addCoachingRule(
   composition: Composition,
   request: { sub?: unknown; titulaire?: unknown; point?: unknown },
 ): Result<CoachingRule[]> {
-  if (rules.length >= MAX_COACHING_RULES) return refuse('A club has three coaching rules at most.');
+  if (rules.length >= MAX_COACHING_RULES) return refuse('Tu as déjà trois coachings, c’est le maximum.');
   const point = parsePoint(request.point);
-  if (point === undefined) return refuse('The threshold must be a whole number from 0 to 20.');
+  if (point === undefined) return refuse('Choisis un seuil de points entier, de 0 à 20.');
   const subId = idOf(request.sub);
   const titulaireId = idOf(request.titulaire);
   const sub = subId && slotOf(composition, subId, FIRST_BENCH_SLOT, LAST_BENCH_SLOT);
-  if (!sub) return refuse('The footballer to bring on must be on the bench.');
+  if (!sub) return refuse('Le joueur qui entre doit être sur ton banc.');
   const titulaire = titulaireId && slotOf(composition, titulaireId, 0, ELEVEN - 1);
-  if (!titulaire) return refuse('The footballer to take off must be a starter.');
-  if (sub.position !== titulaire.position) return refuse('Both footballers must have the same position.');
+  if (!titulaire) return refuse('Le joueur qui sort doit être un de tes titulaires.');
+  if (sub.position !== titulaire.position) return refuse('Les deux joueurs doivent jouer au même poste.');
   const taken = new Set(rules.flatMap((rule) => [rule.sub._id, rule.titulaire._id]));
   if (taken.has(sub._id) || taken.has(titulaire._id)) {
-    return refuse('A footballer belongs to one coaching rule at most.');
+    return refuse('Un joueur ne peut être que dans un seul coaching.');
   }
   return ok([...rules, { sub: squadEntry(sub), titulaire: squadEntry(titulaire), point }]);
 }
@@ -56,7 +56,7 @@ export function deleteCoachingRule(rules: readonly CoachingRule[], index: unknow
     position < 0 ||
     position >= rules.length
   ) {
-    return refuse('No coaching rule at that place.');
+    return refuse('Ce coaching n’existe pas.');
   }
   return ok(rules.filter((_, place) => place !== position));
 }

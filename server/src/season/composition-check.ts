@@ -20,31 +20,31 @@ export function rebuildComposition(
   owned: readonly SquadPlayer[],
   formation: Formation,
 ): Result<Composition> {
-  if (!Array.isArray(sent)) return refuse('The composition must be a list of slots.');
+  if (!Array.isArray(sent)) return refuse('Ta compo doit être une liste de places.');
   const byId = new Map(owned.map((player) => [player._id, player]));
   const seen = new Set<string>();
   const slots: Composition = [];
   let captains = 0;
   for (const [slot, entry] of sent.entries()) {
     const id = clientId(entry);
-    if (id === undefined) return refuse(`Slot ${slot} is not a footballer.`);
+    if (id === undefined) return refuse(`La place ${slot} ne contient pas de joueur valable.`);
     if (id === null) {
       if (slot < ELEVEN) slots.push(null);
       continue;
     }
     const player = byId.get(id);
-    if (!player) return refuse(`Slot ${slot} holds a footballer the club does not own.`);
-    if (seen.has(id)) return refuse(`Footballer ${id} appears twice.`);
+    if (!player) return refuse(`La place ${slot} contient un joueur qui n’est pas dans ton effectif.`);
+    if (seen.has(id)) return refuse(`Le joueur ${id} apparaît deux fois.`);
     seen.add(id);
     if (slot < ELEVEN && !mayPlay(player.position, slotLayout(formation)[slot])) {
-      return refuse(`Footballer ${id} may not play in slot ${slot}.`);
+      return refuse(`Le joueur ${id} ne peut pas jouer à la place ${slot}.`);
     }
     const isCapitaine = (entry as { isCapitaine?: unknown }).isCapitaine === true;
     if (isCapitaine) captains++;
     slots.push({ ...squadEntry(player), isCapitaine });
   }
-  if (captains > 1) return refuse('A lineup has one captain at most.');
-  if (seen.size !== byId.size) return refuse('Every footballer of the squad must be in the composition.');
+  if (captains > 1) return refuse('Tu ne peux avoir qu’un seul capitaine.');
+  if (seen.size !== byId.size) return refuse('Tous les joueurs de ton effectif doivent être dans ta compo.');
   return ok([...elevenOf(slots), ...outsideEleven(slots)]);
 }
 
@@ -57,7 +57,7 @@ export function reorderSubstitutes(
   owned: readonly SquadPlayer[],
   sent: unknown,
 ): Result<Composition> {
-  if (!Array.isArray(sent)) return refuse('The composition must be a list of slots.');
+  if (!Array.isArray(sent)) return refuse('Ta compo doit être une liste de places.');
   const eleven = elevenOf(composition);
   const starters = new Set(eleven.flatMap((entry) => (entry ? [entry._id] : [])));
   const stored = new Map(outsideEleven(composition).map((entry) => [entry._id, entry]));
@@ -67,23 +67,24 @@ export function reorderSubstitutes(
   const order: SquadPlayer[] = [];
   for (const [offset, entry] of sent.slice(ELEVEN).entries()) {
     const id = clientId(entry);
-    if (id === undefined) return refuse(`Slot ${ELEVEN + offset} is not a footballer.`);
+    if (id === undefined) return refuse(`La place ${ELEVEN + offset} ne contient pas de joueur valable.`);
     if (id === null) continue;
     const player = others.get(id);
-    if (!player) return refuse(`Slot ${ELEVEN + offset} holds no substitute of the club.`);
-    if (order.some((placed) => placed._id === id)) return refuse(`Footballer ${id} appears twice.`);
+    if (!player) return refuse(`La place ${ELEVEN + offset} ne contient pas un de tes remplaçants.`);
+    if (order.some((placed) => placed._id === id)) return refuse(`Le joueur ${id} apparaît deux fois.`);
     const kept = stored.get(id);
     order.push({ ...squadEntry(player), isCapitaine: kept?.isCapitaine === true });
   }
-  if (order.length !== others.size) return refuse('Every substitute and reserve must be in the new order.');
+  if (order.length !== others.size)
+    return refuse('Tous tes remplaçants et réservistes doivent être dans le nouvel ordre.');
   return ok([...eleven, ...order]);
 }
 
 /** The footballer a client's composition names as captain, if any. */
 export function captainIdOf(sent: unknown): Result<string | null> {
-  if (!Array.isArray(sent)) return refuse('The composition must be a list of slots.');
+  if (!Array.isArray(sent)) return refuse('Ta compo doit être une liste de places.');
   const captains = sent.filter((entry) => (entry as { isCapitaine?: unknown } | null)?.isCapitaine === true);
-  if (captains.length > 1) return refuse('A lineup has one captain at most.');
+  if (captains.length > 1) return refuse('Tu ne peux avoir qu’un seul capitaine.');
   const id = captains.length === 1 ? clientId(captains[0]) : null;
-  return id === undefined ? refuse('The captain is not a footballer.') : ok(id);
+  return id === undefined ? refuse('Ton capitaine n’est pas un joueur.') : ok(id);
 }

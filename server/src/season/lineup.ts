@@ -124,12 +124,12 @@ export function moveIntoSlot(
   index: unknown,
 ): Result<Composition> {
   const slot = parseStarterSlot(index);
-  if (slot === null) return refuse('Slot must be a starter slot, 0 to 10.');
+  if (slot === null) return refuse('Choisis une place de titulaire, de 0 à 10.');
   const from = composition.findIndex((entry, index) => index >= FIRST_BENCH_SLOT && entry?._id === playerId);
-  if (from < 0) return refuse('This footballer is not on the bench or in the reserve.');
+  if (from < 0) return refuse('Ce joueur n’est ni sur ton banc ni en réserve.');
   const player = composition[from] as SquadPlayer;
   if (!mayPlay(player.position, slotLayout(formation)[slot])) {
-    return refuse('This footballer may not play at that position.');
+    return refuse('Ce joueur ne peut pas jouer à ce poste.');
   }
   const next = [...elevenOf(composition), ...composition.slice(ELEVEN)];
   const previous = next[slot];
@@ -142,7 +142,7 @@ export function moveIntoSlot(
 /** Takes a starter out of the eleven; he heads the bench and his slot stays empty. */
 export function emptySlot(composition: Composition, index: unknown): Result<Composition> {
   const slot = parseStarterSlot(index);
-  if (slot === null) return refuse('Slot must be a starter slot, 0 to 10.');
+  if (slot === null) return refuse('Choisis une place de titulaire, de 0 à 10.');
   const eleven = elevenOf(composition);
   const player = eleven[slot];
   if (!player) return ok([...eleven, ...outsideEleven(composition)]);
@@ -153,7 +153,7 @@ export function emptySlot(composition: Composition, index: unknown): Result<Comp
 /** Gives the armband to one footballer of the composition (or to nobody), clearing any other. */
 export function setCaptain(composition: Composition, playerId: string | null): Result<Composition> {
   if (playerId !== null && !composition.some((entry) => entry?._id === playerId)) {
-    return refuse('The captain must be a footballer of the lineup.');
+    return refuse('Ton capitaine doit faire partie de ta compo.');
   }
   return ok(composition.map((entry) => entry && { ...entry, isCapitaine: entry._id === playerId }));
 }
