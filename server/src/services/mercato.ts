@@ -135,27 +135,35 @@ export class Mercato {
    * close at the same moment exactly one sees every round closed and resolves it.
    */
   async closeRound(ligueId: string, userId: string): Promise<CloseAnswer> {
-    return this.inOpenRound(ligueId, userId, async (trx, { ligue }) => {
-      if (!(await this.squadHolds(trx, ligueId, userId, 'step'))) {
-        throw conflict('Il faut au moins deux joueurs par poste pour clôturer le tour');
-      }
-      await updateParticipant(trx, ligueId, userId, { round_close: 1 });
-      const resolved = await this.settleIfAllClosed(trx, ligue);
-      const after = (await findLigue(trx, ligueId))!;
-      return {
-        ...(resolved ? { _id: userId } : {}),
-        mercatoEnd: after.mercato_end === 1,
-        mercatoRound: after.mercato_round,
-      };
-    });
+    return this.close(
+      ligueId,
+      userId,
+      'step',
+      'Il faut au moins deux joueurs par poste pour clôturer le tour',
+    );
   }
 
   async closeMercato(ligueId: string, userId: string): Promise<CloseAnswer> {
+    return this.close(
+      ligueId,
+      userId,
+      'close',
+      'Il faut deux joueurs achetés par poste et aucune enchère en cours',
+    );
+  }
+
+  private close(
+    ligueId: string,
+    userId: string,
+    mode: 'step' | 'close',
+    refusal: string,
+  ): Promise<CloseAnswer> {
     return this.inOpenRound(ligueId, userId, async (trx, { ligue }) => {
-      if (!(await this.squadHolds(trx, ligueId, userId, 'close'))) {
-        throw conflict('Il faut deux joueurs achetés par poste et aucune enchère en cours');
-      }
-      await updateParticipant(trx, ligueId, userId, { round_close: 1, mercato_close: 1 });
+      if (!(await this.squadHolds(trx, ligueId, userId, mode))) throw conflict(refusal);
+      await updateParticipant(trx, ligueId, userId, {
+        round_close: 1,
+        ...(mode === 'close' ? { mercato_close: 1 } : {}),
+      });
       const resolved = await this.settleIfAllClosed(trx, ligue);
       const after = (await findLigue(trx, ligueId))!;
       return {
