@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const CLIENT_DIR = 'dist/brelok/browser';
+/** The tests' own production build, apart from the `local` one that `npm start` serves and the phones' one. */
+export const CLIENT_BUILD = 'dist/e2e';
+export const CLIENT_DIR = `${CLIENT_BUILD}/browser`;
 const SERVER_COMMAND = ['tsx', 'server/src/main.ts'];
 const OPERATOR_COMMAND = ['tsx', 'server/src/cli/game.ts'];
 

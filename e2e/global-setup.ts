@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { ROOT } from './game-server';
+import { CLIENT_BUILD, ROOT } from './game-server';
 
 /** The production client is built once per run; every worker's server serves that one build. */
 export default function buildClient(): void {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', CLIENT_BUILD], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
 }

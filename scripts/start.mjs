@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const clientDir = path.resolve(root, process.env.CLIENT_DIR || 'dist/brelok/browser');
+const clientDir = path.resolve(root, process.env.CLIENT_DIR || 'dist/local/browser');
 const builtIndex = path.join(clientDir, 'index.html');
 
 function newestChange(dir) {

@@ -52,7 +52,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host,
     port,
     databaseUrl: env.DATABASE_URL || path.join('data', 'brelok.sqlite'),
-    clientDir: env.CLIENT_DIR || path.join('dist', 'brelok', 'browser'),
+    clientDir: env.CLIENT_DIR || path.join('dist', 'local', 'browser'),
     publicUrl: (env.PUBLIC_URL || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
     mailTransport,
     smtpUrl,
