@@ -10,10 +10,9 @@ import { addIcons } from 'ionicons';
 import { football } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CreateLigueSrv } from '../../common/create-ligue.srv';
-import { AppEvents } from '../../common/events';
 import { SessionStore } from '../../common/session-store';
 import { NavSrv } from '../../nav.srv';
-import { SessionPseudo } from '../session-pseudo';
+import { LeagueMembership } from '../league-membership';
 import { LEAGUE_SIZES, LeagueSize, NAME_TAKEN_ERROR, durationText } from './create-ligue.logic';
 
 @Component({
@@ -25,9 +24,8 @@ import { LEAGUE_SIZES, LeagueSize, NAME_TAKEN_ERROR, durationText } from './crea
 })
 export class CreateLigueCtrl {
   private readonly session = inject(SessionStore);
-  private readonly sessionPseudo = inject(SessionPseudo);
+  private readonly membership = inject(LeagueMembership);
   private readonly createLigueSrv = inject(CreateLigueSrv);
-  private readonly events = inject(AppEvents);
   private readonly nav = inject(NavSrv);
 
   protected readonly sizes = LEAGUE_SIZES;
@@ -59,15 +57,15 @@ export class CreateLigueCtrl {
     const userId = this.session.get('_id');
     if (!this.valid() || nbPlayers === null || !userId) return;
     try {
-      const playerPseudo = await this.sessionPseudo.ensure(userId);
+      const member = await this.membership.member(userId);
       const created = await firstValueFrom(
         this.createLigueSrv.add({
           name,
           nbPlayers,
           owner: userId,
-          playerName: this.session.get('name') ?? '',
-          playerSurname: this.session.get('surname') ?? '',
-          playerPseudo,
+          playerName: member.name,
+          playerSurname: member.surname,
+          playerPseudo: member.pseudo,
           return_match: returnMatch,
         }),
       );
@@ -75,10 +73,7 @@ export class CreateLigueCtrl {
         this.error.set(NAME_TAKEN_ERROR);
         return;
       }
-      await firstValueFrom(
-        this.createLigueSrv.addToUser(userId, { _id: created._id, name: created.name ?? name }),
-      );
-      this.events.emit('ligues');
+      await this.membership.keep(userId, { _id: created._id, name: created.name ?? name });
       await this.nav.go('app.waitroom', { id: created._id, userId });
     } catch {
       // A request that failed leaves the form as it stands; the next press starts over.

@@ -3,16 +3,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
-import { defer, firstValueFrom } from 'rxjs';
-import { CreateLigueSrv } from '../../common/create-ligue.srv';
-import { AppEvents } from '../../common/events';
+import { defer } from 'rxjs';
 import { JoinLigueSrv } from '../../common/join-ligue.srv';
 import { LoadingSrv } from '../../common/loading.srv';
 import { SessionStore } from '../../common/session-store';
 import { NavSrv } from '../../nav.srv';
-import { SessionPseudo } from '../session-pseudo';
+import { LeagueMembership } from '../league-membership';
 import { ALREADY_IN_EXPRESS_ERROR } from './join-ligue.logic';
-import { isRefusal } from './refusal';
+import { answerUnlessRefused } from './refusal';
 
 type ExpressOutcome = { error: string } | { joined: string; full: boolean } | { failed: true };
 
@@ -35,11 +33,9 @@ type ExpressOutcome = { error: string } | { joined: string; full: boolean } | { 
 })
 export class JoinLigueExpressCtrl {
   private readonly session = inject(SessionStore);
-  private readonly sessionPseudo = inject(SessionPseudo);
+  private readonly membership = inject(LeagueMembership);
   private readonly joinLigueSrv = inject(JoinLigueSrv);
-  private readonly createLigueSrv = inject(CreateLigueSrv);
   private readonly loading = inject(LoadingSrv);
-  private readonly events = inject(AppEvents);
   private readonly nav = inject(NavSrv);
 
   /** Once set it stays: the user is seated in an express league until it starts. */
@@ -63,23 +59,10 @@ export class JoinLigueExpressCtrl {
 
   private async join(userId: string): Promise<ExpressOutcome> {
     try {
-      const pseudo = await this.sessionPseudo.ensure(userId);
-      let ligue;
-      try {
-        ligue = await firstValueFrom(
-          this.joinLigueSrv.express({
-            _id: userId,
-            name: this.session.get('name') ?? '',
-            surname: this.session.get('surname') ?? '',
-            pseudo,
-          }),
-        );
-      } catch (failure) {
-        if (isRefusal(failure)) return { error: ALREADY_IN_EXPRESS_ERROR };
-        throw failure;
-      }
-      await firstValueFrom(this.createLigueSrv.addToUser(userId, { _id: ligue._id, name: ligue.name }));
-      this.events.emit('ligues');
+      const member = await this.membership.member(userId);
+      const ligue = await answerUnlessRefused(this.joinLigueSrv.express(member));
+      if (!ligue) return { error: ALREADY_IN_EXPRESS_ERROR };
+      await this.membership.keep(userId, { _id: ligue._id, name: ligue.name });
       return { joined: ligue._id, full: ligue.full === true };
     } catch {
       return { failed: true };

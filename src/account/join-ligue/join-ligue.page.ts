@@ -7,14 +7,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { keypad, lockClosed } from 'ionicons/icons';
 import { defer, firstValueFrom } from 'rxjs';
-import { CreateLigueSrv } from '../../common/create-ligue.srv';
-import { AppEvents } from '../../common/events';
 import { JoinLigueSrv } from '../../common/join-ligue.srv';
 import { LoadingSrv } from '../../common/loading.srv';
 import { SessionStore } from '../../common/session-store';
 import { NavSrv } from '../../nav.srv';
-import { SessionPseudo } from '../session-pseudo';
-import { isRefusal } from './refusal';
+import { LeagueMembership } from '../league-membership';
 import { JoinLigueExpressCtrl } from './join-ligue-express.component';
 import {
   ALREADY_MEMBER_ERROR,
@@ -23,6 +20,7 @@ import {
   arrivalColour,
   codeError,
 } from './join-ligue.logic';
+import { answerUnlessRefused } from './refusal';
 
 type CodeOutcome = { error: string } | { joined: string } | { failed: true };
 
@@ -35,11 +33,9 @@ type CodeOutcome = { error: string } | { joined: string } | { failed: true };
 })
 export class JoinLigueCtrl {
   private readonly session = inject(SessionStore);
-  private readonly sessionPseudo = inject(SessionPseudo);
+  private readonly membership = inject(LeagueMembership);
   private readonly joinLigueSrv = inject(JoinLigueSrv);
-  private readonly createLigueSrv = inject(CreateLigueSrv);
   private readonly loading = inject(LoadingSrv);
-  private readonly events = inject(AppEvents);
   private readonly nav = inject(NavSrv);
 
   protected readonly codeLength = CODE_LENGTH;
@@ -75,24 +71,10 @@ export class JoinLigueCtrl {
       const participants = ligue.participants ?? [];
       if (!ligue._id || participants.length >= (ligue.nbPlayers ?? 0)) return { error: LEAGUE_FULL_ERROR };
       const shirtColor = arrivalColour(participants.length + 1);
-      const pseudo = await this.sessionPseudo.ensure(userId);
-      let joined;
-      try {
-        joined = await firstValueFrom(
-          this.joinLigueSrv.add(ligue._id, {
-            _id: userId,
-            name: this.session.get('name') ?? '',
-            surname: this.session.get('surname') ?? '',
-            pseudo,
-            shirtColor,
-          }),
-        );
-      } catch (failure) {
-        if (isRefusal(failure)) return { error: ALREADY_MEMBER_ERROR };
-        throw failure;
-      }
-      await firstValueFrom(this.createLigueSrv.addToUser(userId, { _id: joined._id, name: joined.name }));
-      this.events.emit('ligues');
+      const member = await this.membership.member(userId);
+      const joined = await answerUnlessRefused(this.joinLigueSrv.add(ligue._id, { ...member, shirtColor }));
+      if (!joined) return { error: ALREADY_MEMBER_ERROR };
+      await this.membership.keep(userId, { _id: joined._id, name: joined.name });
       return { joined: joined._id };
     } catch {
       return { failed: true };

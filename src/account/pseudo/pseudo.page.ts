@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { map, of, switchMap } from 'rxjs';
+import { formValidity } from '../../common/form-validity';
 import { LoadingSrv } from '../../common/loading.srv';
 import { PseudoSrv } from '../../common/pseudo.srv';
 import { SessionStore } from '../../common/session-store';
@@ -31,9 +31,7 @@ export class PseudoCtrl {
   private readonly nav = inject(NavSrv);
 
   protected readonly form = pseudoForm();
-  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: this.form.valid,
-  });
+  protected readonly valid = formValidity(this.form);
   protected readonly error = signal('');
 
   constructor() {

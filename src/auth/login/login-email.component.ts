@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { addIcons } from 'ionicons';
-import { at, lockClosed } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { formValidity } from '../../common/form-validity';
 import { LoadingSrv } from '../../common/loading.srv';
 import { LoginSrv } from '../../common/login.srv';
 import { AUTH_TEXTS, loginForm } from '../auth-forms';
+import { CredentialsFieldsCtrl } from '../credentials-fields.component';
 import { LoginSession, acceptedLogin } from '../login-session';
 
 /** The e-mail login form. */
@@ -19,7 +14,7 @@ import { LoginSession, acceptedLogin } from '../login-session';
   templateUrl: './login-email.component.html',
   styleUrl: '../auth-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, IonButton, CredentialsFieldsCtrl],
 })
 export class LoginEmailCtrl {
   private readonly loginSrv = inject(LoginSrv);
@@ -27,14 +22,8 @@ export class LoginEmailCtrl {
   private readonly loginSession = inject(LoginSession);
 
   protected readonly form = loginForm();
-  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: this.form.valid,
-  });
+  protected readonly valid = formValidity(this.form);
   protected readonly error = signal('');
-
-  constructor() {
-    addIcons({ at, lockClosed });
-  }
 
   protected submit(): void {
     if (!this.form.valid) return;

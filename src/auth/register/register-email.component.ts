@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { at, lockClosed } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { formValidity } from '../../common/form-validity';
 import { PopupSrv } from '../../common/popups.srv';
 import { RegisterSrv } from '../../common/register.srv';
 import { NavSrv } from '../../nav.srv';
 import { AUTH_TEXTS, registerForm } from '../auth-forms';
+import { CredentialsFieldsCtrl } from '../credentials-fields.component';
 import { openLegalTerms } from '../legal/open-legal-terms';
 
 /** The sign-up form; the account is confirmed from the e-mail the server sends. */
@@ -21,7 +18,7 @@ import { openLegalTerms } from '../legal/open-legal-terms';
   templateUrl: './register-email.component.html',
   styleUrl: '../auth-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonButton, CredentialsFieldsCtrl],
 })
 export class RegisterEmailCtrl {
   private readonly registerSrv = inject(RegisterSrv);
@@ -30,14 +27,8 @@ export class RegisterEmailCtrl {
   private readonly modalCtrl = inject(ModalController);
 
   protected readonly form = registerForm();
-  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: this.form.valid,
-  });
+  protected readonly valid = formValidity(this.form);
   protected readonly error = signal('');
-
-  constructor() {
-    addIcons({ at, lockClosed });
-  }
 
   protected openTerms(event: Event): Promise<void> {
     event.preventDefault();

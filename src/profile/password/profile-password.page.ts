@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { map } from 'rxjs';
+import { formValidity } from '../../common/form-validity';
 import { ProfileSrv } from '../../common/profile.srv';
 import { NavSrv } from '../../nav.srv';
 import { passwordChangeForm } from './password-change-form';
@@ -23,9 +22,7 @@ export class ProfilePasswordCtrl {
   private readonly nav = inject(NavSrv);
 
   protected readonly form = passwordChangeForm();
-  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: this.form.valid,
-  });
+  protected readonly valid = formValidity(this.form);
   protected readonly message = signal<string | null>(null);
 
   protected submit(): void {
