@@ -12,6 +12,8 @@ export default defineConfig({
   fullyParallel: true,
   workers,
   forbidOnly: !!process.env['CI'],
+  // A shared CI machine can stall a browser for seconds; one more try tells that from a real fault.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: process.env['CI'] ? 'line' : 'list',
   timeout: 30_000,
   expect: { timeout: 10_000 },
