@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sql } from 'kysely';
 import {
   allPlayers,
   bid,
@@ -11,6 +10,7 @@ import {
   type Caller,
   type TestApp,
 } from './helpers.js';
+import { malformedBodies, RAW_MALFORMED, snapshotTables } from './malformed.js';
 
 let t: TestApp;
 let owner: Caller;
@@ -41,39 +41,13 @@ const TABLES = [
   'squad_entries',
 ];
 
-async function snapshot(): Promise<string> {
-  const parts: unknown[] = [];
-  for (const table of TABLES) {
-    parts.push(await sql`select * from ${sql.table(table)}`.execute(t.app.services.db).then((r) => r.rows));
-  }
-  return JSON.stringify(parts);
-}
-
-/** Values of the wrong kind for a field whose valid value is `valid`. */
-function wrongValues(valid: unknown, textAccepted: boolean): unknown[] {
-  const always = [null, {}, [], { $gt: '' }];
-  if (typeof valid === 'string') return [...always, 42, true, 'x'.repeat(10000)];
-  if (typeof valid === 'number')
-    return [...always, ...(textAccepted ? [] : [String(valid)]), true, 1.5, -1, 1e12];
-  if (typeof valid === 'boolean') return [...always, 'true', 1];
-  return always;
+function snapshot(): Promise<string> {
+  return snapshotTables(t.app.services.db, TABLES);
 }
 
 /** Fields that may be left out, and number fields that the client may also send as text. */
 const OPTIONAL = ['return_match'];
 const TEXT_ACCEPTED = ['name'];
-
-function malformedBodies(valid: Record<string, unknown>): unknown[] {
-  const bodies: unknown[] = [null, [], [valid], 'text', 42, true];
-  for (const field of Object.keys(valid)) {
-    const { [field]: _dropped, ...without } = valid;
-    if (!OPTIONAL.includes(field)) bodies.push(without);
-    for (const value of wrongValues(valid[field], TEXT_ACCEPTED.includes(field))) {
-      bodies.push({ ...valid, [field]: value });
-    }
-  }
-  return bodies;
-}
 
 const endpoints: [string, 'POST' | 'PUT', () => string, () => Record<string, unknown>][] = [
   ['login', 'POST', () => '/authentificate', () => ({ email: owner.email, password: 'mot de passe' })],
@@ -126,13 +100,13 @@ describe('malformed input', () => {
     '%s: every malformed body is refused with 4xx and changes nothing',
     async (_n, method, path, valid) => {
       const before = await snapshot();
-      for (const body of malformedBodies(valid())) {
+      for (const body of malformedBodies(valid(), { optional: OPTIONAL, textAccepted: TEXT_ACCEPTED })) {
         const answer = await call(t.app, method, path(), owner.token, body);
         expect(answer.status, JSON.stringify(body).slice(0, 200)).toBeGreaterThanOrEqual(400);
         expect(answer.status, JSON.stringify(body).slice(0, 200)).toBeLessThan(500);
         expect(answer.body).toEqual({ error: expect.any(String) });
       }
-      for (const raw of ['{"price":', '{"__proto__":{"isAdmin":true}}', '\u0000']) {
+      for (const raw of RAW_MALFORMED) {
         const answer = await t.app.inject({
           method,
           url: `/api${path()}`,
