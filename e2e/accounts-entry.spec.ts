@@ -1,6 +1,7 @@
 import { Page, Request } from '@playwright/test';
 import { confirmedAccount, createdLeague, freshPseudo, sessionOf } from './account-helpers';
 import { expect, test } from './fixtures';
+import { openSideMenu } from './support/screens';
 
 const CAPTIONS = [
   'Le jeu qui te fait vibrer devant le championnat',
@@ -69,18 +70,14 @@ test.describe('with an account', () => {
 
   test('the side menu of an account with no league offers the two ways in, without "Mes ligues"', async ({
     page,
-    request,
-    gameServer,
-    storeSession,
+    signedInAccount,
   }) => {
-    const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
     // The start screen's guided tour has been seen, so it does not cover the menu button.
-    await storeSession(sessionOf(account, { tour: true }));
+    const account = await signedInAccount({ tour: true });
     const userRead = page.waitForResponse((r) => r.url().endsWith(`/api/users/${account._id}`));
     await page.goto('/app/start');
     await userRead;
-    await page.locator('app-frame ion-menu-button').click();
-    const menu = page.locator('app-side-menu');
+    const menu = await openSideMenu(page);
     for (const item of ['Mon compte', 'CREER UNE LIGUE', 'REJOINDRE LIGUE', 'Règles', 'Inviter des amis']) {
       await expect(menu.getByText(item, { exact: true })).toBeVisible();
     }
@@ -94,17 +91,14 @@ test.describe('with an account', () => {
   test('deleting a league from the list removes exactly that entry, without reloading the list', async ({
     page,
     request,
-    gameServer,
-    storeSession,
+    signedInAccount,
   }) => {
-    const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
+    // The start screen's guided tour has been seen, so it does not cover the menu button.
+    const account = await signedInAccount({ tour: true });
     const kept = await createdLeague(request, account, `Gardée ${freshPseudo()}`);
     const removed = await createdLeague(request, account, `Supprimée ${freshPseudo()}`);
-    // The start screen's guided tour has been seen, so it does not cover the menu button.
-    await storeSession(sessionOf(account, { tour: true }));
     await page.goto('/app/start');
-    await page.locator('app-frame ion-menu-button').click();
-    const menu = page.locator('app-side-menu');
+    const menu = await openSideMenu(page);
     await expect(menu.getByText('Mes ligues')).toBeVisible();
     await expect(menu.locator('.league')).toHaveText([kept.name, removed.name]);
 
@@ -136,15 +130,13 @@ test.describe('with an account', () => {
   test('a league tapped in the menu opens at its stage as a history root, and is remembered', async ({
     page,
     request,
-    gameServer,
-    storeSession,
+    signedInAccount,
   }) => {
-    const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
+    const account = await signedInAccount({ tour: true });
     const league = await createdLeague(request, account, `Ligue ${freshPseudo()}`);
-    await storeSession(sessionOf(account, { tour: true }));
     await page.goto('/app/start');
-    await page.locator('app-frame ion-menu-button').click();
-    await page.locator('app-side-menu .league').filter({ hasText: league.name }).click();
+    const menu = await openSideMenu(page);
+    await menu.locator('.league').filter({ hasText: league.name }).click();
     await expect(page).toHaveURL(new RegExp(`/app/ligues/${league._id}/waitroom$`));
     await expect(page.locator('app-frame ion-menu-button')).toBeVisible();
     await expect(page.locator('app-side-menu .league.current')).toHaveText(league.name);

@@ -1,20 +1,12 @@
-import { expect, test } from './fixtures';
-import { Player, expectSentToMarket, newPlayer, waitroomLeague } from './support/league-players';
-
-let players: Player[] = [];
-
-test.afterEach(async () => {
-  await Promise.all(players.map((p) => p.context.close()));
-  players = [];
-});
+import { expect } from './fixtures';
+import { Player, expectSentToMarket, test, waitroomLeague } from './support/league-players';
 
 test('four users press "ligue express": the fourth goes to the market at once, the others follow', async ({
-  browser,
-  request,
-  gameServer,
+  player,
 }) => {
   test.setTimeout(90_000);
-  for (let i = 0; i < 4; i++) players.push(await newPlayer(browser, request, gameServer));
+  const players: Player[] = [];
+  for (let i = 0; i < 4; i++) players.push(await player());
   const [first, , third, fourth] = players;
   const visited: string[] = [];
   fourth.page.on('framenavigated', (frame) => frame === fourth.page.mainFrame() && visited.push(frame.url()));

@@ -2,8 +2,9 @@
 // serving the production build, so `page.goto('/onboarding')` opens the client there. Tests either stub the
 // API with `page.route` on its address or call `useGameServer()` to reach the real one, and run operator
 // commands with `gameServer.operator('confirm', email)`.
-import { Page, Route, test as base } from '@playwright/test';
+import { BrowserContext, Page, Route, test as base } from '@playwright/test';
 import { settings } from '../src/settings/settings.production';
+import { Account, confirmedAccount, freshPseudo, sessionOf } from './account-helpers';
 import { GameServer, startGameServer } from './game-server';
 
 export { expect } from '@playwright/test';
@@ -18,6 +19,8 @@ interface TestFixtures {
   storeSession(keys: StoredSession): Promise<void>;
   /** Sends the client's requests to its production address (API and pictures) to this worker's game server. */
   useGameServer(): Promise<void>;
+  /** A confirmed account with a pseudonym, whose session (with the extra keys) is stored before the client starts. */
+  signedInAccount(extra?: StoredSession): Promise<Account>;
 }
 
 interface WorkerFixtures {
@@ -33,15 +36,47 @@ export function corsHeaders(page: Page): Record<string, string> {
   };
 }
 
+/** Answers the browser's cross-origin preflight, if that is what the request is, and says whether it was. */
+async function answeredPreflight(route: Route, page: Page): Promise<boolean> {
+  if (route.request().method() !== 'OPTIONS') return false;
+  await route.fulfill({ status: 204, headers: corsHeaders(page) });
+  return true;
+}
+
 export async function answerJson(route: Route, page: Page, status: number, body: unknown): Promise<void> {
-  if (route.request().method() === 'OPTIONS') {
-    await route.fulfill({ status: 204, headers: corsHeaders(page) });
-    return;
-  }
+  if (await answeredPreflight(route, page)) return;
   await route.fulfill({ status, json: body, headers: corsHeaders(page) });
 }
 
 export const API_URL = settings.apiUrl;
+
+/** Stores session keys before the client starts, in one page or in every page of a browser context. */
+export async function storeSessionIn(scope: Page | BrowserContext, keys: StoredSession): Promise<void> {
+  await scope.addInitScript(
+    (entries: [string, string][]) => {
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(keys).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
+  );
+}
+
+/**
+ * Sends the requests that one page, or every page of a browser context, makes to the client's production
+ * address (API and pictures) to the game server; `page` is the one whose origin the answers allow.
+ */
+export async function routeToGameServer(
+  scope: Page | BrowserContext,
+  page: Page,
+  server: GameServer,
+): Promise<void> {
+  const origin = new URL(API_URL).origin;
+  await scope.route(`${origin}/**`, async (route) => {
+    if (await answeredPreflight(route, page)) return;
+    const target = server.baseURL + route.request().url().slice(origin.length);
+    const response = await route.fetch({ url: target });
+    await route.fulfill({ response, headers: { ...response.headers(), ...corsHeaders(page) } });
+  });
+}
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   gameServer: [
@@ -56,27 +91,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   baseURL: async ({ gameServer }, use) => use(gameServer.baseURL),
 
-  storeSession: async ({ page }, use) =>
-    use(async (keys) => {
-      await page.addInitScript(
-        (entries: [string, string][]) => {
-          for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-        },
-        Object.entries(keys).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
-      );
-    }),
+  storeSession: async ({ page }, use) => use((keys) => storeSessionIn(page, keys)),
 
-  useGameServer: async ({ page, gameServer }, use) =>
-    use(async () => {
-      const origin = new URL(API_URL).origin;
-      await page.route(`${origin}/**`, async (route) => {
-        const target = gameServer.baseURL + route.request().url().slice(origin.length);
-        if (route.request().method() === 'OPTIONS') {
-          await route.fulfill({ status: 204, headers: corsHeaders(page) });
-          return;
-        }
-        const response = await route.fetch({ url: target });
-        await route.fulfill({ response, headers: { ...response.headers(), ...corsHeaders(page) } });
-      });
+  useGameServer: async ({ page, gameServer }, use) => use(() => routeToGameServer(page, page, gameServer)),
+
+  signedInAccount: async ({ request, gameServer, storeSession }, use) =>
+    use(async (extra = {}) => {
+      const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
+      await storeSession(sessionOf(account, extra));
+      return account;
     }),
 });

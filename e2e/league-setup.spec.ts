@@ -1,32 +1,36 @@
-import { Browser, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
-import type { GameServer } from './game-server';
+import { APIRequestContext, Request } from '@playwright/test';
+import { expect } from './fixtures';
 import {
   Player,
   dismissMercatoNotice,
   expectSentToMarket,
   joinLeague,
   leagueOf,
-  newPlayer,
   privateLeague,
+  test,
   waitroomLeague,
 } from './support/league-players';
+import { openSideMenu } from './support/screens';
 
 // Every journey signs up two or three users first, each confirmed by an operator command.
 test.describe.configure({ timeout: 60_000 });
 
-let players: Player[] = [];
-
-async function player(browser: Browser, request: Parameters<typeof newPlayer>[1], server: GameServer) {
-  const created = await newPlayer(browser, request, server);
-  players.push(created);
-  return created;
+/** A private league of two that the owner created and the member joined in blue. */
+async function fullLeagueOfTwo(player: () => Promise<Player>, request: APIRequestContext) {
+  const owner = await player();
+  const member = await player();
+  const league = await privateLeague(request, owner, 2);
+  await joinLeague(request, member, league, 'blue');
+  return { owner, member, league };
 }
 
-test.afterEach(async () => {
-  await Promise.all(players.map((p) => p.context.close()));
-  players = [];
-});
+/** Opens the league's waitroom for each player, past the mercato notice it shows there. */
+async function openWaitroom(players: Player[], league: { _id: string }) {
+  for (const p of players) {
+    await p.page.goto(`/app/ligues/${league._id}/waitroom`);
+    await dismissMercatoNotice(p.page);
+  }
+}
 
 const banner = (p: Player) => p.page.locator('app-waitroom .banner');
 const removeButtons = (p: Player) =>
@@ -35,12 +39,11 @@ const isJoin = (request: Request) =>
   request.method() === 'PUT' && /\/ligues\/[^/]+\/users\/$/.test(request.url());
 
 test('the owner creates a league of 2, shares its code, and a friend joins by it in blue', async ({
-  browser,
+  player,
   request,
-  gameServer,
 }) => {
-  const owner = await player(browser, request, gameServer);
-  const friend = await player(browser, request, gameServer);
+  const owner = await player();
+  const friend = await player();
 
   await owner.page.goto('/app/create-ligue');
   const form = owner.page.locator('app-create-ligue');
@@ -82,8 +85,8 @@ test('the owner creates a league of 2, shares its code, and a friend joins by it
   await expect(friend.page.locator('app-rules')).toBeVisible();
 });
 
-test('a five-character code is refused before anything is sent', async ({ browser, request, gameServer }) => {
-  const friend = await player(browser, request, gameServer);
+test('a five-character code is refused before anything is sent', async ({ player }) => {
+  const friend = await player();
   await friend.page.goto('/app/join-ligue');
   const field = friend.page.locator('app-join-ligue ion-input input');
   const button = friend.page.getByRole('button', { name: 'Ligue privée' });
@@ -95,12 +98,9 @@ test('a five-character code is refused before anything is sent', async ({ browse
   await expect(button).toBeEnabled();
 });
 
-test("a full league's code is refused and no join is sent", async ({ browser, request, gameServer }) => {
-  const owner = await player(browser, request, gameServer);
-  const friend = await player(browser, request, gameServer);
-  const late = await player(browser, request, gameServer);
-  const league = await privateLeague(request, owner, 2);
-  await joinLeague(request, friend, league, 'blue');
+test("a full league's code is refused and no join is sent", async ({ player, request }) => {
+  const { league } = await fullLeagueOfTwo(player, request);
+  const late = await player();
 
   const joins: Request[] = [];
   late.page.on('request', (r) => isJoin(r) && joins.push(r));
@@ -112,20 +112,9 @@ test("a full league's code is refused and no join is sent", async ({ browser, re
   expect(joins).toEqual([]);
 });
 
-test('the owner removes a member, who then learns it from the side menu', async ({
-  browser,
-  request,
-  gameServer,
-}) => {
-  const owner = await player(browser, request, gameServer);
-  const member = await player(browser, request, gameServer);
-  const league = await privateLeague(request, owner, 2);
-  await joinLeague(request, member, league, 'blue');
-
-  for (const p of [owner, member]) {
-    await p.page.goto(`/app/ligues/${league._id}/waitroom`);
-    await dismissMercatoNotice(p.page);
-  }
+test('the owner removes a member, who then learns it from the side menu', async ({ player, request }) => {
+  const { owner, member, league } = await fullLeagueOfTwo(player, request);
+  await openWaitroom([owner, member], league);
   await expect(removeButtons(owner)).toHaveCount(1);
   await expect(
     owner.page.locator('app-waitroom ion-item', { hasText: member.account.pseudo! }).getByRole('button'),
@@ -142,8 +131,8 @@ test('the owner removes a member, who then learns it from the side menu', async 
   await expect(owner.page).toHaveURL(new RegExp(`/app/ligues/${league._id}/waitroom$`));
   await expect(banner(owner)).toHaveText('Il manque 1 joueur !');
 
-  await member.page.locator('ion-menu-button').click();
-  await member.page.locator('app-side-menu').getByText(league.name).click();
+  const menu = await openSideMenu(member.page);
+  await menu.getByText(league.name).click();
   await expect(
     member.page.getByText(
       "Tu n'es plus dans cette ligue. Tu as sûrement été supprimé de la salle d'attente !",
@@ -152,20 +141,12 @@ test('the owner removes a member, who then learns it from the side menu', async 
 });
 
 test('the owner starts the mercato and the other member follows at the next 20 s poll', async ({
-  browser,
+  player,
   request,
-  gameServer,
 }) => {
-  const owner = await player(browser, request, gameServer);
-  const member = await player(browser, request, gameServer);
-  const league = await privateLeague(request, owner, 2);
-  await joinLeague(request, member, league, 'blue');
+  const { owner, member, league } = await fullLeagueOfTwo(player, request);
   await member.page.clock.install();
-
-  for (const p of [owner, member]) {
-    await p.page.goto(`/app/ligues/${league._id}/waitroom`);
-    await dismissMercatoNotice(p.page);
-  }
+  await openWaitroom([owner, member], league);
   await expect(member.page.getByText('Je démarre le mercato !')).toHaveCount(0);
   await owner.page.getByRole('button', { name: 'Je démarre le mercato !' }).click();
   await expectSentToMarket(owner, league._id, 'app-waitroom');

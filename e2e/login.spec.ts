@@ -9,6 +9,7 @@ import {
 } from './account-helpers';
 import { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { submitLogin } from './support/screens';
 
 /** The text box inside an Ionic input, found by its placeholder. */
 const field = (screen: Locator, placeholder: string) => screen.locator(`input[placeholder="${placeholder}"]`);
@@ -74,11 +75,8 @@ test.describe('e-mail sign-up and login', () => {
     });
     await page.goto('/login');
     const login = page.locator('app-login');
-    const submit = login.getByRole('button', { name: 'Se connecter' });
-    await expect(submit).toHaveAttribute('disabled');
-    await field(login, 'Email').fill(email);
-    await field(login, 'Mot de passe').fill(PASSWORD);
-    await submit.click();
+    await expect(login.getByRole('button', { name: 'Se connecter' })).toHaveAttribute('disabled');
+    await submitLogin(page, email);
     await expect(login.getByText(LOGIN_REFUSED)).toBeVisible();
     await expect(field(login, 'Email')).toHaveValue(email);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -93,10 +91,7 @@ test.describe('e-mail sign-up and login', () => {
     const account = await confirmedAccount(request, gameServer);
     await page.goto('/onboarding');
     await page.locator('app-onboarding').getByRole('button', { name: 'Se connecter' }).click();
-    const login = page.locator('app-login');
-    await field(login, 'Email').fill(account.email);
-    await field(login, 'Mot de passe').fill(PASSWORD);
-    await login.getByRole('button', { name: 'Se connecter' }).click();
+    await submitLogin(page, account.email);
     await expect(page).toHaveURL(/\/app\/pseudo$/);
     await expect(page.locator('app-frame ion-menu-button')).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage._id'));
@@ -117,10 +112,7 @@ test.describe('login with a remembered league', () => {
       const league = await createdLeague(request, owner, `Ligue ${freshPseudo()}`);
       await storeSession({ ligue: league._id, tour: true });
       await page.goto('/login');
-      const login = page.locator('app-login');
-      await field(login, 'Email').fill(account.email);
-      await field(login, 'Mot de passe').fill(PASSWORD);
-      await login.getByRole('button', { name: 'Se connecter' }).click();
+      await submitLogin(page, account.email);
       const target = landing === 'waitroom' ? `/app/ligues/${league._id}/waitroom` : '/app/start';
       await expect(page).toHaveURL(new RegExp(`${target}$`));
       await expect(page.locator('ion-loading')).toHaveCount(0);

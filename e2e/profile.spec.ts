@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { PASSWORD, confirmedAccount, freshPseudo, sessionOf } from './account-helpers';
+import { PASSWORD } from './account-helpers';
 import { expect, test } from './fixtures';
+import { openSideMenu, submitLogin } from './support/screens';
 import { settings } from '../src/settings/settings.production';
 
 const storedKeys = (page: Page) =>
@@ -10,12 +11,9 @@ test.beforeEach(async ({ useGameServer }) => useGameServer());
 
 test('a refused password change shows the server’s message; an accepted one returns to the profile', async ({
   page,
-  request,
-  gameServer,
-  storeSession,
+  signedInAccount,
 }) => {
-  const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
-  await storeSession(sessionOf(account));
+  const account = await signedInAccount();
   await page.goto(`/app/profile/${account._id}`);
   await page.locator('app-profile').getByText('Changer mon mot de passe').click();
   await expect(page).toHaveURL(new RegExp(`/app/profile/password/${account._id}$`));
@@ -41,12 +39,9 @@ test('a refused password change shows the server’s message; an accepted one re
 
 test('the profile shows the account, and each logo opens the game’s page on that network', async ({
   page,
-  request,
-  gameServer,
-  storeSession,
+  signedInAccount,
 }) => {
-  const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
-  await storeSession(sessionOf(account));
+  const account = await signedInAccount();
   await page
     .context()
     .route(/facebook\.com|instagram\.com|twitter\.com/, (route) =>
@@ -80,18 +75,15 @@ test('the profile shows the account, and each logo opens the game’s page on th
 
 test('logout forgets the session and the token, opens the login screen, and the next login shows the tour again', async ({
   page,
-  request,
-  gameServer,
-  storeSession,
+  signedInAccount,
 }) => {
-  const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
-  await storeSession(sessionOf(account, { tour: true }));
+  const account = await signedInAccount({ tour: true });
   await page.goto('/app/start');
   await expect(page.getByRole('button', { name: 'Créer une ligue' })).toBeVisible();
   await expect(page.locator('.driver-popover')).toHaveCount(0);
 
-  await page.locator('app-frame ion-menu-button').click();
-  await page.locator('app-side-menu').getByText('Mon compte', { exact: true }).click();
+  const menu = await openSideMenu(page);
+  await menu.getByText('Mon compte', { exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/app/profile/${account._id}$`));
   await page.locator('app-profile').getByText('Deconnexion').click();
   await expect(page).toHaveURL(/\/login$/);
@@ -106,10 +98,7 @@ test('logout forgets the session and the token, opens the login screen, and the 
   expect(sentTokens).not.toContain(account.token);
   await page.locator('app-onboarding').getByRole('button', { name: 'Se connecter' }).click();
 
-  const login = page.locator('app-login');
-  await login.locator('input[placeholder="Email"]').fill(account.email);
-  await login.locator('input[placeholder="Mot de passe"]').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Se connecter' }).click();
+  await submitLogin(page, account.email);
   await expect(page).toHaveURL(/\/app\/start$/);
   await expect(page.locator('.driver-popover')).toContainText('Crée une ligue de 2, 4, 6 ou 8 joueurs.');
 });

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { PASSWORD, confirmedAccount, freshPseudo, sessionOf } from './account-helpers';
+import { confirmedAccount, freshPseudo } from './account-helpers';
 import { expect, test } from './fixtures';
+import { submitLogin } from './support/screens';
 
 const STEP_CREATE =
   'Crée une ligue de 2, 4, 6 ou 8 joueurs. Tu pourras ensuite partager ton code pour que tes amis rejoignent ta ligue';
@@ -9,14 +10,6 @@ const STEP_JOIN =
 
 const tourBox = (page: Page) => page.locator('.driver-popover');
 const storedTour = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.tour'));
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/login');
-  const login = page.locator('app-login');
-  await login.locator('input[placeholder="Email"]').fill(email);
-  await login.locator('input[placeholder="Mot de passe"]').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Se connecter' }).click();
-}
 
 test.beforeEach(async ({ useGameServer }) => useGameServer());
 
@@ -28,7 +21,8 @@ test('a first login chooses a free pseudonym, then the start screen welcomes the
   const taken = freshPseudo();
   await confirmedAccount(request, gameServer, { pseudo: taken });
   const account = await confirmedAccount(request, gameServer);
-  await logIn(page, account.email);
+  await page.goto('/login');
+  await submitLogin(page, account.email);
 
   await expect(page).toHaveURL(/\/app\/pseudo$/);
   const screen = page.locator('app-pseudo');
@@ -67,12 +61,9 @@ test('a first login chooses a free pseudonym, then the start screen welcomes the
 
 test('"Terminer" and the mask end the tour for this visit only; "Créer une ligue" ends it for good', async ({
   page,
-  request,
-  gameServer,
-  storeSession,
+  signedInAccount,
 }) => {
-  const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
-  await storeSession(sessionOf(account));
+  const account = await signedInAccount();
   await page.goto('/app/start');
 
   await tourBox(page).getByRole('button', { name: 'Suivant' }).click();

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { confirmedAccount, freshPseudo, sessionOf } from './account-helpers';
 import { expect, test } from './fixtures';
+import { openSideMenu } from './support/screens';
 
 const TOP_HEADINGS = [
   'Règles du jeu',
@@ -25,15 +25,12 @@ test.beforeEach(async ({ useGameServer }) => useGameServer());
 
 test('the rules open from the side menu with every block closed; a closed block hides its sub-headings', async ({
   page,
-  request,
-  gameServer,
-  storeSession,
+  signedInAccount,
 }) => {
-  const account = await confirmedAccount(request, gameServer, { pseudo: freshPseudo() });
-  await storeSession(sessionOf(account, { tour: true }));
+  await signedInAccount({ tour: true });
   await page.goto('/app/start');
-  await page.locator('app-frame ion-menu-button').click();
-  await page.locator('app-side-menu').getByText('Règles', { exact: true }).click();
+  const menu = await openSideMenu(page);
+  await menu.getByText('Règles', { exact: true }).click();
   await expect(page).toHaveURL(/\/app\/rules$/);
 
   for (const text of TOP_HEADINGS) await expect(heading(page, text)).toBeVisible();

@@ -2,7 +2,7 @@ import { APIRequestContext, Browser, BrowserContext, Page, expect } from '@playw
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Account, confirmedAccount, freshPseudo, sessionOf } from '../account-helpers';
-import { API_URL, corsHeaders } from '../fixtures';
+import { routeToGameServer, storeSessionIn, test as base } from '../fixtures';
 import { GameServer, ROOT } from '../game-server';
 
 /** One user of a journey: their account and their own browser, signed in before the app loads. */
@@ -12,19 +12,6 @@ export interface Player {
   readonly page: Page;
   /** What the page handed to the share sheet, in order. */
   shared(): Promise<ShareData[]>;
-}
-
-/** Sends a whole browser context's API requests (made to the production address) to the game server. */
-async function routeToGameServer(context: BrowserContext, page: Page, server: GameServer): Promise<void> {
-  await context.route(`${API_URL}/**`, async (route) => {
-    if (route.request().method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: corsHeaders(page) });
-      return;
-    }
-    const target = server.baseURL + route.request().url().slice(new URL(API_URL).origin.length);
-    const response = await route.fetch({ url: target });
-    await route.fulfill({ response, headers: { ...response.headers(), ...corsHeaders(page) } });
-  });
 }
 
 /** A share sheet that only records what it receives. */
@@ -38,23 +25,13 @@ function recordShares(): void {
 }
 
 /** A confirmed account with a pseudonym, in a browser of its own whose session is already stored. */
-export async function newPlayer(
-  browser: Browser,
-  api: APIRequestContext,
-  server: GameServer,
-  pseudo = freshPseudo(),
-): Promise<Player> {
-  const account = await confirmedAccount(api, server, { pseudo });
+async function newPlayer(browser: Browser, api: APIRequestContext, server: GameServer): Promise<Player> {
+  const account = await confirmedAccount(api, server, { pseudo: freshPseudo() });
   const context = await browser.newContext();
   const page = await context.newPage();
   await routeToGameServer(context, page, server);
   await context.addInitScript(recordShares);
-  await context.addInitScript(
-    (entries: [string, string][]) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    Object.entries(sessionOf(account)).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
-  );
+  await storeSessionIn(context, sessionOf(account));
   return {
     account,
     context,
@@ -62,6 +39,19 @@ export async function newPlayer(
     shared: () => page.evaluate(() => (window as unknown as { __shares: ShareData[] }).__shares),
   };
 }
+
+/** The end-to-end fixtures, plus `player()`: a new player whose browser is closed when the test ends. */
+export const test = base.extend<{ player(): Promise<Player> }>({
+  player: async ({ browser, request, gameServer }, use) => {
+    const players: Player[] = [];
+    await use(async () => {
+      const created = await newPlayer(browser, request, gameServer);
+      players.push(created);
+      return created;
+    });
+    await Promise.all(players.map((p) => p.context.close()));
+  },
+});
 
 /** The league document as its member sees it on the server. */
 export async function leagueOf(api: APIRequestContext, player: Player, ligueId: string) {
