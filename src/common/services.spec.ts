@@ -1,10 +1,8 @@
-import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { settings } from '../settings/settings';
-import { AuthHeader, authInterceptor } from './auth-header';
 import type { BidBody, CoachingRule, Composition, SquadPlayer } from './documents';
 import { BudgetsSrv } from './budgets.srv';
 import { CoachingSrv } from './coaching.srv';
@@ -12,6 +10,7 @@ import { CreateLigueSrv } from './create-ligue.srv';
 import { GameCalendarSrv } from './game-calendar.srv';
 import { GameHomeSrv } from './game-home.srv';
 import { GameManageSrv } from './game-manage.srv';
+import { useHttpTesting } from './http.testing';
 import { InvitsSrv } from './invits.srv';
 import { JoinLigueSrv } from './join-ligue.srv';
 import { LoginSrv } from './login.srv';
@@ -336,30 +335,12 @@ const cases: Record<string, Case> = {
 };
 
 describe('service operations', () => {
-  let http: HttpTestingController;
-  let authHeader: AuthHeader;
+  const bench = useHttpTesting();
   const use: Use = (service) => TestBed.inject(service);
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([authInterceptor])), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    authHeader = TestBed.inject(AuthHeader);
-  });
-
-  afterEach(() => {
-    // A left-over request must fail only its own test, not every later one.
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
 
   /** Sends the operation once and checks the one request it issued; the caller answers it. */
   function issue({ call, method, url, body }: Case): {
-    request: ReturnType<typeof http.expectOne>;
+    request: ReturnType<typeof bench.http.expectOne>;
     seen: unknown[];
     events: string[];
   } {
@@ -372,7 +353,7 @@ describe('service operations', () => {
       },
       complete: () => events.push('complete'),
     });
-    const request = http.expectOne({ method, url: settings.apiUrl + url });
+    const request = bench.http.expectOne({ method, url: settings.apiUrl + url });
     expect(request.request.headers.get('Accept')).toBe('application/json');
     if (body === undefined) {
       expect(request.request.body).toBeNull();
@@ -385,13 +366,13 @@ describe('service operations', () => {
   }
 
   it.each(Object.entries(cases))('%s issues exactly its request, with the token and without', (_name, op) => {
-    authHeader.set('tok/1 2');
+    bench.authHeader.set('tok/1 2');
     const withToken = issue(op);
     expect(withToken.request.request.headers.get('Authorization')).toBe('tok/1 2');
     withToken.request.flush({ ok: 1 });
     expect(withToken.events).toEqual(['next', 'complete']);
 
-    authHeader.set(null);
+    bench.authHeader.set(null);
     const withoutToken = issue(op);
     expect(withoutToken.request.request.headers.has('Authorization')).toBe(false);
     withoutToken.request.flush({ ok: 1 });
@@ -423,7 +404,7 @@ describe('service operations', () => {
       .subscribe({ error: (error: unknown) => (failure = error) });
     expect(failure).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve));
-    http.expectNone(() => true);
+    bench.http.expectNone(() => true);
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect(failure).toMatchObject({ status: 0 });
   });
@@ -456,7 +437,7 @@ describe('service operations', () => {
     use(MenuSrv)
       .isInLigue('u1', 'l1')
       .subscribe({ next: (value) => seen.push(value), error: (error: unknown) => (failure = error) });
-    http
+    bench.http
       .expectOne(`${settings.apiUrl}/users/u1/ligues/l1`)
       .flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
     expect(seen).toEqual([]);
@@ -469,7 +450,7 @@ describe('service operations', () => {
     use(LoginSrv)
       .isLogged()
       .subscribe({ error: (error: unknown) => (failure = error) });
-    http.expectOne(`${settings.apiUrl}/users/logged`).error(new ProgressEvent('error'));
+    bench.http.expectOne(`${settings.apiUrl}/users/logged`).error(new ProgressEvent('error'));
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect(failure).toMatchObject({ status: 0 });
   });
