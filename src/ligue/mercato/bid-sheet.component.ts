@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { stepProposal } from './buy/market.logic';
+
+export interface SheetFootballer {
+  shirt: string;
+  surname: string;
+  name: string;
+  position: string;
+  clubName: string;
+}
+
+const euros = (value: number) => `${value}M€`;
+
+/** The inside of a bid sheet: the footballer, the amount with its "-" and "+", and the button that sends it. */
+@Component({
+  selector: 'app-bid-sheet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonRange],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="cancel" (click)="cancelled.emit()">Annuler</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p>{{ intro() }}</p>
+      <div class="footballer">
+        <img [src]="footballer().shirt" alt="" width="48" height="48" />
+        <div>
+          <strong>{{ footballer().surname }} {{ footballer().name }} ({{ footballer().position }})</strong>
+          <div>Club : {{ footballer().clubName }}</div>
+        </div>
+      </div>
+      @if (min() === max()) {
+        <p class="single">Vous ne pouvez proposer que {{ max() }}M.</p>
+      } @else {
+        <p class="amount" aria-live="polite">{{ proposal() }}M€</p>
+        <div class="proposal">
+          <ion-button class="step" fill="outline" aria-label="Baisser d’un million" (click)="step(-1)"
+            >-</ion-button
+          >
+          <ion-range
+            aria-label="Montant proposé"
+            [min]="min()"
+            [max]="max()"
+            [step]="1"
+            [pin]="true"
+            [pinFormatter]="euros"
+            [value]="proposal()"
+            (ionInput)="proposal.set(+$any($event.detail.value))"
+          >
+            <span slot="start">{{ min() }}M€</span>
+            <span slot="end">{{ max() }}M€</span>
+          </ion-range>
+          <ion-button class="step" fill="outline" aria-label="Monter d’un million" (click)="step(1)"
+            >+</ion-button
+          >
+        </div>
+      }
+      <ion-button class="send" expand="block" [disabled]="busy()" (click)="confirmed.emit(proposal())">
+        {{ action() }}
+      </ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .footballer {
+      display: flex;
+      gap: 12px;
+      align-items: center;
+      margin: 12px 0 20px;
+    }
+    .amount {
+      margin: 0;
+      font-size: 22px;
+      font-weight: 700;
+      text-align: center;
+    }
+    .proposal {
+      display: flex;
+      gap: 6px;
+      align-items: center;
+    }
+    .proposal ion-range {
+      flex: 1 1 auto;
+    }
+    .step {
+      min-width: 44px;
+      min-height: 44px;
+      font-size: 22px;
+      font-weight: 700;
+    }
+    .send {
+      margin-top: 24px;
+      min-height: 48px;
+      font-weight: 700;
+    }
+  `,
+})
+export class BidSheetComponent {
+  readonly title = input.required<string>();
+  readonly intro = input.required<string>();
+  readonly action = input.required<string>();
+  readonly footballer = input.required<SheetFootballer>();
+  readonly min = input.required<number>();
+  readonly max = input.required<number>();
+  readonly proposal = model.required<number>();
+  readonly busy = input(false);
+  readonly confirmed = output<number>();
+  readonly cancelled = output<void>();
+  protected readonly euros = euros;
+
+  protected step(direction: -1 | 1): void {
+    this.proposal.set(stepProposal(this.proposal(), direction, { min: this.min(), max: this.max() }));
+  }
+}

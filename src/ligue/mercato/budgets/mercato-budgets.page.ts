@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { BudgetsSrv } from '../../../common/budgets.srv';
+import { LoadingSrv } from '../../../common/loading.srv';
+import { LoadFailedComponent } from '../load-failed.component';
+import { failureText, withDeadline } from '../request-failure';
+import { type BudgetRow, budgetRows } from './budgets.logic';
+
+/** Every member's budget left, counted from purchases only. */
+@Component({
+  selector: 'app-mercato-budgets',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonLabel, LoadFailedComponent],
+  template: `
+    <ion-content>
+      @if (failure(); as text) {
+        <app-load-failed [text]="text" (retry)="load()" />
+      }
+      <ion-list lines="full">
+        @for (row of rows(); track row._id) {
+          <ion-item class="club">
+            @if (row.shirt) {
+              <img slot="start" [src]="row.shirt" alt="" width="44" height="44" />
+            }
+            <ion-label>
+              <h2>{{ row.teamName }}</h2>
+              <p>Devise : {{ row.devise }}</p>
+              <p>Budget restant : {{ row.left }}M€</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .club {
+      --min-height: 72px;
+    }
+    h2 {
+      font-weight: 700;
+    }
+  `,
+})
+export class MercatoBudgetsCtrl implements OnInit {
+  private readonly budgetsSrv = inject(BudgetsSrv);
+  private readonly loading = inject(LoadingSrv);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly id = input.required<string>();
+  protected readonly rows = signal<BudgetRow[]>([]);
+  protected readonly failure = signal<string | null>(null);
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  protected load(): void {
+    this.failure.set(null);
+    this.loading
+      .during(withDeadline(this.budgetsSrv.get(this.id())))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (ligue) => this.rows.set(budgetRows(ligue.participants ?? [])),
+        error: (failure: unknown) => this.failure.set(failureText(failure)),
+      });
+  }
+}
