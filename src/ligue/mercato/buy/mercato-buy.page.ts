@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -75,6 +76,7 @@ interface OpenSheet {
     ScrollingModule,
     IonContent,
     IonButton,
+    IonButtons,
     IonIcon,
     IonModal,
     IonRange,
