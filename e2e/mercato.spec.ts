@@ -93,7 +93,7 @@ const closeControl = (page: Page, name: string) =>
 
 /** Searches the market by family name, opens the footballer's bid sheet and bids `steps` millions above. */
 async function bidFromMarket(page: Page, footballer: Footballer, steps: number): Promise<void> {
-  await page.locator('app-frame').getByRole('button', { name: 'Rechercher un joueur' }).click();
+  await page.locator('app-frame ion-toolbar ion-button.search').click();
   await page.locator('ion-searchbar input').fill(footballer.name);
   const row = page.locator('app-mercato-buy .row', { hasText: title(footballer) });
   await row
@@ -145,6 +145,23 @@ test('two members bid, change and withdraw, close a round each way, read its new
   await bid(request, ben, league._id, shared);
   await bid(request, ben, league._id, benWithdrawn);
 
+  // A bid the server refuses is told in its words, and the market then shows what the server holds.
+  const taken = pool.DC[3];
+  await bid(request, ben, league._id, taken);
+  await ben.page.locator('app-frame ion-toolbar ion-button.search').click();
+  await ben.page.locator('ion-searchbar input').fill(taken.name);
+  const takenRow = ben.page
+    .locator('app-mercato-buy .row', { hasText: title(taken) })
+    .filter({ hasText: `Club : ${taken.team.name}` });
+  await takenRow.first().click();
+  await ben.page.locator('app-bid-sheet').getByRole('button', { name: 'ENCHERIR' }).click();
+  await dismiss(ben.page, 'Tu as déjà une enchère sur ce joueur');
+  await expect(takenRow).toHaveCount(0);
+  await expect(ben.page.locator('app-mercato-buy .budget')).toHaveText(
+    `BUDGET : ${250 - benKeeper.price - shared.price - benWithdrawn.price - taken.price}M€`,
+  );
+  await ben.page.locator('app-mercato-buy ion-button.cancel-search').click();
+
   // Ana raises her bid; Ben withdraws one.
   await ana.page.locator('ion-tab-button', { hasText: 'Mes enchères' }).click();
   await ana.page.locator('app-mercato-players ion-item', { hasText: title(shared) }).click();
@@ -176,8 +193,8 @@ test('two members bid, change and withdraw, close a round each way, read its new
   for (const position of ['G', 'DC', 'L', 'MD', 'MO']) {
     await bid(request, ana, league._id, pool[position][0]);
     await bid(request, ana, league._id, pool[position][1]);
-    await bid(request, ben, league._id, pool[position][3]);
     if (position !== 'G') await bid(request, ben, league._id, pool[position][2]);
+    if (position !== 'DC') await bid(request, ben, league._id, pool[position][3]);
   }
   await bid(request, ana, league._id, anaForward);
   await bid(request, ben, league._id, pool.A[2]);
