@@ -22,6 +22,8 @@ const euros = (value: number) => `${value}M€`;
 @Component({
   selector: 'app-bid-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A modal lays out its header and content only inside an Ionic page.
+  host: { class: 'ion-page' },
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonRange],
   template: `
     <ion-header>
@@ -100,6 +102,7 @@ const euros = (value: number) => `${value}M€`;
       font-weight: 700;
     }
     .send {
+      --background: #0b6e17;
       margin-top: 24px;
       min-height: 48px;
       font-weight: 700;

@@ -17,6 +17,9 @@ import { IonButton } from '@ionic/angular/ion-button';
       margin: 24px auto;
       padding: 0 20px;
     }
+    ion-button {
+      --background: #0b6e17;
+    }
     .why {
       margin: 0 0 16px;
       padding: 12px;

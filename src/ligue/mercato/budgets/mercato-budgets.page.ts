@@ -43,6 +43,9 @@ import { type BudgetRow, budgetRows } from './budgets.logic';
     h2 {
       font-weight: 700;
     }
+    ion-label p {
+      color: #4a4a4a;
+    }
   `,
 })
 export class MercatoBudgetsCtrl implements OnInit {

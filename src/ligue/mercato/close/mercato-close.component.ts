@@ -54,7 +54,10 @@ export function refusalBody(missing: readonly string[]): string {
       white-space: pre-line;
     }
     app-mercato-close .close-control {
+      --background: #ffffff;
+      --color: #0b6e17;
       min-height: 44px;
+      font-size: 13px;
       text-transform: uppercase;
       font-weight: 700;
     }
