@@ -21,7 +21,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronForward, shirtOutline } from 'ionicons/icons';
+import { shirtOutline } from 'ionicons/icons';
 import { firstValueFrom, map, switchMap } from 'rxjs';
 import { playerTitle } from '../../../common/display';
 import type { Team } from '../../../common/documents';
@@ -144,7 +144,7 @@ export class MercatoBuyCtrl implements OnInit {
   protected readonly bidInFlight = signal(false);
 
   constructor() {
-    addIcons({ chevronForward, shirtOutline });
+    addIcons({ shirtOutline });
   }
 
   ngOnInit(): void {
