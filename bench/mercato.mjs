@@ -1,6 +1,7 @@
 // The market under load: a demo league of two in its mercato on the real game server, the client's local
 // build (which talks to that server), the phone profile of the start-up bench. Run alone with
 // `node bench/mercato.mjs [--runs=5] [--no-build]`, or as part of `npm run bench`.
+/* global fetch */
 import { execFile, spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -124,9 +125,9 @@ async function demoLeague(server) {
 /** Resolves once the frame after this call has been laid out and painted. */
 function afterPaint() {
   return new Promise((resolve) =>
-    requestAnimationFrame(() => {
+    window.requestAnimationFrame(() => {
       document.body.offsetHeight;
-      const channel = new MessageChannel();
+      const channel = new window.MessageChannel();
       channel.port1.onmessage = () => resolve(performance.now());
       channel.port2.postMessage(null);
     }),
@@ -146,7 +147,7 @@ function filterWork(position) {
   return new Promise((resolve) =>
     setTimeout(() => {
       const script = performance.now() - start;
-      requestAnimationFrame(() => {
+      window.requestAnimationFrame(() => {
         const layout = performance.now();
         document.body.offsetHeight;
         resolve(script + performance.now() - layout);
@@ -163,10 +164,10 @@ function searchWork(text) {
       'ionInput',
       () => {
         const start = performance.now();
-        queueMicrotask(() =>
+        window.queueMicrotask(() =>
           setTimeout(() => {
             const script = performance.now() - start;
-            requestAnimationFrame(() => {
+            window.requestAnimationFrame(() => {
               const layout = performance.now();
               document.body.offsetHeight;
               resolve(script + performance.now() - layout);
@@ -178,7 +179,7 @@ function searchWork(text) {
     ),
   );
   input.value = text;
-  input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+  input.dispatchEvent(new window.InputEvent('input', { bubbles: true }));
   return measured;
 }
 
@@ -190,7 +191,7 @@ async function measureOnce(browser, server, league) {
     await context.addInitScript(
       (keys) => {
         for (const [key, value] of Object.entries(keys))
-          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+          window.localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
       },
       { _id: owner._id, token: owner.token, name: owner.name, surname: owner.surname, pseudo: owner.pseudo },
     );
@@ -219,14 +220,14 @@ async function measureOnce(browser, server, league) {
 
     const longest = await page.evaluate(async () => {
       let worst = 0;
-      const observer = new PerformanceObserver((list) => {
+      const observer = new window.PerformanceObserver((list) => {
         for (const entry of list.getEntries()) worst = Math.max(worst, entry.duration);
       });
       observer.observe({ type: 'longtask' });
       const viewport = document.querySelector('cdk-virtual-scroll-viewport');
       while (viewport.scrollTop + viewport.clientHeight < viewport.scrollHeight - 1) {
         viewport.scrollTop += 400;
-        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        await new Promise((resolve) => window.requestAnimationFrame(() => setTimeout(resolve, 0)));
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
       observer.disconnect();
