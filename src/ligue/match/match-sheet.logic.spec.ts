@@ -36,9 +36,24 @@ describe('sheetFigures', () => {
 
   it.each([
     ['finish counts the starters who played', 'finish', [playing(6, 1), notPlaying], { points: 6, goals: 1 }],
-    ['current counts a scored starter whatever isPlaying says', 'current', [playing(6, 1), notPlaying], { points: 10, goals: 2 }],
-    ['current counts a zero and a negative score', 'current', [player({ scoreL1: 0, goal: 1 }), player({ scoreL1: -2 })], { points: -2, goals: 1 }],
-    ['current skips an unscored or fractional score', 'current', [unscored, player({ scoreL1: 2.5, goal: 1 })], { points: 0, goals: 0 }],
+    [
+      'current counts a scored starter whatever isPlaying says',
+      'current',
+      [playing(6, 1), notPlaying],
+      { points: 10, goals: 2 },
+    ],
+    [
+      'current counts a zero and a negative score',
+      'current',
+      [player({ scoreL1: 0, goal: 1 }), player({ scoreL1: -2 })],
+      { points: -2, goals: 1 },
+    ],
+    [
+      'current skips an unscored or fractional score',
+      'current',
+      [unscored, player({ scoreL1: 2.5, goal: 1 })],
+      { points: 0, goals: 0 },
+    ],
     ['seven goals count seven', 'finish', [playing(9, 7)], { points: 9, goals: 7 }],
   ] as const)('%s', (_, mode, eleven, expected) => {
     const figures = sheetFigures(match([...eleven], []), mode);
@@ -109,7 +124,15 @@ describe('bench', () => {
   });
 
   it('shows the first seven while the day is played, only the used ones once final', () => {
-    expect(benchStrip(bench, 'current').map((e) => e._id)).toEqual(['b0', 'b1', 'b2', 'b3', 'b4', 'b5', 'b6']);
+    expect(benchStrip(bench, 'current').map((e) => e._id)).toEqual([
+      'b0',
+      'b1',
+      'b2',
+      'b3',
+      'b4',
+      'b5',
+      'b6',
+    ]);
     expect(benchStrip(bench, 'finish').map((e) => e._id)).toEqual(['b1', 'b4']);
     expect(benchStrip([player(), null], 'finish')).toEqual([]);
     expect(benchList(null)).toEqual([]);
@@ -141,7 +164,10 @@ describe('opening a footballer’s sheet', () => {
   ];
 
   it('finds the fixture of the footballer’s club in the active season', () => {
-    expect(fixtureOfClub(seasons, 'd1', 't1')).toEqual({ seasonId: 's1', fixture: seasons[1].days![0].matchs[0] });
+    expect(fixtureOfClub(seasons, 'd1', 't1')).toEqual({
+      seasonId: 's1',
+      fixture: seasons[1].days![0].matchs[0],
+    });
     expect(fixtureOfClub(seasons, 'd1', 't9')).toBeNull();
     expect(fixtureOfClub(seasons, 'd2', 't1')).toBeNull();
   });

@@ -118,7 +118,8 @@ export function usedReplacements(bench: readonly (SquadPlayer | null)[]): number
  * came on once it is final.
  */
 export function benchStrip(bench: readonly (SquadPlayer | null)[], mode: SheetMode): SquadPlayer[] {
-  if (mode === 'current') return bench.slice(0, BENCH_SIZE).filter((entry) => !!entry?.shirt) as SquadPlayer[];
+  if (mode === 'current')
+    return bench.slice(0, BENCH_SIZE).filter((entry) => !!entry?.shirt) as SquadPlayer[];
   return bench.filter((entry): entry is SquadPlayer => isTrue(entry?.substitute));
 }
 

@@ -148,7 +148,10 @@ export function performanceLines(
   return LINES.filter((rule) => rule.shown(note, flags)).map((rule) => {
     const value = String(rule.value(note, flags));
     const bracket = scoring ? rule.bracket?.(note) : null;
-    return { label: rule.label, value: bracket ? `${value} ${bracketText(rule, note, bracket(scoring!))}` : value };
+    return {
+      label: rule.label,
+      value: bracket ? `${value} ${bracketText(rule, note, bracket(scoring!))}` : value,
+    };
   });
 }
 

@@ -40,8 +40,14 @@ const figures = (table: { rows: readonly { _id: string; figures: readonly number
 describe('club statistics', () => {
   // a beats b 3-1: one real goal, one own goal of b, one Mip; b's goal is real.
   const win: Match = {
-    dom: side('a', 3, [starter({ _id: 'a1', goal: 1, scoreL1: 35 }), starter({ _id: 'a2', csc: 0, scoreL1: 4 })]),
-    ext: side('b', 1, [starter({ _id: 'b1', goal: 1, scoreL1: 20 }), starter({ _id: 'b2', csc: 1, scoreL1: 2 })]),
+    dom: side('a', 3, [
+      starter({ _id: 'a1', goal: 1, scoreL1: 35 }),
+      starter({ _id: 'a2', csc: 0, scoreL1: 4 }),
+    ]),
+    ext: side('b', 1, [
+      starter({ _id: 'b1', goal: 1, scoreL1: 20 }),
+      starter({ _id: 'b2', csc: 1, scoreL1: 2 }),
+    ]),
   };
   const clubs = [club('a'), club('b'), club('c')];
 
@@ -117,7 +123,13 @@ describe('footballer statistics', () => {
     expect(figures(goals)[9]).toEqual(['p9', 2]);
 
     const few = league([club('a', squad)], { dom: side('a', 1, [scorers[3]]), ext: side('b', 0, []) });
-    expect(figures(statAssists(few))).toEqual([['p3', 1], ...squad.filter((p) => p._id !== 'p3').slice(0, 9).map((p) => [p._id, 0])]);
+    expect(figures(statAssists(few))).toEqual([
+      ['p3', 1],
+      ...squad
+        .filter((p) => p._id !== 'p3')
+        .slice(0, 9)
+        .map((p) => [p._id, 0]),
+    ]);
   });
 
   it('credits a footballer from whichever club fielded him, and lists only owned ones', () => {

@@ -47,17 +47,15 @@ interface ClubTally {
 }
 
 function clubTallies(ligue: LeagueData): { rows: ClubTally[]; byId: Map<string, ClubTally> } {
-  const rows = (ligue.participants ?? []).map(
-    (p, index): ClubTally => ({
-      _id: p._id,
-      label: p.teamName ?? '',
-      shirt: urlShirt(p.shirtColor),
-      index,
-      points: 0,
-      total: 0,
-      real: 0,
-    }),
-  );
+  const rows = (ligue.participants ?? []).map((p, index): ClubTally => ({
+    _id: p._id,
+    label: p.teamName ?? '',
+    shirt: urlShirt(p.shirtColor),
+    index,
+    points: 0,
+    total: 0,
+    real: 0,
+  }));
   return { rows, byId: new Map(rows.map((row) => [row._id, row])) };
 }
 
