@@ -18,9 +18,16 @@ export const SCREENSHOT_NAME = 'randomScreenshot';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   template: `
-    <ion-button class="share" aria-label="Partager le match" (click)="share()">
+    <ion-button class="share" fill="clear" aria-label="Partager le match" (click)="share()">
       <ion-icon slot="icon-only" name="share-social-outline" />
     </ion-button>
+  `,
+  styles: `
+    .share {
+      --color: #ffffff;
+      min-width: 44px;
+      min-height: 44px;
+    }
   `,
 })
 export class MatchShareCtrl {
