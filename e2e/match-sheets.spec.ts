@@ -3,7 +3,7 @@ import type { Ligue } from '../src/common/documents';
 import { standings } from '../src/ligue/rank/standings';
 import { screenUrl } from '../src/screen-table';
 import { Account, sessionOf } from './account-helpers';
-import { expect, test } from './fixtures';
+import { API_URL, answerJson, expect, test } from './fixtures';
 import type { GameServer } from './game-server';
 
 interface DemoSeason {
@@ -217,4 +217,32 @@ test.describe('match sheets of a league in its season', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __sharedFiles: unknown[] }).__sharedFiles))
       .toEqual([{ name: 'randomScreenshot.jpeg', type: 'image/jpeg', size: expect.any(Number) }]);
   });
+});
+
+test.describe('a league that cannot be read', () => {
+  for (const state of ['app.game.rank', 'app.game.stats-defense', 'app.game.match-finish'] as const) {
+    test(`${state} says the server cannot be reached, takes the overlay down and reads again`, async ({
+      page,
+      signedInAccount,
+      useGameServer,
+    }) => {
+      const account = await signedInAccount({ ligue: 'L1' });
+      await useGameServer();
+      let answered = false;
+      await page.route(`${API_URL}/ligues/L1`, (route) =>
+        answered
+          ? answerJson(route, page, 403, { error: 'Tu ne fais pas partie de cette ligue.' })
+          : route.abort(),
+      );
+      await page.goto(
+        screenUrl(state, { id: 'L1', userId: account._id, day: 'd1', match: 0, side: 'domicile' }),
+      );
+      await expect(page.getByRole('alert')).toHaveText(/Impossible de joindre le serveur/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      answered = true;
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Tu ne fais pas partie de cette ligue.');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
 });

@@ -21,7 +21,7 @@ import { IonButton } from '@ionic/angular/ion-button';
     }
     .text {
       margin: 0;
-      color: var(--ion-color-danger-shade, #b0263a);
+      color: #b0263a;
       font-weight: 600;
     }
     ion-button {

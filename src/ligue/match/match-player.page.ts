@@ -98,7 +98,7 @@ function noteOf(fixture: SeasonMatch, player: string): { note: PlayerNote; teamI
     .total {
       margin: 16px 0 0;
       padding: 14px 16px;
-      background: var(--ion-color-primary-shade, #1b5e20);
+      background: #1b5e20;
       color: #ffffff;
       font-size: 17px;
       font-weight: 700;
@@ -111,7 +111,7 @@ function noteOf(fixture: SeasonMatch, player: string): { note: PlayerNote; teamI
       font-weight: 600;
     }
     .notice {
-      color: var(--ion-color-danger-shade, #b0263a);
+      color: #b0263a;
     }
     .waiting {
       display: flex;

@@ -19,7 +19,7 @@ export const SCREENSHOT_NAME = 'randomScreenshot';
   imports: [IonButton, IonIcon],
   template: `
     <ion-button class="share" fill="clear" aria-label="Partager le match" (click)="share()">
-      <ion-icon slot="icon-only" name="share-social-outline" />
+      <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true" />
     </ion-button>
   `,
   styles: `
