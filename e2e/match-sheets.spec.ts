@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { Ligue } from '../src/common/documents';
+import type { Ligue, Season } from '../src/common/documents';
 import { standings } from '../src/ligue/rank/standings';
 import { screenUrl } from '../src/screen-table';
 import { Account, sessionOf } from './account-helpers';
@@ -217,6 +217,43 @@ test.describe('match sheets of a league in its season', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __sharedFiles: unknown[] }).__sharedFiles))
       .toEqual([{ name: 'randomScreenshot.jpeg', type: 'image/jpeg', size: expect.any(Number) }]);
   });
+});
+
+test('a real fixture lists each club’s footballers, and a footballer’s sheet totals his fixture points', async ({
+  page,
+  request,
+  gameServer,
+  storeSession,
+  useGameServer,
+}) => {
+  const season = await demoSeason(request, gameServer);
+  await storeSession(sessionOf(season.member, { ligue: season.ligueId }));
+  await useGameServer();
+  const seasons = (await (
+    await request.get('/api/seasons', { headers: { Authorization: season.member.token } })
+  ).json()) as Season[];
+  const active = seasons.filter((s) => s.active).at(-1)!;
+  const day = active.days![0];
+  const fixture = day.matchs[0];
+  await page.goto(
+    screenUrl('app.game.match-detail', {
+      id: season.ligueId,
+      userId: season.member._id,
+      season: active._id,
+      day: day._id,
+      match: fixture._id,
+    }),
+  );
+  const rows = page.locator('app-match-detail ion-item');
+  await expect(rows.first()).toBeVisible();
+  await page.getByRole('button', { name: fixture.ext.name }).click();
+  await expect(page.getByRole('button', { name: fixture.ext.name, pressed: true })).toBeVisible();
+  const first = rows.first();
+  const points = /Nombre de points : (-?\d+)/.exec(await first.innerText())![1];
+  await first.click();
+  await expect(page.locator('app-match-player .total')).toHaveText(`Nombre de points : ${points}`);
+  await expect(page.locator('app-match-player')).not.toContainText('A joué à son poste');
+  await expect(page.locator('app-match-player')).not.toContainText('Capitaine');
 });
 
 test.describe('a league that cannot be read', () => {

@@ -3,8 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { playerTitle } from '../../common/display';
@@ -21,29 +20,22 @@ type ClubSide = 'dom' | 'ext';
 @Component({
   selector: 'app-match-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
-    IonItem,
-    IonSpinner,
-    LoadFailureComponent,
-  ],
+  imports: [IonContent, IonButton, IonLabel, IonList, IonItem, IonSpinner, LoadFailureComponent],
   template: `
     <ion-content>
       @if (failure()) {
         <app-load-failure [text]="failure()" (retry)="fetch()" />
       } @else if (fixture(); as shown) {
-        <ion-segment [value]="selected()" (ionChange)="select($any($event.detail.value))">
-          <ion-segment-button value="dom"
-            ><ion-label>{{ shown.dom.name }}</ion-label></ion-segment-button
-          >
-          <ion-segment-button value="ext"
-            ><ion-label>{{ shown.ext.name }}</ion-label></ion-segment-button
-          >
-        </ion-segment>
+        <div class="clubs">
+          @for (side of sides; track side) {
+            <ion-button
+              [fill]="selected() === side ? 'solid' : 'outline'"
+              [attr.aria-pressed]="selected() === side"
+              (click)="select(side)"
+              >{{ shown[side].name }}</ion-button
+            >
+          }
+        </div>
         <ion-list class="notes">
           @for (note of notes(); track note._id) {
             <ion-item button detail (click)="open(note)">
@@ -68,12 +60,16 @@ type ClubSide = 'dom' | 'ext';
     </ion-content>
   `,
   styles: `
-    ion-segment {
-      margin: 8px;
-      width: auto;
+    .clubs {
+      display: flex;
+      gap: 8px;
+      padding: 8px;
     }
-    ion-segment-button {
+    .clubs ion-button {
+      flex: 1 1 0;
+      min-width: 0;
       min-height: 44px;
+      white-space: normal;
     }
     .notes {
       max-height: 67vh;
@@ -108,6 +104,7 @@ export class MatchCtrl implements OnInit {
   protected readonly fixture = signal<SeasonMatch | null>(null);
   protected readonly failure = signal('');
   protected readonly selected = signal<ClubSide>('dom');
+  protected readonly sides: readonly ClubSide[] = ['dom', 'ext'];
   protected readonly shirt = signal<string | null>(null);
   protected readonly notes = computed(() => this.fixture()?.[this.selected()].notes ?? []);
   protected readonly title = playerTitle;
