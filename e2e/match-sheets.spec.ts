@@ -3,7 +3,7 @@ import type { Ligue, Season } from '../src/common/documents';
 import { standings } from '../src/ligue/rank/standings';
 import { screenUrl } from '../src/screen-table';
 import { Account, sessionOf } from './account-helpers';
-import { API_URL, answerJson, expect, test } from './fixtures';
+import { API_URL, StoredSession, answerJson, expect, test } from './fixtures';
 import type { GameServer } from './game-server';
 
 interface DemoSeason {
@@ -27,6 +27,19 @@ async function demoSeason(api: APIRequestContext, server: GameServer): Promise<D
   const league = ligues.find((entry) => entry.name === name);
   if (!league) throw new Error(`${name} is not among the member's leagues`);
   return { member, ligueId: league._id };
+}
+
+/** The demo season's member is signed in on the page, whose requests reach the worker's server. */
+async function signedInDemoSeason(
+  api: APIRequestContext,
+  server: GameServer,
+  storeSession: (keys: StoredSession) => Promise<void>,
+  useGameServer: () => Promise<void>,
+): Promise<DemoSeason> {
+  const season = await demoSeason(api, server);
+  await storeSession(sessionOf(season.member, { ligue: season.ligueId }));
+  await useGameServer();
+  return season;
 }
 
 async function leagueDocument(api: APIRequestContext, season: DemoSeason): Promise<Ligue> {
@@ -121,9 +134,7 @@ test.describe('match sheets of a league in its season', () => {
     storeSession,
     useGameServer,
   }) => {
-    const season = await demoSeason(request, gameServer);
-    await storeSession(sessionOf(season.member, { ligue: season.ligueId }));
-    await useGameServer();
+    const season = await signedInDemoSeason(request, gameServer, storeSession, useGameServer);
     const ligue = await leagueDocument(request, season);
     const matches = finishedMatches(ligue);
     expect(matches.length).toBeGreaterThanOrEqual(8);
@@ -173,9 +184,7 @@ test.describe('match sheets of a league in its season', () => {
     storeSession,
     useGameServer,
   }) => {
-    const season = await demoSeason(request, gameServer);
-    await storeSession(sessionOf(season.member, { ligue: season.ligueId }));
-    await useGameServer();
+    const season = await signedInDemoSeason(request, gameServer, storeSession, useGameServer);
     await page.addInitScript(() => {
       const shared: { name: string; type: string; size: number }[] = [];
       Object.assign(window, { __sharedFiles: shared });
@@ -226,9 +235,7 @@ test('a real fixture lists each club’s footballers, and a footballer’s sheet
   storeSession,
   useGameServer,
 }) => {
-  const season = await demoSeason(request, gameServer);
-  await storeSession(sessionOf(season.member, { ligue: season.ligueId }));
-  await useGameServer();
+  const season = await signedInDemoSeason(request, gameServer, storeSession, useGameServer);
   const seasons = (await (
     await request.get('/api/seasons', { headers: { Authorization: season.member.token } })
   ).json()) as Season[];

@@ -37,6 +37,7 @@ import {
   stripShare,
   usedReplacements,
 } from './match-sheet.logic';
+import { MatchClubComponent } from './match-club.component';
 import { MatchShareCtrl } from './match-share.component';
 
 type Load = 'loading' | 'ready' | 'missing' | 'failed';
@@ -59,6 +60,7 @@ type Load = 'loading' | 'ready' | 'missing' | 'failed';
     PitchSlotDef,
     PitchPlayerComponent,
     LoadFailureComponent,
+    MatchClubComponent,
   ],
 })
 export class MatchFinishCtrl implements OnInit {

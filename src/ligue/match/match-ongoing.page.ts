@@ -11,6 +11,7 @@ import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
 import { LoadFailureComponent } from './load-failure.component';
 import { failureText } from './load-failure';
+import { MatchClubComponent } from './match-club.component';
 import { SideName, findMatch, pitchCaption } from './match-sheet.logic';
 import { PreviewSide, previewSide } from './match-ongoing.logic';
 
@@ -29,6 +30,7 @@ type Load = 'loading' | 'ready' | 'missing' | 'failed';
     PitchSlotDef,
     PitchPlayerComponent,
     LoadFailureComponent,
+    MatchClubComponent,
   ],
 })
 export class MatchOngoingCtrl implements OnInit {
