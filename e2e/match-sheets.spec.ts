@@ -263,6 +263,37 @@ test('a real fixture lists each club’s footballers, and a footballer’s sheet
   await expect(page.locator('app-match-player')).not.toContainText('Capitaine');
 });
 
+test('a sheet of a matchday under way counts the starters scored so far and lists the seven substitutes', async ({
+  page,
+  request,
+  gameServer,
+  storeSession,
+  useGameServer,
+}) => {
+  const season = await signedInDemoSeason(request, gameServer, storeSession, useGameServer);
+  await gameServer.operator('start-day');
+  const ligue = await leagueDocument(request, season);
+  const round = ligue.rounds!.find((r) => r.calendar[0].dom.composition && !r.calendar[0].dom.finish)!;
+  const match = round.calendar[0];
+  const scored = (side: typeof match.dom) =>
+    (side.composition ?? []).slice(0, 11).filter((e) => e && Number.isInteger(e.scoreL1));
+  const points = (side: typeof match.dom) => scored(side).reduce((sum, e) => sum + e!.scoreL1!, 0);
+  await page.goto(
+    screenUrl('app.game.match-current-home', {
+      id: season.ligueId,
+      userId: season.member._id,
+      day: round._id,
+      match: 0,
+      side: 'domicile',
+    }),
+  );
+  const totals = page.locator('app-match-finish .figures .total');
+  await expect(totals).toHaveText([`${points(match.dom)} PTS`, `${points(match.ext)} PTS`]);
+  await expect(page.locator('app-match-finish .bench .sub')).toHaveCount(
+    Math.min(7, (match.dom.composition ?? []).slice(11).filter((e) => e?.shirt).length),
+  );
+});
+
 test.describe('a league that cannot be read', () => {
   for (const state of ['app.game.rank', 'app.game.stats-defense', 'app.game.match-finish'] as const) {
     test(`${state} says the server cannot be reached, takes the overlay down and reads again`, async ({
