@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Share, type SharePlugin } from '@capacitor/share';
 
 export interface ShareOptions {
   message?: string;
@@ -33,6 +33,8 @@ function nameOf(options: ShareOptions, index: number, fallback: string): string 
 @Injectable()
 export class CapacitorShareFacility extends ShareFacility {
   readonly present = true;
+  protected files: Pick<FilesystemPlugin, 'writeFile' | 'deleteFile'> = Filesystem;
+  protected sheet: Pick<SharePlugin, 'share'> = Share;
 
   /** Pictures written for the share sheet are removed once it closes, whether shared, cancelled or failed. */
   async share(options: ShareOptions): Promise<void> {
@@ -45,11 +47,11 @@ export class CapacitorShareFacility extends ShareFacility {
             this.toDeviceFile(file, nameOf(options, i, `share-${Date.now()}-${i}`), written),
           ),
         ));
-      await Share.share({ title: options.subject, text: options.message, url: options.url, files });
+      await this.sheet.share({ title: options.subject, text: options.message, url: options.url, files });
     } finally {
       await Promise.all(
         written.map((path) =>
-          Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined),
+          this.files.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined),
         ),
       );
     }
@@ -61,7 +63,7 @@ export class CapacitorShareFacility extends ShareFacility {
     if (!parts) return file;
     const [, mimeType, payload] = parts;
     const path = `${name}.${extensionOf(mimeType)}`;
-    const stored = await Filesystem.writeFile({ path, data: payload, directory: Directory.Cache });
+    const stored = await this.files.writeFile({ path, data: payload, directory: Directory.Cache });
     written.push(path);
     return stored.uri;
   }
