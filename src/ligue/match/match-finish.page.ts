@@ -104,7 +104,10 @@ export class MatchFinishCtrl implements OnInit {
     };
   });
   protected readonly strip = computed(() => benchStrip(this.bench(), this.mode()));
-  protected readonly share = computed(() => stripShare(this.strip().length, this.mode()));
+  protected readonly stripWidth = computed(() => stripShare(this.strip().length, this.mode()));
+  protected readonly benchLabel = computed(() =>
+    this.mode() === 'finish' ? `Remplaçants entrés : ${this.used()}` : 'Remplaçants',
+  );
   protected readonly balls = balls;
   protected readonly caption = pitchCaption;
   protected readonly urlShirt = urlShirt;

@@ -1,6 +1,7 @@
 import type { Ligue, Match, MatchSide, SquadPlayer } from '../../common/documents';
 import { isTrue } from '../../common/flags';
 import { urlShirt } from '../../common/shirts';
+import { countedStarters } from '../match/match-sheet.logic';
 import { isFinished } from '../rank/standings';
 
 export type StatKind = 'points' | 'attack' | 'defense' | 'offenser' | 'assists';
@@ -19,15 +20,12 @@ export interface StatTable {
   readonly rows: readonly StatRow[];
 }
 
-const ELEVEN = 11;
 export const TOP_SIZE = 10;
 
 type LeagueData = Pick<Ligue, 'participants' | 'rounds'>;
 
-/** The eleven who count for a finished match: those the server marked as having played. */
-function countedStarters(side: MatchSide): SquadPlayer[] {
-  return (side.composition ?? []).slice(0, ELEVEN).filter((e): e is SquadPlayer => isTrue(e?.isPlaying));
-}
+/** The eleven who count for a finished match, as on its final sheet. */
+const counted = (side: MatchSide): SquadPlayer[] => countedStarters(side, 'finish');
 
 function finishedMatches(ligue: LeagueData): Match[] {
   return (ligue.rounds ?? []).flatMap((round) => (round.calendar ?? []).filter(isFinished));
@@ -82,7 +80,7 @@ export function statPoints(ligue: LeagueData): StatTable {
   const { rows, byId } = clubTallies(ligue);
   eachSide(ligue, (own) => {
     const row = byId.get(own._id);
-    if (row && own.composition) row.points += sum(countedStarters(own), 'scoreL1');
+    if (row && own.composition) row.points += sum(counted(own), 'scoreL1');
   });
   return {
     title: 'POINTS',
@@ -100,7 +98,7 @@ export function statAttack(ligue: LeagueData): StatTable {
   eachSide(ligue, (own) => {
     const row = byId.get(own._id);
     if (!row || !own.composition) return;
-    row.real += sum(countedStarters(own), 'goal');
+    row.real += sum(counted(own), 'goal');
     row.total += own.score ?? 0;
   });
   return {
@@ -121,7 +119,7 @@ export function statDefense(ligue: LeagueData): StatTable {
   eachSide(ligue, (own, other) => {
     const row = byId.get(own._id);
     if (!row) return;
-    row.real += sum(countedStarters(own), 'csc') + sum(countedStarters(other), 'goal');
+    row.real += sum(counted(own), 'csc') + sum(counted(other), 'goal');
     row.total += other.score ?? 0;
   });
   return {
@@ -160,7 +158,7 @@ function topTen(ligue: LeagueData, field: 'goal' | 'assists'): StatRow[] {
   const byId = new Map<string, PlayerTally[]>();
   for (const row of rows) byId.set(row._id, [...(byId.get(row._id) ?? []), row]);
   eachSide(ligue, (own) => {
-    for (const entry of countedStarters(own)) {
+    for (const entry of counted(own)) {
       for (const row of byId.get(entry._id) ?? []) row.count += entry[field] ?? 0;
     }
   });
