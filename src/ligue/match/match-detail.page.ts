@@ -30,6 +30,7 @@ type ClubSide = 'dom' | 'ext';
           @for (side of sides; track side) {
             <ion-button
               [fill]="selected() === side ? 'solid' : 'outline'"
+              [class.chosen]="selected() === side"
               [attr.aria-pressed]="selected() === side"
               (click)="select(side)"
               >{{ shown[side].name }}</ion-button
@@ -70,6 +71,16 @@ type ClubSide = 'dom' | 'ext';
       min-width: 0;
       min-height: 44px;
       white-space: normal;
+      --background: #1b5e20;
+      --color: #ffffff;
+      --border-color: #1b5e20;
+    }
+    .clubs ion-button:not(.chosen) {
+      --background: transparent;
+      --color: #1b5e20;
+    }
+    .notes p {
+      color: #4a4a4a;
     }
     .notes {
       max-height: 67vh;
