@@ -110,7 +110,6 @@ export class MatchFinishCtrl implements OnInit {
   );
   protected readonly balls = balls;
   protected readonly caption = pitchCaption;
-  protected readonly urlShirt = urlShirt;
 
   constructor() {
     addIcons({ repeat });
