@@ -20,12 +20,11 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   return best;
 }
 
+/** The weak comparison that `If-None-Match` calls for. */
 function matchesTag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
-  return header
-    .split(',')
-    .map((tag) => tag.trim().replace(/^W\//, ''))
-    .some((tag) => tag === etag || tag === '*');
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => opaque(tag) === opaque(etag) || tag.trim() === '*');
 }
 
 /**

@@ -12,7 +12,8 @@ export class DocumentBody {
   private readonly encoded = new Map<Encoding, Buffer>();
 
   constructor(readonly raw: Buffer) {
-    this.etag = `"${createHash('sha1').update(raw).digest('base64url')}"`;
+    // Weak: the same content stands behind it whether it travels plain, gzip or Brotli.
+    this.etag = `W/"${createHash('sha1').update(raw).digest('base64url')}"`;
   }
 
   bytes(encoding?: Encoding): Buffer {
