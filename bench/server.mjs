@@ -162,6 +162,7 @@ async function measureStore(kind, options) {
   const database = await store(kind, process.env.TEST_POSTGRES_URL);
   const env = { DATABASE_URL: database.url, PORT: '0', CLIENT_DIR: path.join(os.tmpdir(), 'no-client') };
   const processes = [];
+  const recorded = path.join(os.tmpdir(), `brelok-bench-${process.pid}-${kind}.json`);
   try {
     console.log(`[${kind}] building the league (8 clubs, 14 rounds, every match played)…`);
     const fixture = JSON.parse(
@@ -182,7 +183,6 @@ async function measureStore(kind, options) {
     if (answer.status !== 200) throw new Error(`the document answered ${answer.status}`);
     const plain = await rawGet(serverUrl, { ...headers, 'accept-encoding': 'identity' });
     const kept = ['content-type', 'content-encoding', 'etag', 'cache-control', 'vary'];
-    const recorded = path.join(os.tmpdir(), `brelok-bench-${process.pid}-${kind}.json`);
     fs.writeFileSync(
       recorded,
       JSON.stringify({
@@ -244,6 +244,7 @@ async function measureStore(kind, options) {
     };
   } finally {
     for (const running of processes.reverse()) await running.stop();
+    fs.rmSync(recorded, { force: true });
     await database.dispose();
   }
 }
