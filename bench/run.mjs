@@ -10,6 +10,7 @@ import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
 import { runMatchFrames } from './match-frames.mjs';
+import { benchServer } from './server.mjs';
 
 const GOALS = { startup: 1.25, initialJs: 1.5 };
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -148,7 +149,9 @@ async function main() {
   }
 }
 
-main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-});
+main()
+  .then(() => benchServer())
+  .catch((err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exitCode = 1;
+  });
