@@ -91,6 +91,9 @@ async function dismiss(page: Page, title: string): Promise<void> {
 const closeControl = (page: Page, name: string) =>
   page.locator('app-frame ion-toolbar app-mercato-close ion-button:visible', { hasText: name });
 
+/** The open bid or modification sheet (a modal shown over the page). */
+const bidSheet = (page: Page) => page.locator('ion-modal', { has: page.locator('ion-button.send') });
+
 /** Searches the market by family name, opens the footballer's bid sheet and bids `steps` millions above. */
 async function bidFromMarket(page: Page, footballer: Footballer, steps: number): Promise<void> {
   await page.locator('app-frame ion-toolbar ion-button.search').click();
@@ -100,7 +103,7 @@ async function bidFromMarket(page: Page, footballer: Footballer, steps: number):
     .filter({ hasText: `Club : ${footballer.team.name}` })
     .first()
     .click();
-  const sheet = page.locator('app-bid-sheet');
+  const sheet = bidSheet(page);
   await expect(
     sheet.getByText(`${footballer.surname} ${footballer.name} (${footballer.position})`),
   ).toBeVisible();
@@ -154,7 +157,7 @@ test('two members bid, change and withdraw, close a round each way, read its new
     .locator('app-mercato-buy .row', { hasText: title(taken) })
     .filter({ hasText: `Club : ${taken.team.name}` });
   await takenRow.first().click();
-  await ben.page.locator('app-bid-sheet').getByRole('button', { name: 'ENCHERIR' }).click();
+  await bidSheet(ben.page).getByRole('button', { name: 'ENCHERIR' }).click();
   await dismiss(ben.page, 'Tu as déjà une enchère sur ce joueur');
   await expect(takenRow).toHaveCount(0);
   await expect(ben.page.locator('app-mercato-buy .budget')).toHaveText(
@@ -166,7 +169,7 @@ test('two members bid, change and withdraw, close a round each way, read its new
   await ana.page.locator('ion-tab-button', { hasText: 'Mes enchères' }).click();
   await ana.page.locator('app-mercato-players ion-item', { hasText: title(shared) }).click();
   await ana.page.locator('ion-action-sheet').getByRole('button', { name: 'Modifier' }).click();
-  const change = ana.page.locator('app-bid-sheet');
+  const change = bidSheet(ana.page);
   await change.getByRole('button', { name: 'Monter d’un million' }).click();
   await change.getByRole('button', { name: 'MODIFIER' }).click();
   await expect(change).toHaveCount(0);

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,14 +10,13 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Participant } from '../../common/documents';
-import { LoadingSrv } from '../../common/loading.srv';
 import type { Position } from '../../common/positions';
 import { urlShirt } from '../../common/shirts';
 import { TeamsSrv } from '../../common/teams.srv';
 import { LoadFailedComponent } from '../mercato/load-failed.component';
 import { PositionButtonsComponent } from '../mercato/position-buttons.component';
 import { allPositions, togglePosition } from '../mercato/position-filter.logic';
-import { failureText, withDeadline } from '../mercato/request-failure';
+import { screenLoader } from '../mercato/screen-load';
 import { ownedSquad } from './teams.logic';
 
 /** The league's clubs; a tap shows what a club owns, dearest first, narrowed down by position. */
@@ -53,14 +42,13 @@ import { ownedSquad } from './teams.logic';
 })
 export class TeamsCtrl implements OnInit {
   private readonly teamsSrv = inject(TeamsSrv);
-  private readonly loading = inject(LoadingSrv);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input.required<string>();
   protected readonly shirt = urlShirt;
 
   protected readonly clubs = signal<Participant[] | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  private readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
   protected readonly shown = signal<Participant | null>(null);
   protected readonly positions = signal<ReadonlySet<Position>>(allPositions());
   protected readonly squad = computed(() => ownedSquad(this.shown()?.players ?? [], this.positions()));
@@ -70,14 +58,7 @@ export class TeamsCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.failure.set(null);
-    this.loading
-      .during(withDeadline(this.teamsSrv.get(this.id())))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (ligue) => this.clubs.set(ligue.participants ?? []),
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.loader.load(this.teamsSrv.get(this.id()), (ligue) => this.clubs.set(ligue.participants ?? []));
   }
 
   protected open(club: Participant): void {

@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { BudgetsSrv } from '../../../common/budgets.srv';
-import { LoadingSrv } from '../../../common/loading.srv';
 import { LoadFailedComponent } from '../load-failed.component';
-import { failureText, withDeadline } from '../request-failure';
+import { screenLoader } from '../screen-load';
 import { type BudgetRow, budgetRows } from './budgets.logic';
 
 /** Every member's budget left, counted from purchases only. */
@@ -50,25 +48,19 @@ import { type BudgetRow, budgetRows } from './budgets.logic';
 })
 export class MercatoBudgetsCtrl implements OnInit {
   private readonly budgetsSrv = inject(BudgetsSrv);
-  private readonly loading = inject(LoadingSrv);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input.required<string>();
   protected readonly rows = signal<BudgetRow[]>([]);
-  protected readonly failure = signal<string | null>(null);
+  private readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
 
   ngOnInit(): void {
     this.load();
   }
 
   protected load(): void {
-    this.failure.set(null);
-    this.loading
-      .during(withDeadline(this.budgetsSrv.get(this.id())))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (ligue) => this.rows.set(budgetRows(ligue.participants ?? [])),
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.loader.load(this.budgetsSrv.get(this.id()), (ligue) =>
+      this.rows.set(budgetRows(ligue.participants ?? [])),
+    );
   }
 }

@@ -14,7 +14,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -40,6 +39,7 @@ import { LoadFailedComponent } from '../load-failed.component';
 import { PositionButtonsComponent } from '../position-buttons.component';
 import { allPositions, togglePosition } from '../position-filter.logic';
 import { failureText, withDeadline } from '../request-failure';
+import { screenLoader } from '../screen-load';
 import {
   type BidRange,
   type MarketEntry,
@@ -78,7 +78,6 @@ interface OpenSheet {
     IonButton,
     IonButtons,
     IonIcon,
-    IonModal,
     IonRange,
     IonSearchbar,
     IonSelect,
@@ -114,7 +113,8 @@ export class MercatoBuyCtrl implements OnInit {
   protected readonly roundClosed = signal(false);
   protected readonly budget = signal<number | null>(null);
   protected readonly budgetColour = computed(() => budgetColour(this.budget() ?? 0));
-  protected readonly failure = signal<string | null>(null);
+  private readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
 
   private readonly market = signal<MarketEntry[]>([]);
   /** Bumped whenever entries' flags flip in place. */
@@ -160,7 +160,6 @@ export class MercatoBuyCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.failure.set(null);
     const built = withDeadline(this.buySrv.getPlayers(this.id())).pipe(
       switchMap((ligue) =>
         withDeadline(this.buySrv.get()).pipe(
@@ -172,18 +171,12 @@ export class MercatoBuyCtrl implements OnInit {
         ),
       ),
     );
-    this.loading
-      .during(built)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: ({ ligue, teams, excluded }) => {
-          const own = ligue.participants?.find((member) => member._id === this.userId());
-          this.budget.set(own?.budget ?? 0);
-          this.clubs.set(clubsByName(teams));
-          this.take(buildMarket(teams, excluded, settings.imgPath));
-        },
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.loader.load(built, ({ ligue, teams, excluded }) => {
+      const own = ligue.participants?.find((member) => member._id === this.userId());
+      this.budget.set(own?.budget ?? 0);
+      this.clubs.set(clubsByName(teams));
+      this.take(buildMarket(teams, excluded, settings.imgPath));
+    });
   }
 
   /** A fresh market keeps the filters and the search the user has set. */

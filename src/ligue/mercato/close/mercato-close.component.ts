@@ -21,7 +21,7 @@ import { PopupSrv } from '../../../common/popups.srv';
 import { NavSrv } from '../../../nav.srv';
 import { pollAfterEachAnswer } from '../poll';
 import { failureText, withDeadline } from '../request-failure';
-import { REFUSAL_LINE, REFUSAL_TITLE, canCloseMercato, squadRule } from './squad-rule.logic';
+import { REFUSAL_LINE, REFUSAL_TITLE, canCloseMercato, pollExit, squadRule } from './squad-rule.logic';
 
 export const CLOSE_POLL_MS = 60000;
 
@@ -105,8 +105,8 @@ export class MercatoCloseCtrl implements OnInit {
   }
 
   private watch(club: Club): void {
-    if (isTrue(club.mercatoEnd)) this.leave('app.game.home');
-    else if (isTrue(club.infoMercato)) this.leave('app.mercato.team');
+    const exit = pollExit(club);
+    if (exit) this.leave(exit);
   }
 
   private leave(state: 'app.game.home' | 'app.mercato.team' | 'app.waitroom-mercato'): void {

@@ -1,5 +1,5 @@
 import type { Position } from '../../../common/positions';
-import { canCloseMercato, squadRule } from './squad-rule.logic';
+import { canCloseMercato, pollExit, squadRule } from './squad-rule.logic';
 
 type Flag = 'buy' | 'bid' | 'lost';
 const entry = (position: Position | 'X', flag: Flag) => ({
@@ -31,5 +31,16 @@ describe('squad rule', () => {
 
   it('a complete squad with a pending bid misses nothing yet cannot close the mercato', () => {
     expect(squadRule(two('bid'), 'close')).toEqual({ holds: false, missing: [] });
+  });
+});
+
+describe('close control poll', () => {
+  it.each([
+    [{ infoMercato: true, mercatoEnd: true }, 'app.game.home'],
+    [{ infoMercato: true, mercatoEnd: false }, 'app.mercato.team'],
+    [{ infoMercato: null, mercatoEnd: true }, 'app.game.home'],
+    [{}, null],
+  ])('%j leads to %s', (club, exit) => {
+    expect(pollExit(club)).toBe(exit);
   });
 });

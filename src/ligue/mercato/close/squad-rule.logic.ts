@@ -1,4 +1,4 @@
-import type { SquadPlayer } from '../../../common/documents';
+import type { Club, SquadPlayer } from '../../../common/documents';
 import { isTrue } from '../../../common/flags';
 import { POSITIONS } from '../../../common/positions';
 
@@ -32,4 +32,12 @@ export function squadRule(players: readonly Held[], mode: CloseMode): SquadRule 
 
 export function canCloseMercato(players: readonly Held[], mode: CloseMode): boolean {
   return squadRule(players, mode).holds;
+}
+
+/** Where the close control's poll leads once the server moved on; the end of the mercato comes first. */
+export function pollExit(
+  club: Pick<Club, 'infoMercato' | 'mercatoEnd'>,
+): 'app.game.home' | 'app.mercato.team' | null {
+  if (isTrue(club.mercatoEnd)) return 'app.game.home';
+  return isTrue(club.infoMercato) ? 'app.mercato.team' : null;
 }

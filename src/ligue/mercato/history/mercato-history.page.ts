@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,10 +10,9 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, list } from 'ionicons/icons';
 import { playerTitle } from '../../../common/display';
 import { isTrue } from '../../../common/flags';
-import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
 import { LoadFailedComponent } from '../load-failed.component';
-import { failureText, withDeadline } from '../request-failure';
+import { screenLoader } from '../screen-load';
 import { type HistoryEntry, filterByRound, groupRows, historyGroups, roundChoices } from './history.logic';
 
 const EVERY_ROUND = 'all';
@@ -29,8 +27,6 @@ const EVERY_ROUND = 'all';
 })
 export class MercatoHistoryCtrl implements OnInit {
   private readonly playersSrv = inject(MercatoPlayersSrv);
-  private readonly loading = inject(LoadingSrv);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input.required<string>();
   protected readonly title = playerTitle;
@@ -38,7 +34,8 @@ export class MercatoHistoryCtrl implements OnInit {
   protected readonly everyRound = EVERY_ROUND;
 
   protected readonly loaded = signal(false);
-  protected readonly failure = signal<string | null>(null);
+  private readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
   protected readonly round = signal(1);
   protected readonly choices = signal<{ round: number; label: string }[]>([]);
   private groups: HistoryEntry[][] = [];
@@ -53,21 +50,14 @@ export class MercatoHistoryCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.failure.set(null);
-    this.loading
-      .during(withDeadline(this.playersSrv.getLigue(this.id())))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (ligue) => {
-          const round = ligue.mercatoRound ?? 1;
-          this.round.set(round);
-          this.choices.set(roundChoices(round));
-          this.groups = historyGroups(ligue.participants ?? []);
-          this.show();
-          this.loaded.set(true);
-        },
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.loader.load(this.playersSrv.getLigue(this.id()), (ligue) => {
+      const round = ligue.mercatoRound ?? 1;
+      this.round.set(round);
+      this.choices.set(roundChoices(round));
+      this.groups = historyGroups(ligue.participants ?? []);
+      this.show();
+      this.loaded.set(true);
+    });
   }
 
   protected chooseRound(value: unknown): void {

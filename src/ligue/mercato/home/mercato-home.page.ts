@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -23,7 +13,7 @@ import { TitleButtonsComponent } from '../../../frame/title-buttons.component';
 import { NavSrv, type StateName } from '../../../nav.srv';
 import { MercatoCloseCtrl } from '../close/mercato-close.component';
 import { LoadFailedComponent } from '../load-failed.component';
-import { failureText, withDeadline } from '../request-failure';
+import { screenLoader } from '../screen-load';
 import { homeCounts, missingLines, ownPlayers } from './home.logic';
 
 /** The mercato's "Accueil": the league, the round, what is still missing, and the way to every summary. */
@@ -47,13 +37,13 @@ import { homeCounts, missingLines, ownPlayers } from './home.logic';
 export class MercatoHomeCtrl implements OnInit {
   private readonly playersSrv = inject(MercatoPlayersSrv);
   private readonly nav = inject(NavSrv);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
 
   protected readonly ligue = signal<Ligue | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  private readonly loader = screenLoader({ overlay: false });
+  protected readonly failure = this.loader.failure;
   protected readonly round = computed(() => this.ligue()?.mercatoRound ?? 1);
   protected readonly own = computed(() =>
     this.ligue()?.participants?.find((member) => member._id === this.userId()),
@@ -76,13 +66,7 @@ export class MercatoHomeCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.failure.set(null);
-    withDeadline(this.playersSrv.getLigue(this.id()))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (ligue) => this.ligue.set(ligue),
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.loader.load(this.playersSrv.getLigue(this.id()), (ligue) => this.ligue.set(ligue));
   }
 
   protected open(state: StateName): void {

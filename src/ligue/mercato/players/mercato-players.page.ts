@@ -1,21 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
@@ -37,6 +26,7 @@ import { LoadFailedComponent } from '../load-failed.component';
 import { PositionButtonsComponent } from '../position-buttons.component';
 import { allPositions, dearestFirst, togglePosition } from '../position-filter.logic';
 import { failureText, withDeadline } from '../request-failure';
+import { screenLoader } from '../screen-load';
 import {
   type BidStatus,
   STATUS_CHOICES,
@@ -65,7 +55,6 @@ interface Modification {
     IonItem,
     IonLabel,
     IonList,
-    IonModal,
     IonSelect,
     IonSelectOption,
     TitleButtonsComponent,
@@ -81,7 +70,6 @@ export class MercatoPlayersCtrl implements OnInit {
   private readonly popups = inject(PopupSrv);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly nav = inject(NavSrv);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
@@ -91,7 +79,8 @@ export class MercatoPlayersCtrl implements OnInit {
   protected readonly isTrue = isTrue;
 
   private readonly club = signal<Club | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  private readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
   protected readonly roundClose = computed(() => isTrue(this.club()?.roundClose));
   protected readonly positions = signal<ReadonlySet<Position>>(allPositions());
   protected readonly status = signal<BidStatus>(1);
@@ -119,17 +108,10 @@ export class MercatoPlayersCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.failure.set(null);
-    this.loading
-      .during(withDeadline(this.playersSrv.get(this.id(), this.userId())))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (club) => {
-          this.club.set(club);
-          this.filtered.set(false);
-        },
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.loader.load(this.playersSrv.get(this.id(), this.userId()), (club) => {
+      this.club.set(club);
+      this.filtered.set(false);
+    });
   }
 
   protected togglePosition(position: Position): void {

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +20,7 @@ import { PitchPlayerComponent } from '../../pitch/pitch-player.component';
 import { PitchComponent, PitchSlotDef } from '../../pitch/pitch.component';
 import { LoadFailedComponent } from '../load-failed.component';
 import { failureText, withDeadline } from '../request-failure';
+import { screenLoader } from '../screen-load';
 import { cellWidth, formationCaption, playersAt } from './team.logic';
 
 /** The member's mercato squad on a pitch laid out by the club's formation. */
@@ -46,13 +37,13 @@ export class MercatoTeamCtrl implements OnInit {
   private readonly popups = inject(PopupSrv);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavSrv);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
 
   private readonly club = signal<Club | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  private readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
   /** The club's own formation; none until it chooses one. */
   private readonly chosen = signal<FormationCode | string | number | null>(null);
   protected readonly shown = computed(() => formationOrDefault(this.chosen()));
@@ -71,17 +62,10 @@ export class MercatoTeamCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.failure.set(null);
-    this.loading
-      .during(withDeadline(this.teamSrv.get(this.id(), this.userId())))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (club) => {
-          this.club.set(club);
-          this.chosen.set(club.formation ?? null);
-        },
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.loader.load(this.teamSrv.get(this.id(), this.userId()), (club) => {
+      this.club.set(club);
+      this.chosen.set(club.formation ?? null);
+    });
   }
 
   protected async chooseFormation(): Promise<void> {
