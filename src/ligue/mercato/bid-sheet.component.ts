@@ -106,6 +106,8 @@ const euros = (value: number) => `${value}M€`;
       flex: 1 1 auto;
     }
     .step {
+      --color: #0b6e17;
+      --border-color: #0b6e17;
       min-width: 44px;
       min-height: 44px;
       font-size: 22px;

@@ -2,7 +2,8 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 import { LoadingSrv } from '../../common/loading.srv';
-import { failureText, withDeadline } from './request-failure';
+import { withDeadline } from './request-failure';
+import { failureText } from '../match/load-failure';
 
 /**
  * How a screen loads what it shows: under the loading overlay (unless told otherwise), given up past the

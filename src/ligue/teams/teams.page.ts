@@ -13,7 +13,7 @@ import type { Participant } from '../../common/documents';
 import type { Position } from '../../common/positions';
 import { urlShirt } from '../../common/shirts';
 import { TeamsSrv } from '../../common/teams.srv';
-import { LoadFailedComponent } from '../mercato/load-failed.component';
+import { LoadFailureComponent } from '../match/load-failure.component';
 import { PositionButtonsComponent } from '../mercato/position-buttons.component';
 import { allPositions, togglePosition } from '../mercato/position-filter.logic';
 import { screenLoader } from '../mercato/screen-load';
@@ -37,7 +37,7 @@ import { ownedSquad } from './teams.logic';
     IonButtons,
     IonButton,
     PositionButtonsComponent,
-    LoadFailedComponent,
+    LoadFailureComponent,
   ],
 })
 export class TeamsCtrl implements OnInit {

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { BudgetsSrv } from '../../../common/budgets.srv';
-import { LoadFailedComponent } from '../load-failed.component';
+import { LoadFailureComponent } from '../../match/load-failure.component';
 import { screenLoader } from '../screen-load';
 import { type BudgetRow, budgetRows } from './budgets.logic';
 
@@ -12,11 +12,11 @@ import { type BudgetRow, budgetRows } from './budgets.logic';
 @Component({
   selector: 'app-mercato-budgets',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, LoadFailedComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, LoadFailureComponent],
   template: `
     <ion-content>
       @if (failure(); as text) {
-        <app-load-failed [text]="text" (retry)="load()" />
+        <app-load-failure [text]="text" (retry)="load()" />
       }
       <ion-list lines="full">
         @for (row of rows(); track row._id) {

@@ -11,7 +11,7 @@ import { checkmarkCircle, list } from 'ionicons/icons';
 import { playerTitle } from '../../../common/display';
 import { isTrue } from '../../../common/flags';
 import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
-import { LoadFailedComponent } from '../load-failed.component';
+import { LoadFailureComponent } from '../../match/load-failure.component';
 import { screenLoader } from '../screen-load';
 import { type HistoryEntry, filterByRound, groupRows, historyGroups, roundChoices } from './history.logic';
 
@@ -23,7 +23,16 @@ const EVERY_ROUND = 'all';
   templateUrl: './mercato-history.page.html',
   styleUrl: './mercato-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, IonSelect, IonSelectOption, LoadFailedComponent],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    LoadFailureComponent,
+  ],
 })
 export class MercatoHistoryCtrl implements OnInit {
   private readonly playersSrv = inject(MercatoPlayersSrv);

@@ -12,7 +12,7 @@ import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
 import { TitleButtonsComponent } from '../../../frame/title-buttons.component';
 import { NavSrv, type StateName } from '../../../nav.srv';
 import { MercatoCloseCtrl } from '../close/mercato-close.component';
-import { LoadFailedComponent } from '../load-failed.component';
+import { LoadFailureComponent } from '../../match/load-failure.component';
 import { screenLoader } from '../screen-load';
 import { homeCounts, missingLines, ownPlayers } from './home.logic';
 
@@ -31,7 +31,7 @@ import { homeCounts, missingLines, ownPlayers } from './home.logic';
     IonIcon,
     TitleButtonsComponent,
     MercatoCloseCtrl,
-    LoadFailedComponent,
+    LoadFailureComponent,
   ],
 })
 export class MercatoHomeCtrl implements OnInit {

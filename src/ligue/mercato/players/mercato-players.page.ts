@@ -22,10 +22,11 @@ import { NavSrv } from '../../../nav.srv';
 import { settings } from '../../../settings/settings';
 import { BidSheetComponent, type SheetFootballer } from '../bid-sheet.component';
 import { MercatoCloseCtrl } from '../close/mercato-close.component';
-import { LoadFailedComponent } from '../load-failed.component';
+import { LoadFailureComponent } from '../../match/load-failure.component';
 import { PositionButtonsComponent } from '../position-buttons.component';
 import { allPositions, dearestFirst, togglePosition } from '../position-filter.logic';
-import { failureText, withDeadline } from '../request-failure';
+import { withDeadline } from '../request-failure';
+import { failureText } from '../../match/load-failure';
 import { screenLoader } from '../screen-load';
 import {
   type BidStatus,
@@ -61,7 +62,7 @@ interface Modification {
     MercatoCloseCtrl,
     PositionButtonsComponent,
     BidSheetComponent,
-    LoadFailedComponent,
+    LoadFailureComponent,
   ],
 })
 export class MercatoPlayersCtrl implements OnInit {

@@ -18,8 +18,9 @@ import type { Position } from '../../../common/positions';
 import { NavSrv } from '../../../nav.srv';
 import { PitchPlayerComponent } from '../../pitch/pitch-player.component';
 import { PitchComponent, PitchSlotDef } from '../../pitch/pitch.component';
-import { LoadFailedComponent } from '../load-failed.component';
-import { failureText, withDeadline } from '../request-failure';
+import { LoadFailureComponent } from '../../match/load-failure.component';
+import { withDeadline } from '../request-failure';
+import { failureText } from '../../match/load-failure';
 import { screenLoader } from '../screen-load';
 import { cellWidth, formationCaption, playersAt } from './team.logic';
 
@@ -29,7 +30,7 @@ import { cellWidth, formationCaption, playersAt } from './team.logic';
   templateUrl: './mercato-team.page.html',
   styleUrl: './mercato-team.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, PitchComponent, PitchSlotDef, PitchPlayerComponent, LoadFailedComponent],
+  imports: [IonContent, IonButton, PitchComponent, PitchSlotDef, PitchPlayerComponent, LoadFailureComponent],
 })
 export class MercatoTeamCtrl implements OnInit {
   private readonly teamSrv = inject(MercatoTeamSrv);
