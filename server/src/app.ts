@@ -7,6 +7,7 @@ import { Refusal } from './errors.js';
 import { answerFrameworkError, formatValidationErrors, frameworkRefusalText } from './request-errors.js';
 import authPlugin from './plugins/auth.js';
 import { createMailer, type Mailer } from './plugins/mail.js';
+import { registerHeaders } from './plugins/headers.js';
 import { registerStatic } from './plugins/static.js';
 import { Accounts } from './services/accounts.js';
 import type { Services } from './services/context.js';
@@ -95,6 +96,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     return parseJson(request, body as string, done);
   });
 
+  await registerHeaders(app, config);
   await app.register(authPlugin);
   await app.register(
     async (api) => {

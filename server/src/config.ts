@@ -16,6 +16,8 @@ export interface Config {
   facebookTestSecret?: string;
   tokenTtlDays: number;
   logLevel: string;
+  /** Origins besides the server's own public one whose pages may call the API. */
+  corsOrigins: string[];
 }
 
 function portNumber(raw: string | undefined): number {
@@ -32,6 +34,19 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number)
   if (!Number.isFinite(value) || value <= 0)
     throw new Error(`${name} must be a positive number, got "${raw}"`);
   return value;
+}
+
+/** The origins of the phone client's WebView: iOS, then Android (HTTPS scheme, and the older HTTP one). */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+function originList(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return CAPACITOR_ORIGINS;
+  return raw.split(',').map((entry) => {
+    const origin = entry.trim();
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
+      throw new Error(`CORS_ORIGINS takes origins like https://app.example.com, got "${origin}"`);
+    return origin;
+  });
 }
 
 function optional(raw: string | undefined): string | undefined {
@@ -62,5 +77,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     facebookTestSecret: optional(env.FACEBOOK_TEST_SECRET),
     tokenTtlDays: positiveNumber('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30),
     logLevel: env.LOG_LEVEL || 'warn',
+    corsOrigins: originList(env.CORS_ORIGINS),
   };
 }
