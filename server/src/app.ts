@@ -3,11 +3,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { prepareStore } from './services/store-setup.js';
-import { Refusal } from './errors.js';
+import { badRequest, Refusal } from './errors.js';
 import { answerFrameworkError, formatValidationErrors, frameworkRefusalText } from './request-errors.js';
 import authPlugin from './plugins/auth.js';
 import { createMailer, type Mailer } from './plugins/mail.js';
 import { registerHeaders } from './plugins/headers.js';
+import { forbiddenTextAt, nameKeywords } from './schemas/text.js';
 import { registerStatic } from './plugins/static.js';
 import { Accounts } from './services/accounts.js';
 import type { Services } from './services/context.js';
@@ -54,7 +55,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
           },
     bodyLimit: 64 * 1024,
     // Bodies are taken as sent: a number sent as text, or a boolean sent as a number, is refused.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true }, plugins: [nameKeywords] },
     schemaErrorFormatter: formatValidationErrors,
     frameworkErrors: answerFrameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -97,6 +98,18 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   });
 
   await registerHeaders(app, config);
+  // No store takes a NUL, and no screen should show a control character: refused in every part of every
+  // request before the schemas look at it.
+  app.addHook('preValidation', async (request) => {
+    for (const part of [request.params, request.query, request.body]) {
+      const path = forbiddenTextAt(part);
+      if (path !== undefined) {
+        throw badRequest(
+          `Requête invalide : ${path ? `« ${path} »` : 'ton envoi'} contient un caractère de contrôle`,
+        );
+      }
+    }
+  });
   await app.register(authPlugin);
   await app.register(
     async (api) => {

@@ -1,8 +1,9 @@
 import type { Executor } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
+import { cleanName } from '../schemas/text.js';
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
-export const pseudoKey = (pseudo: string) => pseudo.trim().toLowerCase();
+export const pseudoKey = (pseudo: string) => cleanName(pseudo).toLowerCase();
 
 export function findUserById(db: Executor, id: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -54,7 +55,7 @@ export async function insertUser(db: Executor, user: NewUser): Promise<void> {
 export async function setPseudo(db: Executor, userId: string, pseudo: string): Promise<void> {
   await db
     .updateTable('users')
-    .set({ pseudo: pseudo.trim(), pseudo_key: pseudoKey(pseudo) })
+    .set({ pseudo: cleanName(pseudo), pseudo_key: pseudoKey(pseudo) })
     .where('id', '=', userId)
     .execute();
 }

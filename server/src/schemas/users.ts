@@ -1,9 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, Text } from './common.js';
+import { Id, Name, Text } from './common.js';
 
 export const Email = Type.String({ minLength: 3, maxLength: 254, format: 'email' });
 export const Password = Type.String({ minLength: 1, maxLength: 256 });
-export const Pseudo = Type.String({ minLength: 1, maxLength: 30, pattern: '\\S' });
+export const Pseudo = Name(30);
 
 export const LoginBody = Type.Object({
   email: Type.String({ maxLength: 254 }),
@@ -12,8 +12,8 @@ export const LoginBody = Type.Object({
 export type LoginBody = Static<typeof LoginBody>;
 
 export const RegisterBody = Type.Object({
-  surname: Text(60),
-  name: Text(60),
+  surname: Name(60),
+  name: Name(60),
   email: Email,
   password: Password,
 });
