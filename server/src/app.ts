@@ -11,6 +11,8 @@ import { registerHeaders } from './plugins/headers.js';
 import { forbiddenTextAt, nameKeywords } from './schemas/text.js';
 import { registerStatic } from './plugins/static.js';
 import { Accounts } from './services/accounts.js';
+import { MailOutbox } from './services/mail-outbox.js';
+import { purgeExpired } from './repositories/tokens.js';
 import type { Services } from './services/context.js';
 import { facebookVerifier } from './services/facebook.js';
 import { Leagues } from './services/leagues.js';
@@ -43,6 +45,10 @@ export interface AppOverrides {
   logger?: boolean;
 }
 
+/** How often the server looks for mail to send (again), and for expired sessions and links to forget. */
+const OUTBOX_TICK_MS = 5_000;
+const PURGE_TICK_MS = 60 * 60 * 1000;
+
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -54,6 +60,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
             serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
           },
     bodyLimit: 64 * 1024,
+    trustProxy: config.trustProxy,
     // Bodies are taken as sent: a number sent as text, or a boolean sent as a number, is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true }, plugins: [nameKeywords] },
     schemaErrorFormatter: formatValidationErrors,
@@ -62,19 +69,27 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
 
   const db = overrides.db ?? openDatabase(config.databaseUrl);
   await prepareStore(db);
-  const services: Services = {
-    db,
-    config,
-    mailer: overrides.mailer ?? createMailer(config),
-    facebook: facebookVerifier(config),
-  };
+  const mailer = overrides.mailer ?? createMailer(config);
+  const outbox = new MailOutbox(db, mailer, (error, what) => app.log.error({ err: error }, what));
+  const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
   app.decorate('services', services);
   app.decorate('accounts', new Accounts(services));
   app.decorate('leagues', new Leagues(services));
   app.decorate('mercato', new Mercato(services));
   app.decorate('lineups', new Lineups(services));
   app.decorate('matchdays', new Matchdays(services));
+  const timers = [
+    setInterval(() => outbox.kick(), OUTBOX_TICK_MS),
+    setInterval(() => void purgeExpired(db).catch((error) => app.log.error(error)), PURGE_TICK_MS),
+  ];
+  for (const timer of timers) timer.unref();
+  app.addHook('onReady', async () => {
+    await purgeExpired(db);
+    outbox.kick();
+  });
   app.addHook('onClose', async () => {
+    for (const timer of timers) clearInterval(timer);
+    await outbox.drain();
     await db.destroy();
   });
 

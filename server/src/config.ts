@@ -18,6 +18,8 @@ export interface Config {
   logLevel: string;
   /** Origins besides the server's own public one whose pages may call the API. */
   corsOrigins: string[];
+  /** Fastify's `trustProxy`: whether, or which, proxies in front may name the client's address. */
+  trustProxy: boolean | string;
 }
 
 function portNumber(raw: string | undefined): number {
@@ -49,6 +51,12 @@ function originList(raw: string | undefined): string[] {
   });
 }
 
+/** `true` trusts whatever proxy is in front; otherwise a comma-separated list of proxy addresses or ranges. */
+function trustedProxies(raw: string | undefined): boolean | string {
+  if (raw === undefined || raw === '' || raw === 'false') return false;
+  return raw === 'true' ? true : raw;
+}
+
 function optional(raw: string | undefined): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
 }
@@ -78,5 +86,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenTtlDays: positiveNumber('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30),
     logLevel: env.LOG_LEVEL || 'warn',
     corsOrigins: originList(env.CORS_ORIGINS),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
   };
 }

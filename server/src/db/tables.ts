@@ -24,6 +24,16 @@ export interface AccountTokensTable {
   expires_at: number;
 }
 
+export interface MailOutboxTable {
+  id: string;
+  recipient: string;
+  subject: string;
+  body: string;
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  created_at: number;
+}
+
 export interface SessionsTable {
   token_hash: string;
   user_id: string;
@@ -148,6 +158,7 @@ export interface Database {
   users: UsersTable;
   account_tokens: AccountTokensTable;
   sessions: SessionsTable;
+  mail_outbox: MailOutboxTable;
   push_devices: PushDevicesTable;
   user_ligues: UserLiguesTable;
   ligues: LiguesTable;

@@ -52,6 +52,20 @@ export async function insertUser(db: Executor, user: NewUser): Promise<void> {
     .execute();
 }
 
+/** A new registration of an address nobody confirmed: the latest names and password are the ones kept. */
+export async function renewRegistration(
+  db: Executor,
+  userId: string,
+  user: Pick<NewUser, 'surname' | 'name' | 'passwordHash'>,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ surname: user.surname, name: user.name, password_hash: user.passwordHash })
+    .where('id', '=', userId)
+    .where('confirmed', '=', 0)
+    .execute();
+}
+
 export async function setPseudo(db: Executor, userId: string, pseudo: string): Promise<void> {
   await db
     .updateTable('users')
