@@ -149,7 +149,7 @@ export interface SeasonMatchesTable {
 }
 
 export interface LocksTable {
-  name: 'express';
+  name: 'express' | 'matchday';
   version: Generated<number>;
 }
 

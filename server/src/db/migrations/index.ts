@@ -4,6 +4,7 @@ import * as championship from './0002_championship.js';
 import * as leagues from './0003_leagues.js';
 import * as seasonPlay from './0100_season_play.js';
 import * as mailOutbox from './0120_mail_outbox.js';
+import * as matchdayLock from './0121_matchday_lock.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0003_leagues': leagues,
   '0100_season_play': seasonPlay,
   '0120_mail_outbox': mailOutbox,
+  '0121_matchday_lock': matchdayLock,
 };
