@@ -89,7 +89,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   });
   app.addHook('onClose', async () => {
     for (const timer of timers) clearInterval(timer);
-    await outbox.drain();
+    await outbox.settled();
     await db.destroy();
   });
 

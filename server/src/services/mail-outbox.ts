@@ -41,6 +41,11 @@ export class MailOutbox {
     void this.drain().catch((error: unknown) => this.onError(error, 'mail outbox unreadable'));
   }
 
+  /** Answers once the sending under way, if any, is over. */
+  async settled(): Promise<void> {
+    await this.running;
+  }
+
   /** Sends every message that is due, one at a time, and answers once done. */
   drain(now?: number): Promise<void> {
     if (this.running) {
