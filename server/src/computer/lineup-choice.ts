@@ -74,7 +74,7 @@ export function chooseLineup(
     if (attempt.filled > best.filled) best = { formation, ...attempt };
   }
   const rest = orderBench(best.left);
-  const eleven = best.eleven.map((player) => player && { ...player, isCapitaine: false });
+  const eleven = best.eleven.map((player): SquadPlayer | null => player && { ...player, isCapitaine: false });
   const starters = eleven.filter((player): player is SquadPlayer => player !== null);
   const captain =
     [...starters].filter((player) => player.position !== 'G').sort((a, b) => b.price - a.price)[0] ??
