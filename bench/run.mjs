@@ -9,6 +9,7 @@ import { formatTable } from './lib/report.mjs';
 import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
+import { runClockBench } from './clock.mjs';
 
 const GOALS = { startup: 1.25, initialJs: 1.5 };
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -146,7 +147,9 @@ async function main() {
   }
 }
 
-main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-});
+main()
+  .then(() => runClockBench())
+  .catch((err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exitCode = 1;
+  });

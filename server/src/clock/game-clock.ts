@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { ComputerManagers } from '../computer/managers.js';
 import {
   listExpressWaitingSince,
-  listSeatsBeforeNextRound,
   listSeatsInOpenRounds,
+  listSeatsOwingLineup,
 } from '../computer/repository.js';
 import type { Services } from '../services/context.js';
 import { LOCK_LEAD_MS } from '../services/lineup-lock.js';
@@ -23,6 +23,14 @@ const LEASE_MS = 15_000;
 const MERCATO_MOVES_PER_TICK = 20;
 const LINEUPS_PER_TICK = 20;
 const FILLS_PER_TICK = 5;
+/** Locked rounds refuse lineup changes whether frozen yet or not, and a day's kick-off freezes the rest. */
+const FREEZES_PER_TICK = 50;
+
+/**
+ * The embedded store answers without waiting on anything, so a tick's queries alone would never let a
+ * request in: the tick steps aside between its units of work.
+ */
+const stepAside = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export interface ClockOptions {
   /** Whether the clock plays the championship days; computer managers play either way. */
@@ -97,13 +105,16 @@ export class GameClock {
     if (this.options.fillAfterMs !== undefined) {
       for (const ligue of await listExpressWaitingSince(db, now - this.options.fillAfterMs, FILLS_PER_TICK)) {
         report.filled += await computers.fill(ligue.id);
+        await stepAside();
       }
     }
     for (const seat of await listSeatsInOpenRounds(db, MERCATO_MOVES_PER_TICK)) {
       await computers.playMercato(seat);
       report.mercatoMoves++;
+      await stepAside();
     }
     report.lineups = await this.setLineups(now);
+    await stepAside();
     if (this.options.playsDays) {
       await db.transaction().execute((trx) => layOutForSpeed(trx, this.options.speed, now));
     }
@@ -120,11 +131,12 @@ export class GameClock {
     const { db } = this.services;
     const progress = await listDayProgress(db);
     if ([...progress.values()].some((day) => day.completedAt === null)) return 0;
-    const due = (await listSeatsBeforeNextRound(db)).filter(
-      (seat) => seat.lineupDayId !== seat.dayId && now < seat.start - LOCK_LEAD_MS,
-    );
-    for (const seat of due.slice(0, LINEUPS_PER_TICK)) await this.parts.computers.setLineup(seat, seat.dayId);
-    return Math.min(due.length, LINEUPS_PER_TICK);
+    const due = await listSeatsOwingLineup(db, now + LOCK_LEAD_MS, LINEUPS_PER_TICK);
+    for (const seat of due) {
+      await this.parts.computers.setLineup(seat, seat.dayId);
+      await stepAside();
+    }
+    return due.length;
   }
 
   private async freezeDue(now: number): Promise<number> {
@@ -134,8 +146,12 @@ export class GameClock {
       .distinct()
       .where('frozen', '=', 0)
       .where('start', '<=', now + LOCK_LEAD_MS)
+      .limit(FREEZES_PER_TICK)
       .execute();
-    for (const row of rows) await this.parts.matchdays.freezeDue(row.ligue_id, now);
+    for (const row of rows) {
+      await this.parts.matchdays.freezeDue(row.ligue_id, now);
+      await stepAside();
+    }
     return rows.length;
   }
 }

@@ -57,25 +57,38 @@ export async function listSeatsInOpenRounds(db: Executor, limit: number): Promis
   return rows.map(seatOf);
 }
 
-/** Each computer manager in a season with the next round not frozen yet: its day and kick-off. */
-export async function listSeatsBeforeNextRound(db: Executor) {
+/**
+ * Computer managers whose lineup is not yet set for their league's next round (the first one not frozen),
+ * while that round's lock time is still after `lockAfter`: its day and kick-off with each.
+ */
+export async function listSeatsOwingLineup(db: Executor, lockAfter: number, limit: number) {
   const rows = await db
     .selectFrom('computer_managers')
-    .innerJoin('league_rounds', 'league_rounds.ligue_id', 'computer_managers.ligue_id')
+    .innerJoin(
+      (eb) =>
+        eb
+          .selectFrom('league_rounds')
+          .select((inner) => ['ligue_id', inner.fn.min('number').as('number')])
+          .where('frozen', '=', 0)
+          .groupBy('ligue_id')
+          .as('next'),
+      (join) => join.onRef('next.ligue_id', '=', 'computer_managers.ligue_id'),
+    )
+    .innerJoin('league_rounds', (join) =>
+      join
+        .onRef('league_rounds.ligue_id', '=', 'next.ligue_id')
+        .onRef('league_rounds.number', '=', 'next.number'),
+    )
     .selectAll('computer_managers')
     .select(['league_rounds.day_id', 'league_rounds.start'])
-    .where('league_rounds.frozen', '=', 0)
+    .where('league_rounds.start', '>', lockAfter)
     .where((eb) =>
-      eb(
-        'league_rounds.number',
-        '=',
-        eb
-          .selectFrom('league_rounds as next')
-          .select((inner) => inner.fn.min('next.number').as('number'))
-          .whereRef('next.ligue_id', '=', 'computer_managers.ligue_id')
-          .where('next.frozen', '=', 0),
-      ),
+      eb.or([
+        eb('computer_managers.lineup_day_id', 'is', null),
+        eb('computer_managers.lineup_day_id', '!=', eb.ref('league_rounds.day_id')),
+      ]),
     )
+    .limit(limit)
     .execute();
   return rows.map((row) => ({ ...seatOf(row), dayId: row.day_id, start: Number(row.start) }));
 }

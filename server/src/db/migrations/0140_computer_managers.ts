@@ -17,6 +17,13 @@ export async function up(db: MigrationDb): Promise<void> {
     .execute();
   await db.schema.createIndex('computer_managers_ligue').on('computer_managers').column('ligue_id').execute();
 
+  // The clock looks for each league's first round not frozen yet at every tick.
+  await db.schema
+    .createIndex('league_rounds_open')
+    .on('league_rounds')
+    .columns(['frozen', 'ligue_id', 'number'])
+    .execute();
+
   await db.schema
     .createTable('clock_lease')
     .addColumn('name', 'text', (col) => col.primaryKey())
