@@ -3,6 +3,7 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
+import { setImmediate } from 'node:timers';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
@@ -65,7 +66,6 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
   register();
   const { buildApp } = await import('../server/src/app.ts');
   const { loadConfig } = await import('../server/src/config.ts');
-  const { openDatabase } = await import('../server/src/db/database.ts');
   const { LOCK_LEAD_MS } = await import('../server/src/services/lineup-lock.ts');
   const dir = await mkdtemp(path.join(os.tmpdir(), 'brelok-clock-bench-'));
   let now = Date.now();
@@ -77,12 +77,8 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const base = `http://127.0.0.1:${app.server.address().port}/api`;
-    const post = (url, body, token) =>
-      fetch(`${base}${url}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-        body: JSON.stringify(body),
-      }).then((answer) => answer.json());
+    const post = (url, payload) =>
+      app.inject({ method: 'POST', url: `/api${url}`, payload }).then((answer) => answer.json());
     const account = { surname: 'Banc', name: 'Essai', email: 'banc@example.com', password: 'mot de passe' };
     await post('/users/', account);
     await app.accounts.confirmByEmail(account.email);
