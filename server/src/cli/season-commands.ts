@@ -15,7 +15,8 @@ export const SEASON_HELP = `  npm run game -- start-day        the next day of t
                                    of its fixtures are played and the league matches on it are under way
   npm run game -- play-day         plays the next day now (or the rest of the day under way) and scores
                                    every league match on it
-  npm run game -- status           the active season, its next day and where every league stands
+  npm run game -- status           the active season, its next day, where every league stands with its
+                                   computer managers, and the game clock's next event
 `;
 
 const when = (time: number) => new Date(time).toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
