@@ -15,7 +15,7 @@ import { seededRandom } from '../season/random.js';
 import { chooseLineup } from './lineup-choice.js';
 import { mercatoMove } from './mercato-strategy.js';
 import { COMPUTER_MARK, computerIdentity } from './names.js';
-import { insertComputerSeat, listComputerSeats, markLineupSet, type ComputerSeat } from './repository.js';
+import { insertComputerSeat, markLineupSet, type ComputerSeat } from './repository.js';
 import { decisionRandom, styleOf } from './style.js';
 
 /** The address of an account nobody can sign in to: it has no password and no Facebook link. */
@@ -43,8 +43,9 @@ export class ComputerManagers {
       await insertUser(trx, {
         id: userId,
         email: computerEmail(userId),
-        surname: identity.pseudo,
-        name: '',
+        // Read as first and family name where a screen names a member in full.
+        surname: identity.pseudo.replace(COMPUTER_MARK, ''),
+        name: 'IA',
         passwordHash: null,
         confirmed: true,
       });
@@ -64,10 +65,6 @@ export class ComputerManagers {
           : identity.pseudo.replace(COMPUTER_MARK, ` ${2 + Math.floor(random() * 9998)}${COMPUTER_MARK}`);
       if (!(await isPseudoTaken(trx, pseudo))) return { ...identity, pseudo };
     }
-  }
-
-  seats(ligueId: string): Promise<ComputerSeat[]> {
-    return listComputerSeats(this.services.db, ligueId);
   }
 
   /** One move in the current mercato round: bids, then the round closed, or the mercato closed. */

@@ -22,11 +22,6 @@ export async function insertComputerSeat(db: Executor, seat: Omit<ComputerSeat, 
     .execute();
 }
 
-export async function listComputerSeats(db: Executor, ligueId: string): Promise<ComputerSeat[]> {
-  const rows = await db.selectFrom('computer_managers').selectAll().where('ligue_id', '=', ligueId).execute();
-  return rows.map(seatOf);
-}
-
 export async function computerIds(db: Executor, ligueId: string): Promise<Set<string>> {
   const rows = await db
     .selectFrom('computer_managers')
