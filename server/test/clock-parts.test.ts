@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../src/db/database.js';
 import { GameClock } from '../src/clock/game-clock.js';
 import { findLease } from '../src/clock/lease.js';
 import { seasonDays } from '../src/services/season-calendar.js';
@@ -31,10 +34,35 @@ async function schedule(t: TestApp) {
   return { days, fixtures, rounds };
 }
 
-describe('the lease', () => {
-  it('lets one clock act on a database at a time and hands over when its holder stops or dies', async () => {
+const postgresUrl = process.env.TEST_POSTGRES_URL;
+
+/** A schema of its own in the test database, dropped when the store closes. */
+async function postgresStore(url: string) {
+  const schema = `brelok_clock_${randomBytes(4).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(statement).finally(() => client.end());
+  };
+  await admin(`create schema ${schema}`);
+  const db = openDatabase(url, { searchPath: schema });
+  const destroy = db.destroy.bind(db);
+  db.destroy = async () => {
+    await destroy();
+    await admin(`drop schema ${schema} cascade`);
+  };
+  return db;
+}
+
+const stores: [string, () => Promise<Db | undefined>, boolean][] = [
+  ['SQLite', async () => undefined, true],
+  ['PostgreSQL', () => postgresStore(postgresUrl!), postgresUrl !== undefined],
+];
+
+describe.each(stores)('the clock on %s', (_name, store, enabled) => {
+  it.runIf(enabled)('lets one clock act at a time and hands over when its holder stops or dies', async () => {
     let now = Date.now();
-    const t = await clockApp({ now: () => now });
+    const t = await clockApp({ now: () => now, db: await store() });
     const other = new GameClock(
       t.app.services,
       { matchdays: t.app.matchdays, computers: t.app.computers },
@@ -51,6 +79,65 @@ describe('the lease', () => {
     expect((await findLease(t.app.services.db)).holder).toBeNull();
     expect((await t.app.clock.tick()).leased).toBe(true);
   });
+
+  it.runIf(enabled)('plays a kick-off once when two clocks tick on it at the same moment', async () => {
+    const db = await store();
+    const t = await clockApp({ config: { gameClock: 'auto' }, db });
+    await leagueInSeason(t.app, 2, 2);
+    const day = (await t.app.matchdays.nextDay())!.day;
+    let now = day.start;
+    const clocks = [0, 1].map(
+      () =>
+        new GameClock(
+          t.app.services,
+          { matchdays: t.app.matchdays, computers: t.app.computers },
+          { ...t.app.clock.options, now: () => now },
+        ),
+    );
+    const tickBoth = async () => {
+      const reports = await Promise.all(clocks.map((clock) => clock.tick()));
+      expect(reports.filter((report) => report.leased)).toHaveLength(1);
+      return reports.find((report) => report.leased)?.day;
+    };
+    expect(await tickBoth()).toMatchObject({ day: { id: day.id, start: day.start }, played: 0 });
+    now += t.app.clock.matchMs;
+    expect(await tickBoth()).toMatchObject({ day: { id: day.id }, played: 1 });
+    const begun = await t.app.services.db.selectFrom('day_progress').selectAll().execute();
+    expect(begun.map((row) => row.day_id)).toEqual([day.id]);
+  });
+
+  it.runIf(enabled)(
+    'brings the coming kick-offs closer by the clock’s speed, once, and follows a change of speed',
+    async () => {
+      let now = Date.now();
+      const fast = await clockApp({
+        config: { gameClock: 'auto', gameClockSpeed: 1000 },
+        now: () => now,
+        db: await store(),
+      });
+      const { ligueId, members } = await leagueInSeason(fast.app, 2, 2);
+      const before = await schedule(fast);
+      await fast.app.clock.tick();
+      const after = await schedule(fast);
+      const lead = (schedule: { days: { start: number }[] }) => schedule.days[0]!.start - now;
+      expect(lead(after)).toBe(Math.round(lead(before) / 1000));
+      expect(after.days[1]!.start - after.days[0]!.start).toBe(WEEK_MS / 1000);
+      const spread = (s: typeof before) =>
+        s.fixtures.filter((f) => f.day_id === s.days[0]!.id).map((f) => f.start - s.days[0]!.start);
+      expect(spread(after)).toEqual(spread(before).map((offset) => Math.round(offset / 1000)));
+      const rounds = (await call(fast.app, 'GET', `/ligues/${ligueId}`, members[0]!.token)).body.rounds;
+      for (const round of rounds) {
+        expect(round.start).toBe(after.days.find((day) => day.id === round._id)!.start);
+      }
+      await fast.app.clock.tick();
+      expect(await schedule(fast)).toEqual(after);
+      fast.app.clock.options.speed = 100;
+      now += 1_000;
+      await fast.app.clock.tick();
+      const slower = await schedule(fast);
+      expect(slower.days[1]!.start - slower.days[0]!.start).toBe(WEEK_MS / 100);
+    },
+  );
 });
 
 describe('the calendar', () => {
@@ -83,32 +170,6 @@ describe('the calendar', () => {
     await t.app.matchdays.playDue(second.start - 1, 0, 30_000);
     await t.app.matchdays.playDue(second.start + 1_000, t.app.clock.matchMs, 30_000);
     expect((await schedule(t)).days[1]!.start).toBe(second.start);
-  });
-
-  it('brings the coming kick-offs closer by the clock’s speed, once, and follows a change of speed', async () => {
-    let now = Date.now();
-    const fast = await clockApp({ config: { gameClock: 'auto', gameClockSpeed: 1000 }, now: () => now });
-    const { ligueId, members } = await leagueInSeason(fast.app, 2, 2);
-    const before = await schedule(fast);
-    await fast.app.clock.tick();
-    const after = await schedule(fast);
-    const lead = (schedule: { days: { start: number }[] }) => schedule.days[0]!.start - now;
-    expect(lead(after)).toBe(Math.round(lead(before) / 1000));
-    expect(after.days[1]!.start - after.days[0]!.start).toBe(WEEK_MS / 1000);
-    const spread = (s: typeof before) =>
-      s.fixtures.filter((f) => f.day_id === s.days[0]!.id).map((f) => f.start - s.days[0]!.start);
-    expect(spread(after)).toEqual(spread(before).map((offset) => Math.round(offset / 1000)));
-    const rounds = (await call(fast.app, 'GET', `/ligues/${ligueId}`, members[0]!.token)).body.rounds;
-    for (const round of rounds) {
-      expect(round.start).toBe(after.days.find((day) => day.id === round._id)!.start);
-    }
-    await fast.app.clock.tick();
-    expect(await schedule(fast)).toEqual(after);
-    fast.app.clock.options.speed = 100;
-    now += 1_000;
-    await fast.app.clock.tick();
-    const slower = await schedule(fast);
-    expect(slower.days[1]!.start - slower.days[0]!.start).toBe(WEEK_MS / 100);
   });
 });
 
