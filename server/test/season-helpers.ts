@@ -26,10 +26,15 @@ export function disjointSquads(members: number, perPosition: number): TestPlayer
 }
 
 /** A league whose mercato is over: every member bought `perPosition` footballers per position. */
-export async function leagueInSeason(app: FastifyInstance, size: number, perPosition = 3) {
+export async function leagueInSeason(
+  app: FastifyInstance,
+  size: number,
+  perPosition = 3,
+  returnMatch = false,
+) {
   const members: Caller[] = [];
   for (let i = 0; i < size; i++) members.push(await newUser(app));
-  const ligueId = await ligueInMercato(app, members);
+  const ligueId = await ligueInMercato(app, members, returnMatch);
   const squads = disjointSquads(size, perPosition);
   for (const [index, member] of members.entries()) {
     for (const player of squads[index]!) expect((await bid(app, ligueId, member, player)).status).toBe(200);

@@ -15,7 +15,7 @@ it('plays a league of four from the end of its mercato to its last round', async
   const ligue = async () => (await call(t.app, 'GET', `/ligues/${ligueId}`, first!.token)).body;
   const before = await ligue();
   const seasonId = (await call(t.app, 'GET', '/seasons', first!.token)).body.find((s: Json) => s.active)._id;
-  expect(before.rounds.length).toBeGreaterThan(0);
+  expect(before.rounds).toHaveLength(3);
   for (const round of before.rounds) {
     expect(round.calendar).toHaveLength(2);
     const clubs = round.calendar.flatMap((match: Json) => [match.dom._id, match.ext._id]);
@@ -76,11 +76,14 @@ it('plays a league of four from the end of its mercato to its last round', async
   expect(firstSides.every((side: Json) => side.coaching.length === (sub ? 1 : 0))).toBe(true);
   expect(firstSides[0].composition.some((entry: Json) => entry?.isCapitaine)).toBe(true);
 
-  // The championship never stops: the next season is open, and a new league would play in it.
-  const active = seasons.filter((season: Json) => season.active);
-  expect(active).toHaveLength(1);
-  expect(active[0]._id).not.toBe(seasonId);
-  expect(await t.app.matchdays.nextDay()).toMatchObject({ started: false, day: { number: 1 } });
+  // The league is over after its one leg, as its creation promised, while the championship goes on:
+  // no round is left to play, and the last one holds every member's final match.
+  expect(after.rounds).toHaveLength(3);
+  expect(after.rounds.every((round: Json) => round.calendar[0].dom.finish)).toBe(true);
+  const lastSides = after.rounds[2].calendar.flatMap((match: Json) => [match.dom._id, match.ext._id]);
+  expect(new Set(lastSides)).toEqual(new Set(members.map((member) => member.id)));
+  expect(seasons.find((season: Json) => season.active)._id).toBe(seasonId);
+  expect(await t.app.matchdays.nextDay()).toMatchObject({ started: false, day: { number: 4 } });
 });
 
 it('finishes the last day under way after a league ending its mercato opened the next season', async () => {
@@ -103,7 +106,7 @@ it('finishes the last day under way after a league ending its mercato opened the
   const rounds = (await call(t.app, 'GET', `/ligues/${ligueId}`, members[0]!.token)).body.rounds;
   const active = (await call(t.app, 'GET', '/seasons', members[0]!.token)).body.filter((s: Json) => s.active);
   expect(active).toHaveLength(1);
-  expect(active[0].days.map((day: Json) => day._id)).toEqual(rounds.map((round: Json) => round._id));
+  expect(rounds.map((round: Json) => round._id)).toEqual([active[0].days[0]._id]);
 
   expect(await t.app.matchdays.playDay()).toMatchObject({ complete: true, day: { id: next.day.id } });
   expect(await t.app.matchdays.nextDay()).toMatchObject({ day: { id: rounds[0]._id }, started: false });
