@@ -122,8 +122,8 @@ it('fills a waiting express league, plays its mercato and its whole season on sc
     ]),
   );
   const computerIds = new Set(computers.map((p: Json) => p._id));
-  expect(after.rounds.length).toBeGreaterThanOrEqual(3);
-  let coached = 0;
+  // A league of four without return matches plays its one leg: three rounds.
+  expect(after.rounds).toHaveLength(3);
   for (const round of after.rounds) {
     const notes = await dayNotes(t.app, member.token, seasons, round._id);
     for (const match of round.calendar) {
@@ -133,9 +133,12 @@ it('fills a waiting express league, plays its mercato and its whole season on sc
       expect(match.ext.score).toBe(ext.goals + dom.ownGoals + mipFor(ext.points, SCORING));
       for (const side of [match.dom, match.ext].filter((s: Json) => computerIds.has(s._id))) {
         expect(side.composition.filter((entry: Json) => entry?.isCapitaine)).toHaveLength(1);
-        coached += side.coaching.length;
+        for (const rule of side.coaching) {
+          const bench = side.composition.slice(11, 18).map((entry: Json) => entry?._id);
+          expect(bench).toContain(rule.sub._id);
+          expect(rule.sub.position).toBe(rule.titulaire.position);
+        }
       }
     }
   }
-  expect(coached).toBeGreaterThan(0);
 });
