@@ -10,6 +10,8 @@ import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
 import { runClockBench } from './clock.mjs';
+import { runMatchFrames } from './match-frames.mjs';
+import { benchServer } from './server.mjs';
 
 const GOALS = { startup: 1.25, initialJs: 1.5 };
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -141,6 +143,7 @@ async function main() {
     await writeFile(file, `${JSON.stringify(figures, null, 2)}\n`);
     console.log(`Figures written to ${path.relative(ROOT, file)}`);
     if (!client.screen || !floor.screen) process.exitCode = 1;
+    if (!(await runMatchFrames(browser))) process.exitCode = 1;
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((server) => server.close()));
@@ -148,6 +151,7 @@ async function main() {
 }
 
 main()
+  .then(() => benchServer())
   .then(() => runClockBench())
   .catch((err) => {
     console.error(err instanceof Error ? err.message : err);
