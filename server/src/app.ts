@@ -36,12 +36,9 @@ declare module 'fastify' {
     mercato: Mercato;
     lineups: Lineups;
     matchdays: Matchdays;
-<<<<<<< HEAD
+    leagueDocuments: LeagueDocuments;
     computers: ComputerManagers;
     clock: GameClock;
-=======
-    leagueDocuments: LeagueDocuments;
->>>>>>> main
   }
 }
 
@@ -83,7 +80,6 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   };
   app.decorate('services', services);
   app.decorate('accounts', new Accounts(services));
-<<<<<<< HEAD
   const leagues = new Leagues(services);
   const mercato = new Mercato(services);
   const lineups = new Lineups(services);
@@ -105,16 +101,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.decorate('mercato', mercato);
   app.decorate('lineups', lineups);
   app.decorate('matchdays', matchdays);
+  app.decorate('leagueDocuments', new LeagueDocuments(services, matchdays));
   app.decorate('computers', computers);
   app.decorate('clock', clock);
-=======
-  app.decorate('leagues', new Leagues(services));
-  app.decorate('mercato', new Mercato(services));
-  app.decorate('lineups', new Lineups(services));
-  const matchdays = new Matchdays(services);
-  app.decorate('matchdays', matchdays);
-  app.decorate('leagueDocuments', new LeagueDocuments(services, matchdays));
->>>>>>> main
   app.addHook('onClose', async () => {
     await clock.stop();
     await db.destroy();

@@ -3,11 +3,8 @@ import * as accounts from './0001_accounts.js';
 import * as championship from './0002_championship.js';
 import * as leagues from './0003_leagues.js';
 import * as seasonPlay from './0100_season_play.js';
-<<<<<<< HEAD
 import * as computerManagers from './0140_computer_managers.js';
-=======
 import * as documentVersions from './0150_document_versions.js';
->>>>>>> main
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -15,9 +12,6 @@ export const migrations: Record<string, Migration> = {
   '0002_championship': championship,
   '0003_leagues': leagues,
   '0100_season_play': seasonPlay,
-<<<<<<< HEAD
   '0140_computer_managers': computerManagers,
-=======
   '0150_document_versions': documentVersions,
->>>>>>> main
 };
