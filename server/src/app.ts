@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
@@ -15,10 +16,13 @@ import { MailOutbox } from './services/mail-outbox.js';
 import { purgeExpired } from './repositories/tokens.js';
 import type { Services } from './services/context.js';
 import { facebookVerifier } from './services/facebook.js';
+import { LeagueDocuments } from './services/league-documents.js';
 import { Leagues } from './services/leagues.js';
 import { Lineups } from './services/lineups.js';
 import { Matchdays } from './services/matchdays.js';
 import { Mercato } from './services/mercato.js';
+import { ComputerManagers } from './computer/managers.js';
+import { GameClock } from './clock/game-clock.js';
 import authentificateRoutes from './routes/authentificate.js';
 import championshipRoutes from './routes/championship.js';
 import clubRoutes from './routes/clubs.js';
@@ -36,6 +40,9 @@ declare module 'fastify' {
     mercato: Mercato;
     lineups: Lineups;
     matchdays: Matchdays;
+    leagueDocuments: LeagueDocuments;
+    computers: ComputerManagers;
+    clock: GameClock;
   }
 }
 
@@ -43,11 +50,15 @@ export interface AppOverrides {
   db?: Db;
   mailer?: Mailer;
   logger?: boolean;
+  /** The game clock's time; tests pass a fake one. */
+  now?: () => number;
 }
 
 /** How often the server looks for mail to send (again), and for expired sessions and links to forget. */
 const OUTBOX_TICK_MS = 5_000;
 const PURGE_TICK_MS = 60 * 60 * 1000;
+/** How often the game clock looks for work. */
+const CLOCK_TICK_MS = 1000;
 
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -74,10 +85,30 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
   app.decorate('services', services);
   app.decorate('accounts', new Accounts(services));
-  app.decorate('leagues', new Leagues(services));
-  app.decorate('mercato', new Mercato(services));
-  app.decorate('lineups', new Lineups(services));
-  app.decorate('matchdays', new Matchdays(services));
+  const leagues = new Leagues(services);
+  const mercato = new Mercato(services);
+  const lineups = new Lineups(services);
+  const matchdays = new Matchdays(services);
+  const computers = new ComputerManagers(services, { leagues, mercato, lineups });
+  const clock = new GameClock(
+    services,
+    { matchdays, computers },
+    {
+      playsDays: config.gameClock === 'auto',
+      speed: config.gameClockSpeed,
+      fillAfterMs:
+        config.computerManagersAfterS === undefined ? undefined : config.computerManagersAfterS * 1000,
+      tickMs: CLOCK_TICK_MS,
+      now: overrides.now,
+    },
+  );
+  app.decorate('leagues', leagues);
+  app.decorate('mercato', mercato);
+  app.decorate('lineups', lineups);
+  app.decorate('matchdays', matchdays);
+  app.decorate('leagueDocuments', new LeagueDocuments(services, matchdays));
+  app.decorate('computers', computers);
+  app.decorate('clock', clock);
   const timers = [
     setInterval(() => outbox.kick(), OUTBOX_TICK_MS),
     setInterval(() => void purgeExpired(db).catch((error) => app.log.error(error)), PURGE_TICK_MS),
@@ -89,6 +120,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   });
   app.addHook('onClose', async () => {
     for (const timer of timers) clearInterval(timer);
+    await clock.stop();
     await outbox.settled();
     await db.destroy();
   });
@@ -125,6 +157,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       }
     }
   });
+  // Request bodies stay plain: a compressed body would slip past the body limit.
+  await app.register(compress, { globalDecompression: false, encodings: ['br', 'gzip'] });
   await app.register(authPlugin);
   await app.register(
     async (api) => {

@@ -20,6 +20,12 @@ export interface Config {
   corsOrigins: string[];
   /** Fastify's `trustProxy`: whether, or which, proxies in front may name the client's address. */
   trustProxy: boolean | string;
+  /** "auto": the server plays the championship days on schedule; "off": only operator commands do. */
+  gameClock: 'auto' | 'off';
+  /** How many times faster than real time the championship calendar runs under the game clock. */
+  gameClockSpeed: number;
+  /** An express league incomplete this many seconds after its creation is completed by computer managers. */
+  computerManagersAfterS?: number;
 }
 
 function portNumber(raw: string | undefined): number {
@@ -61,6 +67,12 @@ function optional(raw: string | undefined): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
 }
 
+function gameClockMode(raw: string | undefined): 'auto' | 'off' {
+  if (raw === undefined || raw === '' || raw === 'off') return 'off';
+  if (raw === 'auto') return 'auto';
+  throw new Error(`GAME_CLOCK must be "auto" or "off", got "${raw}"`);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const host = env.HOST || '127.0.0.1';
   const port = portNumber(env.PORT);
@@ -87,5 +99,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL || 'warn',
     corsOrigins: originList(env.CORS_ORIGINS),
     trustProxy: trustedProxies(env.TRUST_PROXY),
+    gameClock: gameClockMode(env.GAME_CLOCK),
+    gameClockSpeed: positiveNumber('GAME_CLOCK_SPEED', env.GAME_CLOCK_SPEED, 1),
+    computerManagersAfterS:
+      optional(env.COMPUTER_MANAGERS_AFTER_S) === undefined
+        ? undefined
+        : positiveNumber('COMPUTER_MANAGERS_AFTER_S', env.COMPUTER_MANAGERS_AFTER_S, 60),
   };
 }

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { call, startApp, type TestApp, type Json } from './helpers.js';
-import { leagueInSeason } from './season-helpers.js';
-import { fieldedPoints } from '../src/season/match-scoring.js';
-import { parseFormation, slotLayout } from '../src/season/formations.js';
+import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
 import { mipFor, SCORING } from '../src/season/scoring.js';
 
 let t: TestApp;
@@ -10,55 +8,6 @@ beforeAll(async () => {
   t = await startApp();
 });
 afterAll(() => t.close());
-
-/** The notes of every real fixture of a day, by footballer id. */
-async function dayNotes(token: string, seasons: Json[], dayId: string): Promise<Map<string, Json>> {
-  const season = seasons.find((candidate: Json) => candidate.days.some((day: Json) => day._id === dayId));
-  const day = season.days.find((candidate: Json) => candidate._id === dayId);
-  const notes = new Map<string, Json>();
-  for (const match of day.matchs) {
-    expect(match.dom.goal).toEqual(expect.any(Number));
-    const answer = await call(
-      t.app,
-      'GET',
-      `/seasons/${season._id}/days/${dayId}/matchs/${match._id}`,
-      token,
-    );
-    for (const note of [...answer.body.dom.notes, ...answer.body.ext.notes]) notes.set(note._id, note);
-  }
-  return notes;
-}
-
-/** Checks one final side against its frozen lineup and answers its points, goals and own goals. */
-function checkSide(side: Json, owned: Set<string>, notes: Map<string, Json>) {
-  expect(side.finish).toBe(true);
-  // A bench footballer who came on is listed twice: in the slot he took and, marked used, on the bench.
-  const ids = side.composition.filter(Boolean).map((entry: Json) => entry._id);
-  expect(new Set(ids)).toEqual(owned);
-  const layout = slotLayout(parseFormation(side.formation)!);
-  const eleven = side.composition.slice(0, 11);
-  let points = 0;
-  let goals = 0;
-  let ownGoals = 0;
-  eleven.forEach((entry: Json, slot: number) => {
-    if (!entry) return;
-    const note = notes.get(entry._id);
-    expect(entry.isPlaying).toBe(note !== undefined);
-    if (!note) return;
-    expect(entry.scoreL1).toBe(fieldedPoints(entry, note.scoreL1, layout[slot]!));
-    expect(entry.goal).toBe(note.goal);
-    points += entry.scoreL1;
-    goals += note.goal;
-    ownGoals += note.csc;
-  });
-  const cameOn = eleven.filter((entry: Json) => entry?.substitute).length;
-  const benchUsed = side.composition.slice(11).filter((entry: Json) => entry?.substitute).length;
-  expect(cameOn).toBe(benchUsed);
-  expect(cameOn).toBeLessThanOrEqual(3);
-  expect(ids).toHaveLength(owned.size + cameOn);
-  expect(side.composition.slice(11).every((entry: Json) => !entry?.isPlaying)).toBe(true);
-  return { points, goals, ownGoals, cameOn };
-}
 
 it('plays a league of four from the end of its mercato to its last round', async () => {
   const { ligueId, members } = await leagueInSeason(t.app, 4);
@@ -109,7 +58,7 @@ it('plays a league of four from the end of its mercato to its last round', async
   const seasons = (await call(t.app, 'GET', '/seasons', first!.token)).body;
   let substitutions = 0;
   for (const round of after.rounds) {
-    const notes = await dayNotes(first!.token, seasons, round._id);
+    const notes = await dayNotes(t.app, first!.token, seasons, round._id);
     for (const match of round.calendar) {
       const dom = checkSide(match.dom, owned.get(match.dom._id)!, notes);
       const ext = checkSide(match.ext, owned.get(match.ext._id)!, notes);
