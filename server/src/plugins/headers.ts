@@ -34,9 +34,10 @@ export async function registerHeaders(app: FastifyInstance, config: Config): Pro
         scriptSrcAttr: ["'unsafe-hashes'", DEFERRED_STYLESHEET_HANDLER],
         // Ionic sets styles on its elements at run time.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        // The client's API and picture addresses are its build's settings, not necessarily this host.
+        // The client's API and picture addresses are its build's settings, not necessarily this host; a
+        // shared sheet is drawn into a data address, then read back as a file.
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-        connectSrc: ["'self'", 'https:'],
+        connectSrc: ["'self'", 'https:', 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         frameSrc: ['https://www.facebook.com'],
         objectSrc: ["'none'"],
