@@ -10,6 +10,7 @@ import { formatMercato, mercatoBench } from './mercato.mjs';
 import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
+import { runClockBench } from './clock.mjs';
 import { runMatchFrames } from './match-frames.mjs';
 import { benchServer } from './server.mjs';
 
@@ -155,6 +156,7 @@ async function main() {
 
 main()
   .then(() => benchServer())
+  .then(() => runClockBench())
   .catch((err) => {
     console.error(err instanceof Error ? err.message : err);
     process.exitCode = 1;

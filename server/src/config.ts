@@ -16,6 +16,16 @@ export interface Config {
   facebookTestSecret?: string;
   tokenTtlDays: number;
   logLevel: string;
+  /** Origins besides the server's own public one whose pages may call the API. */
+  corsOrigins: string[];
+  /** Fastify's `trustProxy`: whether, or which, proxies in front may name the client's address. */
+  trustProxy: boolean | string;
+  /** "auto": the server plays the championship days on schedule; "off": only operator commands do. */
+  gameClock: 'auto' | 'off';
+  /** How many times faster than real time the championship calendar runs under the game clock. */
+  gameClockSpeed: number;
+  /** An express league incomplete this many seconds after its creation is completed by computer managers. */
+  computerManagersAfterS?: number;
 }
 
 function portNumber(raw: string | undefined): number {
@@ -34,8 +44,33 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number)
   return value;
 }
 
+/** The origins of the phone client's WebView: iOS, then Android (HTTPS scheme, and the older HTTP one). */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+function originList(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return CAPACITOR_ORIGINS;
+  return raw.split(',').map((entry) => {
+    const origin = entry.trim();
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
+      throw new Error(`CORS_ORIGINS takes origins like https://app.example.com, got "${origin}"`);
+    return origin;
+  });
+}
+
+/** `true` trusts whatever proxy is in front; otherwise a comma-separated list of proxy addresses or ranges. */
+function trustedProxies(raw: string | undefined): boolean | string {
+  if (raw === undefined || raw === '' || raw === 'false') return false;
+  return raw === 'true' ? true : raw;
+}
+
 function optional(raw: string | undefined): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
+}
+
+function gameClockMode(raw: string | undefined): 'auto' | 'off' {
+  if (raw === undefined || raw === '' || raw === 'off') return 'off';
+  if (raw === 'auto') return 'auto';
+  throw new Error(`GAME_CLOCK must be "auto" or "off", got "${raw}"`);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -62,5 +97,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     facebookTestSecret: optional(env.FACEBOOK_TEST_SECRET),
     tokenTtlDays: positiveNumber('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30),
     logLevel: env.LOG_LEVEL || 'warn',
+    corsOrigins: originList(env.CORS_ORIGINS),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
+    gameClock: gameClockMode(env.GAME_CLOCK),
+    gameClockSpeed: positiveNumber('GAME_CLOCK_SPEED', env.GAME_CLOCK_SPEED, 1),
+    computerManagersAfterS:
+      optional(env.COMPUTER_MANAGERS_AFTER_S) === undefined
+        ? undefined
+        : positiveNumber('COMPUTER_MANAGERS_AFTER_S', env.COMPUTER_MANAGERS_AFTER_S, 60),
   };
 }

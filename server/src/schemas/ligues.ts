@@ -1,10 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, Millions, Text } from './common.js';
+import { Id, Millions, Name } from './common.js';
 
 export const SHIRT_COLORS = ['red', 'blue', 'orange', 'green', 'blank', 'black', 'yellow', 'pink'] as const;
 
 export const CreateLigueBody = Type.Object({
-  name: Text(60),
+  name: Name(60),
   nbPlayers: Type.Union([Type.Literal(2), Type.Literal(4), Type.Literal(6), Type.Literal(8)]),
   owner: Id,
   return_match: Type.Optional(Type.Boolean()),
@@ -73,6 +73,8 @@ export const Participant = Type.Object({
   infoGame: Type.Boolean(),
   formation: Type.Optional(Type.Integer()),
   composition: Type.Optional(CompositionSlots),
+  /** A computer manager's seat; the client reads nothing of it. */
+  isComputer: Type.Optional(Type.Boolean()),
 });
 export type Participant = Static<typeof Participant>;
 

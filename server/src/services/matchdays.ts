@@ -1,6 +1,6 @@
 import type { Executor } from '../db/database.js';
 import type { Services } from './context.js';
-import { listParticipants, lockLigue } from '../repositories/leagues.js';
+import { listParticipants, lockLigue, takeLock } from '../repositories/leagues.js';
 import { listMemberEntries } from '../repositories/squads.js';
 import {
   listDayFixtureNotes,
@@ -79,6 +79,7 @@ export class Matchdays {
   /** Begins the next day now and plays about half of its fixtures; refused when it is already under way. */
   startDay(now = Date.now()): Promise<DayOutcome | 'under way' | 'no day'> {
     return this.services.db.transaction().execute(async (trx) => {
+      await takeLock(trx, 'matchday');
       const state = await this.nextDay(trx);
       if (!state) return 'no day';
       if (state.started) return 'under way';
@@ -91,11 +92,33 @@ export class Matchdays {
   /** Plays the next day now, or the rest of it when it has begun, and scores every league match on it. */
   playDay(now = Date.now()): Promise<DayOutcome | 'no day'> {
     return this.services.db.transaction().execute(async (trx) => {
+      await takeLock(trx, 'matchday');
       const state = await this.nextDay(trx);
       if (!state) return 'no day';
       const day = state.started ? state.day : await this.begin(trx, state.day, now);
       const waiting = (await this.fixturesOf(trx, day.id)).filter((match) => match.dom_goal === null);
       return this.play(trx, day, waiting, now);
+    });
+  }
+
+  /**
+   * What the game clock plays at `now`: the next day begins at its kick-off time, and each of its fixtures
+   * is played once it has lasted `matchMs`, the league matches on the day being scored as they finish.
+   * A day whose kick-off passed more than `lateMs` ago (the server was down) begins now, and the rest of
+   * the calendar moves with it, as an operator's `start-day` would. Answers undefined when nothing was due.
+   */
+  playDue(now: number, matchMs: number, lateMs: number): Promise<DayOutcome | undefined> {
+    return this.services.db.transaction().execute(async (trx) => {
+      const state = await this.nextDay(trx);
+      if (!state || (!state.started && now < state.day.start)) return undefined;
+      const day = state.started
+        ? state.day
+        : await this.begin(trx, state.day, now - state.day.start > lateMs ? now : state.day.start);
+      const due = (await this.fixturesOf(trx, day.id)).filter(
+        (match) => match.dom_goal === null && Number(match.start) + matchMs <= now,
+      );
+      if (state.started && due.length === 0) return undefined;
+      return this.play(trx, day, due, now);
     });
   }
 
