@@ -1,0 +1,66 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { CoachingRule } from '../../common/documents';
+import { CoachingSrv } from '../../common/coaching.srv';
+import { LoadingSrv } from '../../common/loading.srv';
+import { LoadFailureComponent } from '../game/load-failure.component';
+import { failureText } from '../game/server-refusal';
+import { CoachingRulesComponent } from './coaching-rules.component';
+import { matchRules, ruleRows } from './coaching.logic';
+
+/** The coaching rules frozen with one side of a match, read-only. */
+@Component({
+  selector: 'app-coaching-match',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, CoachingRulesComponent, LoadFailureComponent],
+  template: `
+    <ion-content>
+      @if (rules()) {
+        <app-coaching-rules [rows]="rows()" />
+      } @else if (failure(); as text) {
+        <app-load-failure [text]="text" (retry)="load()" />
+      }
+    </ion-content>
+  `,
+})
+export class CoachingMatchCtrl implements OnInit {
+  private readonly coachingSrv = inject(CoachingSrv);
+  private readonly loading = inject(LoadingSrv);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly id = input.required<string>();
+  readonly day = input.required<string>();
+  readonly match = input.required<string>();
+  readonly side = input.required<string>();
+
+  protected readonly rules = signal<CoachingRule[] | null>(null);
+  protected readonly failure = signal<string | null>(null);
+  protected readonly rows = computed(() => ruleRows(this.rules()));
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  protected load(): void {
+    this.loading
+      .during(this.coachingSrv.getLigue(this.id()))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (ligue) => {
+          this.rules.set(matchRules(ligue, this.day(), Number(this.match()), this.side()));
+          this.failure.set(null);
+        },
+        error: (failure: unknown) => this.failure.set(failureText(failure)),
+      });
+  }
+}

@@ -1,0 +1,148 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Observable, map, switchMap } from 'rxjs';
+import type { Round, Season, SeasonFixture, Team } from '../../../common/documents';
+import { GameCalendarSrv } from '../../../common/game-calendar.srv';
+import { LoadingSrv } from '../../../common/loading.srv';
+import { NavSrv } from '../../../nav.srv';
+import { settings } from '../../../settings/settings';
+import { LoadFailureComponent } from '../load-failure.component';
+import { failureText } from '../server-refusal';
+import { DayStripComponent } from './day-strip.component';
+import { activeSeason, franceDayIndex, scoreText, seasonDay, teamShirt } from './game-calendar.logic';
+
+interface FranceCalendar {
+  readonly rounds: Round[];
+  readonly season: Season | null;
+  readonly teams: Team[];
+}
+
+/** The real championship's fixtures on the days the league plays. */
+@Component({
+  selector: 'app-game-calendar-france',
+  templateUrl: './game-calendar-france.page.html',
+  styleUrl: './calendar.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    DayStripComponent,
+    LoadFailureComponent,
+  ],
+})
+export class GameCalendarFranceCtrl implements OnInit {
+  private readonly calendarSrv = inject(GameCalendarSrv);
+  private readonly loading = inject(LoadingSrv);
+  private readonly nav = inject(NavSrv);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly strip = viewChild(DayStripComponent);
+
+  readonly id = input.required<string>();
+  readonly userId = input.required<string>();
+
+  protected readonly data = signal<FranceCalendar | null>(null);
+  protected readonly selected = signal(-1);
+  protected readonly failure = signal<string | null>(null);
+  protected readonly labels = computed(() => {
+    const data = this.data();
+    return (data?.rounds ?? []).map((round) => seasonDay(data?.season ?? null, round._id)?.name ?? '');
+  });
+  protected readonly fixtures = computed((): SeasonFixture[] => {
+    const data = this.data();
+    const round = data?.rounds[this.selected()];
+    return (round && seasonDay(data.season, round._id)?.matchs) || [];
+  });
+  protected readonly score = scoreText;
+
+  ngOnInit(): void {
+    this.load(this.loading.during(this.documents()), true);
+  }
+
+  protected retry(): void {
+    this.load(this.loading.during(this.documents()), true);
+  }
+
+  protected refresh(event: CustomEvent): void {
+    void (event.target as HTMLIonRefresherElement).complete();
+    this.load(this.documents(), false);
+  }
+
+  /** The league first, then the seasons, then the clubs, each once the one before has answered. */
+  private documents(): Observable<FranceCalendar> {
+    return this.calendarSrv
+      .get(this.id())
+      .pipe(
+        switchMap((ligue) =>
+          this.calendarSrv
+            .calendar()
+            .pipe(
+              switchMap((seasons) =>
+                this.calendarSrv
+                  .teams()
+                  .pipe(
+                    map((teams) => ({ rounds: ligue.rounds ?? [], season: activeSeason(seasons), teams })),
+                  ),
+              ),
+            ),
+        ),
+      );
+  }
+
+  private load(request: Observable<FranceCalendar>, scroll: boolean): void {
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (data) => {
+        this.data.set(data);
+        this.selected.set(franceDayIndex(data.rounds, data.season));
+        this.failure.set(null);
+        if (scroll)
+          afterNextRender(() => this.strip()?.scrollTo(this.selected(), false), { injector: this.injector });
+      },
+      error: (failure: unknown) => {
+        if (!this.data()) this.failure.set(failureText(failure));
+      },
+    });
+  }
+
+  protected shirt(teamId: string): string | undefined {
+    return teamShirt(this.data()?.teams ?? [], teamId, settings.imgPath);
+  }
+
+  protected choose(index: number): void {
+    this.selected.set(index);
+    this.strip()?.scrollTo(index, true);
+  }
+
+  protected open(fixture: SeasonFixture): void {
+    const data = this.data();
+    const round = data?.rounds[this.selected()];
+    if (!data?.season || !round) return;
+    void this.nav.go('app.game.match-detail', {
+      id: this.id(),
+      userId: this.userId(),
+      season: data.season._id,
+      day: round._id,
+      match: fixture._id,
+    });
+  }
+}
