@@ -11,9 +11,16 @@ import { AppEvents } from '../../../common/events';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   template: `
-    <ion-button aria-label="Mettre à jour les joueurs" (click)="events.emit('manage')">
+    <ion-button fill="clear" aria-label="Mettre à jour les joueurs" (click)="events.emit('manage')">
       <ion-icon slot="icon-only" name="refresh" />
     </ion-button>
+  `,
+  styles: `
+    ion-button {
+      --color: #ffffff;
+      min-width: 44px;
+      min-height: 44px;
+    }
   `,
 })
 export class GameManageRefreshCtrl {
