@@ -9,6 +9,7 @@ import { formatTable } from './lib/report.mjs';
 import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
+import { runSeasonBench } from './season.mjs';
 
 const GOALS = { startup: 1.25, initialJs: 1.5 };
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -140,6 +141,7 @@ async function main() {
     await writeFile(file, `${JSON.stringify(figures, null, 2)}\n`);
     console.log(`Figures written to ${path.relative(ROOT, file)}`);
     if (!client.screen || !floor.screen) process.exitCode = 1;
+    await runSeasonBench(browser, options.runs, dirs.client);
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((server) => server.close()));

@@ -92,12 +92,12 @@ test('the home welcomes once, then shows the league, the countdown, the rank and
     new RegExp(`^\\s*Début de la ${view.round!.name} dans \\d+ jours? \\d+ heures? \\d\\d minutes?\\s*$`),
   );
   const rank = rankText(view.userRank, view.participants, true)!;
-  await expect(home.locator('.card.rank p')).toHaveText(rank.lead + rank.bold + rank.rest);
-  await expect(home.locator('.card.match p')).toHaveText(
+  await expect(home.locator('.card.rank .text')).toHaveText(rank.lead + rank.bold + rank.rest);
+  await expect(home.locator('.card.match .text')).toHaveText(
     `Tu rencontres ${view.match!.opponent.teamName} (${view.opponentRank === 1 ? '1er)' : `${view.opponentRank}ème)`}`,
   );
   const last = lastMatchText(view.last!);
-  await expect(home.locator('.card.last p')).toHaveText(last.lead + last.bold + last.rest);
+  await expect(home.locator('.card.last .text')).toHaveText(last.lead + last.bold + last.rest);
 
   await home.locator('.card.rank').click();
   await expectOpened(page, 'app.game.rank-home', /\/game\/game-home\/ligues\/[^/]+\/users\/[^/]+\/rank$/);

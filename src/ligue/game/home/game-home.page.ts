@@ -11,13 +11,16 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, footballOutline, playBackOutline, podiumOutline } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  chevronForward,
+  footballOutline,
+  playBackOutline,
+  podiumOutline,
+} from 'ionicons/icons';
 import { Observable, timer } from 'rxjs';
 import type { Ligue } from '../../../common/documents';
 import { GameHomeSrv } from '../../../common/game-home.srv';
@@ -47,17 +50,7 @@ export const COUNTDOWN_TICK_MS = 1000;
   templateUrl: './game-home.page.html',
   styleUrl: './game-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    BoldTextComponent,
-    LoadFailureComponent,
-  ],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, BoldTextComponent, LoadFailureComponent],
 })
 export class GameHomeCtrl implements OnInit {
   private readonly homeSrv = inject(GameHomeSrv);
@@ -89,7 +82,7 @@ export class GameHomeCtrl implements OnInit {
   protected readonly endText = END_TEXT;
 
   constructor() {
-    addIcons({ podiumOutline, footballOutline, playBackOutline, addCircleOutline });
+    addIcons({ podiumOutline, footballOutline, playBackOutline, addCircleOutline, chevronForward });
   }
 
   ngOnInit(): void {
