@@ -62,7 +62,7 @@ async function startServer(clientDir) {
   };
   for (let tries = 0; ; tries++) {
     try {
-      if ((await fetch(url)).ok) break;
+      if ((await globalThis.fetch(url)).ok) break;
     } catch {
       // not listening yet
     }
@@ -78,7 +78,7 @@ async function startServer(clientDir) {
 }
 
 async function api(server, token, method, route, body) {
-  const answer = await fetch(`${server.url}/api${route}`, {
+  const answer = await globalThis.fetch(`${server.url}/api${route}`, {
     method,
     headers: { Authorization: token, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -93,11 +93,13 @@ async function demoMember(server) {
   const password = /password: (\S+)/.exec(printed)[1];
   const email = /(bruno\.[a-z0-9]+@example\.com)/.exec(printed)[1];
   const name = /(Démo saison \S+)/.exec(printed)[1];
-  const login = await fetch(`${server.url}/api/authentificate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  }).then((r) => r.json());
+  const login = await globalThis
+    .fetch(`${server.url}/api/authentificate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    })
+    .then((r) => r.json());
   const { token, user } = login;
   const { ligues } = await api(server, token, 'GET', `/users/${user._id}`);
   const ligueId = ligues.find((entry) => entry.name === name)._id;
@@ -118,7 +120,7 @@ function watchFor(selector) {
     observer.disconnect();
     performance.mark('bench-dom');
     window.requestAnimationFrame(() => {
-      const channel = new MessageChannel();
+      const channel = new window.MessageChannel();
       channel.port1.onmessage = () => {
         performance.mark('bench-painted');
         painted();
@@ -126,7 +128,7 @@ function watchFor(selector) {
       channel.port2.postMessage(null);
     });
   };
-  const observer = new MutationObserver(() => document.querySelector(selector) && done());
+  const observer = new window.MutationObserver(() => document.querySelector(selector) && done());
   observer.observe(document, { childList: true, subtree: true });
 }
 
@@ -192,7 +194,7 @@ async function phonePage(browser, server, member) {
   };
   await context.addInitScript((entries) => {
     for (const [key, value] of entries)
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      window.localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, Object.entries(session));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -205,8 +207,8 @@ const gamePath = (member, slot, own) =>
 
 /** In-app navigation, as the router follows the browser's history. */
 function routeTo(url) {
-  history.pushState(null, '', url);
-  window.dispatchEvent(new PopStateEvent('popstate'));
+  window.history.pushState(null, '', url);
+  window.dispatchEvent(new window.PopStateEvent('popstate'));
 }
 
 /**
