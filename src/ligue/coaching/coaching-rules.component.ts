@@ -36,7 +36,7 @@ import type { RuleRow } from './coaching.logic';
                 [attr.aria-label]="'Supprimer le ' + row.title"
                 (click)="remove.emit(i)"
               >
-                <ion-icon slot="icon-only" name="close-circle-outline" />
+                <ion-icon slot="icon-only" name="close-circle-outline" aria-hidden="true" />
               </ion-button>
             }
           </ion-item>

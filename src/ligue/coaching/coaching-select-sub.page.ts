@@ -67,7 +67,8 @@ export class CoachingSelectSubCtrl implements OnInit {
     const alert = await this.alerts.create({
       header: SELECT_SUB_TITLE,
       message: SELECT_SUB_TEXT,
-      buttons: [{ text: 'OK', cssClass: 'alert-button-go' }],
+      // The alert's button already wears the theme's green.
+      buttons: ['OK'],
     });
     await alert.present();
   }

@@ -12,7 +12,7 @@ import { AppEvents } from '../../../common/events';
   imports: [IonButton, IonIcon],
   template: `
     <ion-button fill="clear" aria-label="Mettre à jour les joueurs" (click)="events.emit('manage')">
-      <ion-icon slot="icon-only" name="refresh" />
+      <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
     </ion-button>
   `,
   styles: `
