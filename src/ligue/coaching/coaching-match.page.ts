@@ -1,20 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { CoachingRule } from '../../common/documents';
 import { CoachingSrv } from '../../common/coaching.srv';
-import { LoadingSrv } from '../../common/loading.srv';
 import { LoadFailureComponent } from '../game/load-failure.component';
-import { failureText } from '../game/server-refusal';
+import { screenRead } from '../game/screen-read';
 import { CoachingRulesComponent } from './coaching-rules.component';
 import { matchRules, ruleRows } from './coaching.logic';
 
@@ -27,7 +16,7 @@ import { matchRules, ruleRows } from './coaching.logic';
     <ion-content>
       @if (rules()) {
         <app-coaching-rules [rows]="rows()" />
-      } @else if (failure(); as text) {
+      } @else if (read.failure(); as text) {
         <app-load-failure [text]="text" (retry)="load()" />
       }
     </ion-content>
@@ -35,8 +24,6 @@ import { matchRules, ruleRows } from './coaching.logic';
 })
 export class CoachingMatchCtrl implements OnInit {
   private readonly coachingSrv = inject(CoachingSrv);
-  private readonly loading = inject(LoadingSrv);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input.required<string>();
   readonly day = input.required<string>();
@@ -44,7 +31,7 @@ export class CoachingMatchCtrl implements OnInit {
   readonly side = input.required<string>();
 
   protected readonly rules = signal<CoachingRule[] | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  protected readonly read = screenRead();
   protected readonly rows = computed(() => ruleRows(this.rules()));
 
   ngOnInit(): void {
@@ -52,15 +39,8 @@ export class CoachingMatchCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loading
-      .during(this.coachingSrv.getLigue(this.id()))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (ligue) => {
-          this.rules.set(matchRules(ligue, this.day(), Number(this.match()), this.side()));
-          this.failure.set(null);
-        },
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.read.run(this.coachingSrv.getLigue(this.id()), (ligue) =>
+      this.rules.set(matchRules(ligue, this.day(), Number(this.match()), this.side())),
+    );
   }
 }

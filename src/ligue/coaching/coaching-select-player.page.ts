@@ -23,9 +23,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Club, SquadPlayer } from '../../common/documents';
 import { CoachingSrv } from '../../common/coaching.srv';
-import { LoadingSrv } from '../../common/loading.srv';
 import { NavSrv } from '../../nav.srv';
 import { LoadFailureComponent } from '../game/load-failure.component';
+import { screenRead } from '../game/screen-read';
 import { failureText } from '../game/server-refusal';
 import {
   NO_STARTER_TEXT,
@@ -60,7 +60,6 @@ import {
 })
 export class CoachingSelectPlayerCtrl implements OnInit {
   private readonly coachingSrv = inject(CoachingSrv);
-  private readonly loading = inject(LoadingSrv);
   private readonly nav = inject(NavSrv);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -70,7 +69,7 @@ export class CoachingSelectPlayerCtrl implements OnInit {
   readonly sub = input.required<string>();
 
   protected readonly club = signal<Club | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  protected readonly read = screenRead();
   protected readonly bench = computed(() => {
     const club = this.club();
     return club ? benchPlayer(club.composition, this.sub()) : null;
@@ -99,16 +98,7 @@ export class CoachingSelectPlayerCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loading
-      .during(this.coachingSrv.get(this.id(), this.userId()))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (club) => {
-          this.club.set(club);
-          this.failure.set(null);
-        },
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.read.run(this.coachingSrv.get(this.id(), this.userId()), (club) => this.club.set(club));
   }
 
   protected openSheet(starter: SquadPlayer): void {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,10 +6,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { SquadPlayer } from '../../common/documents';
 import { CoachingSrv } from '../../common/coaching.srv';
-import { LoadingSrv } from '../../common/loading.srv';
 import { NavSrv } from '../../nav.srv';
 import { LoadFailureComponent } from '../game/load-failure.component';
-import { failureText } from '../game/server-refusal';
+import { screenRead } from '../game/screen-read';
 import { SELECT_SUB_TEXT, SELECT_SUB_TITLE, coachingHeading, fullName, offeredSubs } from './coaching.logic';
 
 /** First step of a coaching rule: the bench player to bring on. */
@@ -36,7 +34,7 @@ import { SELECT_SUB_TEXT, SELECT_SUB_TITLE, coachingHeading, fullName, offeredSu
             </ion-item>
           }
         </ion-list>
-      } @else if (failure(); as text) {
+      } @else if (read.failure(); as text) {
         <app-load-failure [text]="text" (retry)="load()" />
       }
     </ion-content>
@@ -44,17 +42,15 @@ import { SELECT_SUB_TEXT, SELECT_SUB_TITLE, coachingHeading, fullName, offeredSu
 })
 export class CoachingSelectSubCtrl implements OnInit {
   private readonly coachingSrv = inject(CoachingSrv);
-  private readonly loading = inject(LoadingSrv);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavSrv);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
   readonly number = input.required<string>();
 
   protected readonly subs = signal<SquadPlayer[] | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  protected readonly read = screenRead();
   protected readonly heading = () => coachingHeading(this.number());
   protected readonly name = fullName;
 
@@ -74,16 +70,9 @@ export class CoachingSelectSubCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loading
-      .during(this.coachingSrv.get(this.id(), this.userId()))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (club) => {
-          this.subs.set(offeredSubs(club.composition, club.coaching ?? []));
-          this.failure.set(null);
-        },
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.read.run(this.coachingSrv.get(this.id(), this.userId()), (club) =>
+      this.subs.set(offeredSubs(club.composition, club.coaching ?? [])),
+    );
   }
 
   protected choose(player: SquadPlayer): void {

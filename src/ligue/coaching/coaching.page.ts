@@ -16,6 +16,7 @@ import { LoadingSrv } from '../../common/loading.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { NavSrv } from '../../nav.srv';
 import { LoadFailureComponent } from '../game/load-failure.component';
+import { screenRead } from '../game/screen-read';
 import { REFUSAL_TITLE, failureText } from '../game/server-refusal';
 import { CoachingRulesComponent } from './coaching-rules.component';
 import { ruleRows } from './coaching.logic';
@@ -34,7 +35,7 @@ import { ruleRows } from './coaching.logic';
           (open)="open($event)"
           (remove)="remove($event)"
         />
-      } @else if (failure(); as text) {
+      } @else if (read.failure(); as text) {
         <app-load-failure [text]="text" (retry)="load()" />
       }
     </ion-content>
@@ -53,7 +54,7 @@ export class CoachingCtrl implements OnInit {
   readonly view = input<string>();
 
   protected readonly rules = signal<CoachingRule[] | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  protected readonly read = screenRead();
   protected readonly rows = computed(() => ruleRows(this.rules()));
   protected readonly editable = computed(() => this.view() !== 'false');
   private readonly clubId = computed(() => this.teamId() || this.userId());
@@ -63,16 +64,9 @@ export class CoachingCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loading
-      .during(this.coachingSrv.get(this.id(), this.clubId()))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (club) => {
-          this.rules.set(club.coaching ?? []);
-          this.failure.set(null);
-        },
-        error: (failure: unknown) => this.failure.set(failureText(failure)),
-      });
+    this.read.run(this.coachingSrv.get(this.id(), this.clubId()), (club) =>
+      this.rules.set(club.coaching ?? []),
+    );
   }
 
   protected open(index: number): void {

@@ -7,11 +7,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import type { Composition, SquadPlayer } from '../../common/documents';
-import { STATUS_BADGE_PICTURES, playerTitle, statusBadge } from '../../common/display';
-import { LoadingSrv } from '../../common/loading.srv';
+import { playerTitle } from '../../common/display';
 import { PopupSrv } from '../../common/popups.srv';
 import { SubstituteSrv } from '../../common/substitute.srv';
 import { LoadFailureComponent } from '../game/load-failure.component';
+import { badgePicture } from '../game/manage/game-manage.logic';
+import { screenRead } from '../game/screen-read';
 import { REFUSAL_TITLE, failureText } from '../game/server-refusal';
 import { fullComposition, isReserve, moveRow, rowTitle, substituteRows } from './substitute.logic';
 
@@ -31,7 +32,6 @@ interface ReorderEnd {
 })
 export class SubstituteCtrl implements OnInit {
   private readonly substituteSrv = inject(SubstituteSrv);
-  private readonly loading = inject(LoadingSrv);
   private readonly popups = inject(PopupSrv);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -39,33 +39,28 @@ export class SubstituteCtrl implements OnInit {
   readonly userId = input.required<string>();
 
   protected readonly rows = signal<SquadPlayer[] | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  protected readonly read = screenRead();
   /** The eleven as read on entry; this screen never changes them. */
   private eleven: Composition | null = null;
 
   protected readonly title = rowTitle;
   protected readonly reserve = isReserve;
   protected readonly playerTitle = playerTitle;
+  protected readonly badge = badgePicture;
 
   ngOnInit(): void {
     this.load(true);
   }
 
-  protected load(withOverlay: boolean): void {
-    const club$ = this.substituteSrv.get(this.id(), this.userId());
-    (withOverlay ? this.loading.during(club$) : club$).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (club) => {
+  protected load(overlay: boolean): void {
+    this.read.run(
+      this.substituteSrv.get(this.id(), this.userId()),
+      (club) => {
         this.eleven = club.composition ?? null;
         this.rows.set(substituteRows(club));
-        this.failure.set(null);
       },
-      error: (failure: unknown) => this.failure.set(failureText(failure)),
-    });
-  }
-
-  protected badge(player: SquadPlayer): string | null {
-    const badge = statusBadge(player);
-    return badge ? STATUS_BADGE_PICTURES[badge] : null;
+      { overlay },
+    );
   }
 
   /** The list is redrawn from the new order; the group itself moves nothing. */

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  Signal,
+  afterNextRender,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 
 /** The matchdays side by side, four to the width; the chosen one is highlighted. */
 @Component({
@@ -60,4 +70,13 @@ export class DayStripComponent {
     const left = Math.max(0, button.offsetLeft - button.offsetWidth);
     this.host.scrollTo({ left, behavior: animated ? 'smooth' : 'auto' });
   }
+}
+
+/** Once the screen has drawn its new days, brings the chosen one into place at once. */
+export function scrollOnceDrawn(
+  injector: Injector,
+  strip: Signal<DayStripComponent | undefined>,
+  index: number,
+) {
+  afterNextRender(() => strip()?.scrollTo(index, false), { injector });
 }

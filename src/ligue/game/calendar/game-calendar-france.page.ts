@@ -1,17 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   OnInit,
-  afterNextRender,
   computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,12 +17,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable, map, switchMap } from 'rxjs';
 import type { Round, Season, SeasonFixture, Team } from '../../../common/documents';
 import { GameCalendarSrv } from '../../../common/game-calendar.srv';
-import { LoadingSrv } from '../../../common/loading.srv';
 import { NavSrv } from '../../../nav.srv';
 import { settings } from '../../../settings/settings';
 import { LoadFailureComponent } from '../load-failure.component';
-import { failureText } from '../server-refusal';
-import { DayStripComponent } from './day-strip.component';
+import { screenRead } from '../screen-read';
+import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { activeSeason, franceDayIndex, scoreText, seasonDay, teamShirt } from './game-calendar.logic';
 
 interface FranceCalendar {
@@ -52,9 +48,7 @@ interface FranceCalendar {
 })
 export class GameCalendarFranceCtrl implements OnInit {
   private readonly calendarSrv = inject(GameCalendarSrv);
-  private readonly loading = inject(LoadingSrv);
   private readonly nav = inject(NavSrv);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly strip = viewChild(DayStripComponent);
 
@@ -63,7 +57,7 @@ export class GameCalendarFranceCtrl implements OnInit {
 
   protected readonly data = signal<FranceCalendar | null>(null);
   protected readonly selected = signal(-1);
-  protected readonly failure = signal<string | null>(null);
+  protected readonly read = screenRead();
   protected readonly labels = computed(() => {
     const data = this.data();
     return (data?.rounds ?? []).map((round) => seasonDay(data?.season ?? null, round._id)?.name ?? '');
@@ -76,16 +70,13 @@ export class GameCalendarFranceCtrl implements OnInit {
   protected readonly score = scoreText;
 
   ngOnInit(): void {
-    this.load(this.loading.during(this.documents()), true);
+    this.load();
   }
 
-  protected retry(): void {
-    this.load(this.loading.during(this.documents()), true);
-  }
-
+  /** Pulled, the calendar chooses its day again, without the overlay and without moving the strip. */
   protected refresh(event: CustomEvent): void {
     void (event.target as HTMLIonRefresherElement).complete();
-    this.load(this.documents(), false);
+    this.load(false);
   }
 
   /** The league first, then the seasons, then the clubs, each once the one before has answered. */
@@ -109,19 +100,13 @@ export class GameCalendarFranceCtrl implements OnInit {
       );
   }
 
-  private load(request: Observable<FranceCalendar>, scroll: boolean): void {
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (data) => {
-        this.data.set(data);
-        this.selected.set(franceDayIndex(data.rounds, data.season));
-        this.failure.set(null);
-        if (scroll)
-          afterNextRender(() => this.strip()?.scrollTo(this.selected(), false), { injector: this.injector });
-      },
-      error: (failure: unknown) => {
-        if (!this.data()) this.failure.set(failureText(failure));
-      },
-    });
+  protected load(entry = true): void {
+    const take = (data: FranceCalendar) => {
+      this.data.set(data);
+      this.selected.set(franceDayIndex(data.rounds, data.season));
+      if (entry) scrollOnceDrawn(this.injector, this.strip, this.selected());
+    };
+    this.read.run(this.documents(), take, { overlay: entry, shown: () => this.data() !== null });
   }
 
   protected shirt(teamId: string): string | undefined {

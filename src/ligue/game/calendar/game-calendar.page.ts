@@ -1,31 +1,26 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   OnInit,
-  afterNextRender,
   computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { Observable } from 'rxjs';
 import type { Ligue, Match, Round } from '../../../common/documents';
 import { GameCalendarSrv } from '../../../common/game-calendar.srv';
-import { LoadingSrv } from '../../../common/loading.srv';
 import { urlShirt } from '../../../common/shirts';
 import { NavSrv } from '../../../nav.srv';
 import { LoadFailureComponent } from '../load-failure.component';
-import { failureText } from '../server-refusal';
-import { DayStripComponent } from './day-strip.component';
+import { screenRead } from '../screen-read';
+import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { leagueDayIndex, matchScreen, scoreText } from './game-calendar.logic';
 
 /** The league's matchdays, opening on the day that matters now. */
@@ -46,9 +41,7 @@ import { leagueDayIndex, matchScreen, scoreText } from './game-calendar.logic';
 })
 export class GameCalendarCtrl implements OnInit {
   private readonly calendarSrv = inject(GameCalendarSrv);
-  private readonly loading = inject(LoadingSrv);
   private readonly nav = inject(NavSrv);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly strip = viewChild(DayStripComponent);
 
@@ -57,7 +50,7 @@ export class GameCalendarCtrl implements OnInit {
 
   protected readonly rounds = signal<Round[] | null>(null);
   protected readonly selected = signal(-1);
-  protected readonly failure = signal<string | null>(null);
+  protected readonly read = screenRead();
   protected readonly labels = computed(() => (this.rounds() ?? []).map((round) => round.name));
   protected readonly round = computed(() => this.rounds()?.[this.selected()] ?? null);
   protected readonly shirt = urlShirt;
@@ -65,35 +58,29 @@ export class GameCalendarCtrl implements OnInit {
 
   ngOnInit(): void {
     this.nav.setMenuSwipe(false);
-    this.load(this.loading.during(this.calendarSrv.get(this.id())), true);
+    this.load();
   }
 
   ionViewWillEnter(): void {
     this.nav.setMenuSwipe(false);
   }
 
-  protected retry(): void {
-    this.load(this.loading.during(this.calendarSrv.get(this.id())), true);
-  }
-
+  /** Pulled, the calendar chooses its day again, without the overlay and without moving the strip. */
   protected refresh(event: CustomEvent): void {
     void (event.target as HTMLIonRefresherElement).complete();
-    this.load(this.calendarSrv.get(this.id()), false);
+    this.load(false);
   }
 
-  private load(request: Observable<Ligue>, scroll: boolean): void {
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (ligue) => {
-        const rounds = ligue.rounds ?? [];
-        this.rounds.set(rounds);
-        this.selected.set(leagueDayIndex(rounds, Date.now()));
-        this.failure.set(null);
-        if (scroll)
-          afterNextRender(() => this.strip()?.scrollTo(this.selected(), false), { injector: this.injector });
-      },
-      error: (failure: unknown) => {
-        if (!this.rounds()) this.failure.set(failureText(failure));
-      },
+  protected load(entry = true): void {
+    const take = (ligue: Ligue) => {
+      const rounds = ligue.rounds ?? [];
+      this.rounds.set(rounds);
+      this.selected.set(leagueDayIndex(rounds, Date.now()));
+      if (entry) scrollOnceDrawn(this.injector, this.strip, this.selected());
+    };
+    this.read.run(this.calendarSrv.get(this.id()), take, {
+      overlay: entry,
+      shown: () => this.rounds() !== null,
     });
   }
 

@@ -21,7 +21,7 @@ import {
   playBackOutline,
   podiumOutline,
 } from 'ionicons/icons';
-import { Observable, timer } from 'rxjs';
+import { timer } from 'rxjs';
 import type { Ligue } from '../../../common/documents';
 import { GameHomeSrv } from '../../../common/game-home.srv';
 import { LoadingSrv } from '../../../common/loading.srv';
@@ -29,7 +29,7 @@ import { PopupSrv } from '../../../common/popups.srv';
 import { NavSrv, StateName } from '../../../nav.srv';
 import { BoldTextComponent } from '../bold-text.component';
 import { LoadFailureComponent } from '../load-failure.component';
-import { failureText } from '../server-refusal';
+import { screenRead } from '../screen-read';
 import {
   END_TEXT,
   HomeView,
@@ -63,7 +63,7 @@ export class GameHomeCtrl implements OnInit {
   readonly userId = input.required<string>();
 
   protected readonly view = signal<HomeView | null>(null);
-  protected readonly failure = signal<string | null>(null);
+  protected readonly read = screenRead();
   private readonly now = signal(Date.now());
 
   protected readonly countdown = computed(() => {
@@ -86,28 +86,22 @@ export class GameHomeCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    this.load(this.loading.during(this.homeSrv.get(this.id())));
+    this.load();
     timer(COUNTDOWN_TICK_MS, COUNTDOWN_TICK_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.now.set(Date.now()));
   }
 
-  protected retry(): void {
-    this.load(this.loading.during(this.homeSrv.get(this.id())));
-  }
-
   /** The indicator goes at once; the answer redraws the home when it comes. */
   protected refresh(event: CustomEvent): void {
     void (event.target as HTMLIonRefresherElement).complete();
-    this.load(this.homeSrv.get(this.id()));
+    this.load(false);
   }
 
-  private load(request: Observable<Ligue>): void {
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (ligue) => this.take(ligue),
-      error: (failure: unknown) => {
-        if (!this.view()) this.failure.set(failureText(failure));
-      },
+  protected load(overlay = true): void {
+    this.read.run(this.homeSrv.get(this.id()), (ligue) => this.take(ligue), {
+      overlay,
+      shown: () => this.view() !== null,
     });
   }
 
@@ -116,7 +110,6 @@ export class GameHomeCtrl implements OnInit {
     const view = homeView(ligue, this.userId(), now);
     this.now.set(now);
     this.view.set(view);
-    this.failure.set(null);
     if (view.welcome) void this.welcome();
   }
 

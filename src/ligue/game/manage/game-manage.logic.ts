@@ -1,3 +1,4 @@
+import { STATUS_BADGE_PICTURES, statusBadge } from '../../../common/display';
 import type { Composition, SquadPlayer } from '../../../common/documents';
 import { SLOT_CANDIDATES } from '../../../common/formation-slots';
 import type { Position } from '../../../common/positions';
@@ -31,6 +32,12 @@ export function candidates(composition: Composition, position: Position): SquadP
 /** The whole list with the armband on one slot only, bench and reserve included. */
 export function withCaptain(composition: Composition, slot: number): Composition {
   return composition.map((entry, index) => (entry ? { ...entry, isCapitaine: index === slot } : entry));
+}
+
+/** The one status picture a footballer wears, if any. */
+export function badgePicture(player: SquadPlayer): string | null {
+  const badge = statusBadge(player);
+  return badge ? STATUS_BADGE_PICTURES[badge] : null;
 }
 
 /** "MBALA (c)": the name in capitals, with the captain's mark. */

@@ -14,7 +14,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize, map, of, switchMap, timer } from 'rxjs';
 import type { Club, Composition, SquadPlayer } from '../../../common/documents';
-import { STATUS_BADGE_PICTURES, statusBadge } from '../../../common/display';
 import { AppEvents } from '../../../common/events';
 import { FormationCode, FORMATIONS, formationCode, formationText } from '../../../common/formations';
 import { GameManageSrv } from '../../../common/game-manage.srv';
@@ -30,6 +29,7 @@ import { REFUSAL_TITLE, failureText } from '../server-refusal';
 import { GameManageRefreshCtrl } from './game-manage-refresh.component';
 import {
   HINTS,
+  badgePicture,
   NO_CANDIDATE,
   REFRESH_TEXT,
   candidates,
@@ -92,6 +92,7 @@ export class GameManageCtrl implements OnInit {
   protected readonly hints = HINTS;
   protected readonly noCandidate = NO_CANDIDATE;
   protected readonly caption = pitchCaption;
+  protected readonly badge = badgePicture;
 
   constructor() {
     this.events
@@ -112,11 +113,6 @@ export class GameManageCtrl implements OnInit {
   protected entry(slot: number): SquadPlayer | null {
     const composition = this.composition();
     return composition ? filledEntry(composition, slot) : null;
-  }
-
-  protected badge(player: SquadPlayer): string | null {
-    const badge = statusBadge(player);
-    return badge ? STATUS_BADGE_PICTURES[badge] : null;
   }
 
   protected load(withOverlay: boolean): void {
