@@ -56,8 +56,9 @@ export class CoachingCtrl implements OnInit {
   protected readonly rules = signal<CoachingRule[] | null>(null);
   protected readonly read = screenRead();
   protected readonly rows = computed(() => ruleRows(this.rules()));
-  protected readonly editable = computed(() => this.view() !== 'false');
   private readonly clubId = computed(() => this.teamId() || this.userId());
+  /** Rules are added and removed only for the user's own club, whatever another club's list is opened with. */
+  protected readonly editable = computed(() => this.view() !== 'false' && this.clubId() === this.userId());
 
   ngOnInit(): void {
     this.load();
