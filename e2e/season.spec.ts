@@ -5,19 +5,13 @@ import { ROOT } from './game-server';
 import { expect, test } from './fixtures';
 import { leagueDayIndex } from '../src/ligue/game/calendar/game-calendar.logic';
 import { homeView, lastMatchText, rankText } from '../src/ligue/game/home/game-home.logic';
-import {
-  SeasonMember,
-  closeAlert,
-  gameUrl,
-  ligueDocument,
-  memberSession,
-  seasonMember,
-} from './support/season-league';
+import { sessionOf } from './account-helpers';
+import { DemoSeason, closeAlert, demoSeason, gameUrl, leagueDocument } from './support/season-league';
 
 // Each test makes its own demo world (accounts, leagues, three played days) on the worker's server.
 test.describe.configure({ timeout: 90_000 });
 
-let member: SeasonMember;
+let season: DemoSeason;
 
 const routes = readFileSync(join(ROOT, 'src/app.routes.ts'), 'utf8');
 
@@ -31,9 +25,9 @@ async function expectOpened(page: Page, state: string, url: RegExp): Promise<voi
 }
 
 test.beforeEach(async ({ request, gameServer, useGameServer, storeSession }) => {
-  member = await seasonMember(request, gameServer);
+  season = await demoSeason(request, gameServer);
   await useGameServer();
-  await storeSession(memberSession(member));
+  await storeSession(sessionOf(season.member));
 });
 
 const place = (page: Page, slot: number) => page.locator(`app-game-manage .place[data-slot="${slot}"]`);
@@ -68,7 +62,7 @@ async function dragByFinger(
 
 /** Opens the lineup tab past the captain hint, which the demo clubs have not seen yet. */
 async function openLineup(page: Page): Promise<void> {
-  await page.goto(gameUrl(member, 'manage', 'manage'));
+  await page.goto(gameUrl(season, 'manage', 'manage'));
   await closeAlert(page, 'Désigne un capitaine !');
   await expect(captionOf(page, 0)).toBeVisible();
 }
@@ -77,16 +71,16 @@ test('the home welcomes once, then shows the league, the countdown, the rank and
   page,
   request,
 }) => {
-  await page.goto(gameUrl(member, 'home', 'home'));
+  await page.goto(gameUrl(season, 'home', 'home'));
   await closeAlert(page, 'Bienvenue !');
   const home = page.locator('app-game-home');
-  await expect(home.locator('.banner')).toHaveText(`Ligue : ${member.ligueName}`);
+  await expect(home.locator('.banner')).toHaveText(`Ligue : ${season.ligueName}`);
 
   await page.reload();
   await expect(home.locator('.banner')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  const view = homeView(await ligueDocument(request, member), member.account._id, Date.now());
+  const view = homeView(await leagueDocument(request, season), season.member._id, Date.now());
   expect(view.inSeason).toBe(true);
   await expect(home.locator('.countdown')).toHaveText(
     new RegExp(`^\\s*Début de la ${view.round!.name} dans \\d+ jours? \\d+ heures? \\d\\d minutes?\\s*$`),
@@ -164,7 +158,7 @@ test('a bench reorder is stored at the drop and survives a reload', async ({ pag
 });
 
 test('a coaching rule is added through its choice screens, then deleted', async ({ page }) => {
-  await page.goto(gameUrl(member, 'manage', 'LU/teams/coaching'));
+  await page.goto(gameUrl(season, 'manage', 'LU/teams/coaching'));
   const rules = page.locator('app-coaching-rules');
   await rules.getByText('COACHING 1').click();
   await closeAlert(page, 'Selection du remplaçant ');
@@ -192,7 +186,7 @@ test('a coaching rule is added through its choice screens, then deleted', async 
   await expect(page).toHaveURL(/\/game\/game-manage\/manage$/);
   await expect(page.locator('app-frame .back')).toHaveCount(0);
 
-  await page.goto(gameUrl(member, 'manage', 'LU/teams/coaching'));
+  await page.goto(gameUrl(season, 'manage', 'LU/teams/coaching'));
   await expect(rules.locator('.rule')).toHaveCount(1);
   await expect(rules.locator('.rule .swap')).toHaveText('(6 points)');
   await rules.getByRole('button', { name: 'Supprimer le COACHING 1' }).click();
@@ -208,11 +202,11 @@ test('the league calendar opens on the right day before and after a day is playe
 }) => {
   const chosen = page.locator('app-day-strip .day[aria-pressed="true"]');
   const expectedDay = async () => {
-    const rounds = (await ligueDocument(request, member)).rounds ?? [];
+    const rounds = (await leagueDocument(request, season)).rounds ?? [];
     return rounds[leagueDayIndex(rounds, Date.now())];
   };
 
-  await page.goto(gameUrl(member, 'calendar', 'calendar/1/days'));
+  await page.goto(gameUrl(season, 'calendar', 'calendar/1/days'));
   const before = await expectedDay();
   await expect(chosen).toHaveText(before.name);
   await expect(page.locator('app-game-calendar .match')).toHaveCount(before.calendar.length);

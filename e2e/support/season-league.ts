@@ -1,58 +1,44 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import type { Ligue } from '../../src/common/documents';
 import type { Account } from '../account-helpers';
-import type { StoredSession } from '../fixtures';
 import type { GameServer } from '../game-server';
 
-/** A demo member signed in to the demo league in its season, as the operator command made it. */
-export interface SeasonMember {
-  readonly account: Account;
+/** The demo world's league in its season, as one of its members (Bruno) sees it. */
+export interface DemoSeason {
+  readonly member: Account;
   readonly ligueId: string;
   readonly ligueName: string;
 }
 
-function found(text: string, pattern: RegExp): string {
-  const match = pattern.exec(text);
-  if (!match) throw new Error(`${pattern} not in:\n${text}`);
-  return match[1];
-}
-
-/** Runs the demo command and signs in as Bruno, a member of its league in the season. */
-export async function seasonMember(api: APIRequestContext, server: GameServer): Promise<SeasonMember> {
+/** Runs the demo command and signs in, through the API, as Bruno, a member of its league in the season. */
+export async function demoSeason(api: APIRequestContext, server: GameServer): Promise<DemoSeason> {
   const printed = await server.operator('demo');
-  const password = found(printed, /password: (\S+)/);
-  const email = found(printed, /(bruno\.[a-z0-9]+@example\.com)/);
-  const ligueName = found(printed, /(Démo saison \S+)/);
+  const password = /password: (\S+)/.exec(printed)?.[1];
+  const email = /^\s+(bruno\.\S+@example\.com)/m.exec(printed)?.[1];
+  const ligueName = /Démo saison \S+/.exec(printed)?.[0];
+  if (!password || !email || !ligueName) throw new Error(`unexpected demo output:\n${printed}`);
   const login = await api.post('/api/authentificate', { data: { email, password } });
   expect(login.ok()).toBe(true);
-  const { token, user } = (await login.json()) as { token: string; user: Account };
-  const profile = await api.get(`/api/users/${user._id}`, { headers: { Authorization: token } });
-  const { ligues } = (await profile.json()) as { ligues: { _id: string; name: string }[] };
-  const ligue = ligues.find((entry) => entry.name === ligueName);
-  if (!ligue) throw new Error(`${ligueName} is not among ${JSON.stringify(ligues)}`);
-  return {
-    account: { ...user, token, email, pseudo: user.pseudo ?? null },
-    ligueId: ligue._id,
-    ligueName,
-  };
+  const answer = (await login.json()) as { token: string; user: Omit<Account, 'token' | 'email'> };
+  const member: Account = { ...answer.user, token: answer.token, email };
+  const user = await api.get(`/api/users/${member._id}`, { headers: { Authorization: member.token } });
+  const { ligues } = (await user.json()) as { ligues: { _id: string; name: string }[] };
+  const league = ligues.find((entry) => entry.name === ligueName);
+  if (!league) throw new Error(`${ligueName} is not among the member's leagues`);
+  return { member, ligueId: league._id, ligueName };
 }
 
-export function memberSession({ account }: SeasonMember): StoredSession {
-  const { _id, token, name, surname, pseudo } = account;
-  return { _id, token, name, surname, pseudo };
-}
-
-export async function ligueDocument(api: APIRequestContext, member: SeasonMember): Promise<Ligue> {
-  const answer = await api.get(`/api/ligues/${member.ligueId}`, {
-    headers: { Authorization: member.account.token },
+export async function leagueDocument(api: APIRequestContext, season: DemoSeason): Promise<Ligue> {
+  const answer = await api.get(`/api/ligues/${season.ligueId}`, {
+    headers: { Authorization: season.member.token },
   });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as Ligue;
 }
 
-/** The location of a game screen of the member's league. */
-export function gameUrl(member: SeasonMember, slot: string, path: string): string {
-  const lu = `ligues/${member.ligueId}/users/${member.account._id}`;
+/** The location of a game screen of the member's league; "LU" stands for its "ligues/:id/users/:userId". */
+export function gameUrl(season: DemoSeason, slot: string, path: string): string {
+  const lu = `ligues/${season.ligueId}/users/${season.member._id}`;
   return `/app/${lu}/game/game-${slot}/${path.replace(/^LU/, lu)}`;
 }
 
