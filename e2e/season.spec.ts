@@ -41,6 +41,17 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Where the element stands once the screen has stopped sliding in. */
+async function settledBox(target: Locator) {
+  let last = await target.boundingBox();
+  for (;;) {
+    await target.page().waitForTimeout(150);
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+}
+
 /** A finger pressed on the box, slid to the height `toY`, then lifted, as the phone reports it. */
 async function dragByFinger(
   page: Page,
@@ -142,10 +153,10 @@ test('a bench reorder is stored at the drop and survives a reload', async ({ pag
   const moving = (await rows.nth(6).locator('.name').textContent())!.trim();
   const firstBefore = (await rows.nth(0).locator('.name').textContent())!.trim();
 
-  const stored = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/substitutes'));
-  const handle = (await rows.nth(6).locator('ion-reorder').boundingBox())!;
-  const top = (await rows.nth(0).boundingBox())!;
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  const handle = await settledBox(rows.nth(6).locator('ion-reorder'));
+  const top = await settledBox(rows.nth(0));
+  const stored = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/substitutes'));
   await dragByFinger(page, handle, top.y + 5);
   await stored;
   await expect(rows.nth(0).locator('.name')).toHaveText(moving);

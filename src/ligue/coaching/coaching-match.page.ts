@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { IonContent } from '@ionic/angular/ion-content';
 import type { CoachingRule } from '../../common/documents';
 import { CoachingSrv } from '../../common/coaching.srv';
-import { LoadFailureComponent } from '../game/load-failure.component';
+import { LoadFailureComponent } from '../match/load-failure.component';
 import { screenRead } from '../game/screen-read';
 import { CoachingRulesComponent } from './coaching-rules.component';
 import { matchRules, ruleRows } from './coaching.logic';

@@ -24,9 +24,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Club, SquadPlayer } from '../../common/documents';
 import { CoachingSrv } from '../../common/coaching.srv';
 import { NavSrv } from '../../nav.srv';
-import { LoadFailureComponent } from '../game/load-failure.component';
+import { LoadFailureComponent } from '../match/load-failure.component';
 import { screenRead } from '../game/screen-read';
-import { failureText } from '../game/server-refusal';
+import { failureText } from '../match/load-failure';
 import {
   NO_STARTER_TEXT,
   benchPlayer,

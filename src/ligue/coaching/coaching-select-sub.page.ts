@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import type { SquadPlayer } from '../../common/documents';
 import { CoachingSrv } from '../../common/coaching.srv';
 import { NavSrv } from '../../nav.srv';
-import { LoadFailureComponent } from '../game/load-failure.component';
+import { LoadFailureComponent } from '../match/load-failure.component';
 import { screenRead } from '../game/screen-read';
 import { SELECT_SUB_TEXT, SELECT_SUB_TITLE, coachingHeading, fullName, offeredSubs } from './coaching.logic';
 

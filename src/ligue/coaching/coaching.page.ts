@@ -15,9 +15,10 @@ import { CoachingSrv } from '../../common/coaching.srv';
 import { LoadingSrv } from '../../common/loading.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { NavSrv } from '../../nav.srv';
-import { LoadFailureComponent } from '../game/load-failure.component';
+import { LoadFailureComponent } from '../match/load-failure.component';
 import { screenRead } from '../game/screen-read';
-import { REFUSAL_TITLE, failureText } from '../game/server-refusal';
+import { failureText } from '../match/load-failure';
+import { REFUSAL_TITLE } from '../game/server-refusal';
 import { CoachingRulesComponent } from './coaching-rules.component';
 import { ruleRows } from './coaching.logic';
 

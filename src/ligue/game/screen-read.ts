@@ -2,7 +2,7 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { LoadingSrv } from '../../common/loading.srv';
-import { failureText } from './server-refusal';
+import { failureText } from '../match/load-failure';
 
 export interface ReadOptions {
   /** Under the loading overlay (the default), or quietly as a pull-to-refresh does. */

@@ -10,10 +10,11 @@ import type { Composition, SquadPlayer } from '../../common/documents';
 import { playerTitle } from '../../common/display';
 import { PopupSrv } from '../../common/popups.srv';
 import { SubstituteSrv } from '../../common/substitute.srv';
-import { LoadFailureComponent } from '../game/load-failure.component';
+import { LoadFailureComponent } from '../match/load-failure.component';
 import { badgePicture } from '../game/manage/game-manage.logic';
 import { screenRead } from '../game/screen-read';
-import { REFUSAL_TITLE, failureText } from '../game/server-refusal';
+import { failureText } from '../match/load-failure';
+import { REFUSAL_TITLE } from '../game/server-refusal';
 import { fullComposition, isReserve, moveRow, rowTitle, substituteRows } from './substitute.logic';
 
 interface ReorderEnd {

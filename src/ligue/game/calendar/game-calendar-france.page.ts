@@ -19,7 +19,7 @@ import type { Round, Season, SeasonFixture, Team } from '../../../common/documen
 import { GameCalendarSrv } from '../../../common/game-calendar.srv';
 import { NavSrv } from '../../../nav.srv';
 import { settings } from '../../../settings/settings';
-import { LoadFailureComponent } from '../load-failure.component';
+import { LoadFailureComponent } from '../../match/load-failure.component';
 import { screenRead } from '../screen-read';
 import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { activeSeason, franceDayIndex, scoreText, seasonDay, teamShirt } from './game-calendar.logic';

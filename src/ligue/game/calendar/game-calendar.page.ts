@@ -18,7 +18,7 @@ import type { Ligue, Match, Round } from '../../../common/documents';
 import { GameCalendarSrv } from '../../../common/game-calendar.srv';
 import { urlShirt } from '../../../common/shirts';
 import { NavSrv } from '../../../nav.srv';
-import { LoadFailureComponent } from '../load-failure.component';
+import { LoadFailureComponent } from '../../match/load-failure.component';
 import { screenRead } from '../screen-read';
 import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { leagueDayIndex, matchScreen, scoreText } from './game-calendar.logic';

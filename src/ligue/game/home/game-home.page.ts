@@ -14,13 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  chevronForward,
-  footballOutline,
-  playBackOutline,
-  podiumOutline,
-} from 'ionicons/icons';
+import { addCircleOutline, footballOutline, playBackOutline, podiumOutline } from 'ionicons/icons';
 import { timer } from 'rxjs';
 import type { Ligue } from '../../../common/documents';
 import { GameHomeSrv } from '../../../common/game-home.srv';
@@ -28,7 +22,7 @@ import { LoadingSrv } from '../../../common/loading.srv';
 import { PopupSrv } from '../../../common/popups.srv';
 import { NavSrv, StateName } from '../../../nav.srv';
 import { BoldTextComponent } from '../bold-text.component';
-import { LoadFailureComponent } from '../load-failure.component';
+import { LoadFailureComponent } from '../../match/load-failure.component';
 import { screenRead } from '../screen-read';
 import {
   END_TEXT,
@@ -82,7 +76,7 @@ export class GameHomeCtrl implements OnInit {
   protected readonly endText = END_TEXT;
 
   constructor() {
-    addIcons({ podiumOutline, footballOutline, playBackOutline, addCircleOutline, chevronForward });
+    addIcons({ podiumOutline, footballOutline, playBackOutline, addCircleOutline });
   }
 
   ngOnInit(): void {

@@ -99,6 +99,6 @@ describe('GameManageCtrl with a server that refuses', () => {
     await settle();
     expect(ctrl.busy()).toBe(false);
     expect(overlay).toEqual(['up', 'down']);
-    expect(alert).toHaveBeenCalledWith('Impossible', expect.stringContaining('injoignable'));
+    expect(alert).toHaveBeenCalledWith('Impossible', expect.stringContaining('joindre le serveur'));
   });
 });

@@ -24,8 +24,9 @@ import { TitleButtonsComponent } from '../../../frame/title-buttons.component';
 import { NavSrv } from '../../../nav.srv';
 import { PitchPlayerComponent } from '../../pitch/pitch-player.component';
 import { PitchComponent, PitchSlotDef } from '../../pitch/pitch.component';
-import { LoadFailureComponent } from '../load-failure.component';
-import { REFUSAL_TITLE, failureText } from '../server-refusal';
+import { LoadFailureComponent } from '../../match/load-failure.component';
+import { failureText } from '../../match/load-failure';
+import { REFUSAL_TITLE } from '../server-refusal';
 import { GameManageRefreshCtrl } from './game-manage-refresh.component';
 import {
   HINTS,
