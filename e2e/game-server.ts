@@ -63,6 +63,9 @@ export async function startGameServer(): Promise<GameServer> {
     DATABASE_URL: join(dataDir, 'brelok.sqlite'),
     CLIENT_DIR,
     FACEBOOK_TEST_SECRET: randomBytes(24).toString('hex'),
+    // The championship stays where the tests put it, and express leagues wait for real people.
+    GAME_CLOCK: 'off',
+    COMPUTER_MANAGERS_AFTER_S: '',
   };
   const child = spawn('npx', SERVER_COMMAND, {
     cwd: ROOT,
