@@ -29,7 +29,7 @@ async function newPlayer(browser: Browser, api: APIRequestContext, server: GameS
   const account = await confirmedAccount(api, server, { pseudo: freshPseudo() });
   const context = await browser.newContext();
   const page = await context.newPage();
-  await routeToGameServer(context, page, server);
+  await routeToGameServer(context, server);
   await context.addInitScript(recordShares);
   await storeSessionIn(context, sessionOf(account));
   return {
