@@ -2,15 +2,13 @@
 // build (which talks to that server), the phone profile of the start-up bench. Run alone with
 // `node bench/mercato.mjs [--runs=5] [--no-build]`, or as part of `npm run bench`.
 /* global fetch */
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { launchChromium } from './lib/browser.mjs';
+import { startServer } from './lib/game-server.mjs';
 import { PHONE } from './lib/cold-load.mjs';
 import { summarize } from './lib/stats.mjs';
 
@@ -18,59 +16,6 @@ const ROOT = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const OUTPUT = path.join(ROOT, 'bench', 'results', 'build', 'local');
 const PASSWORD = 'Bench-mercato-1!';
 export const MERCATO_GOALS = { filterMs: 8, searchMs: 8, longestScrollTaskMs: 50 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function run(command, args, env) {
-  return promisify(execFile)(command, args, { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 });
-}
-
-/** The game server on a fresh database, serving the local build. */
-async function startServer() {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'brelok-bench-'));
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATABASE_URL: path.join(dataDir, 'brelok.sqlite'),
-    CLIENT_DIR: path.join(OUTPUT, 'browser'),
-  };
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env,
-    stdio: 'ignore',
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      process.kill(-child.pid, 'SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  for (let tries = 0; tries < 300; tries++) {
-    try {
-      if ((await fetch(url)).ok) return { url, env, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  await stop();
-  throw new Error('the game server did not start');
-}
 
 async function api(server, method, route, { token, body } = {}) {
   const response = await fetch(server.url + '/api' + route, {
@@ -87,7 +32,7 @@ async function member(server) {
   await api(server, 'POST', '/users/', {
     body: { surname: 'Lou', name: 'Durand', email, password: PASSWORD },
   });
-  await run('npx', ['tsx', 'server/src/cli/game.ts', 'confirm', email], server.env);
+  await server.operator('confirm', email);
   const { token, user } = await api(server, 'POST', '/authentificate', {
     body: { email, password: PASSWORD },
   });
@@ -242,9 +187,12 @@ async function measureOnce(browser, server, league) {
 export async function mercatoBench({ browser, runs = 5, build = true } = {}) {
   if (build) {
     console.log('Building the local client for the market bench…');
-    await run('npx', ['ng', 'build', '--configuration', 'local', '--output-path', OUTPUT], process.env);
+    await promisify(execFile)('npx', ['ng', 'build', '--configuration', 'local', '--output-path', OUTPUT], {
+      cwd: ROOT,
+      maxBuffer: 64 * 1024 * 1024,
+    });
   }
-  const server = await startServer();
+  const server = await startServer(path.join(OUTPUT, 'browser'));
   const own = !browser;
   const chromium = browser ?? (await launchChromium());
   try {
