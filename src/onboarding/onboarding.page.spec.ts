@@ -50,7 +50,7 @@ describe('OnboardingCtrl', () => {
         expected: [
           'overlay Redirection vers votre dernière ligue active',
           'get U1',
-          'go app.pseudo',
+          'go app.pseudo as root',
           'overlay down',
         ],
         slidesShown: false,
@@ -99,6 +99,7 @@ describe('OnboardingCtrl', () => {
 
   it.each(cases)('%s', async (_, c) => {
     const events: string[] = [];
+    let rootNext = false;
     TestBed.configureTestingModule({
       imports: [OnboardingCtrl],
       providers: [
@@ -130,7 +131,13 @@ describe('OnboardingCtrl', () => {
             hide: async () => void events.push('overlay down'),
           },
         },
-        { provide: NavSrv, useValue: { go: async (state: string) => void events.push(`go ${state}`) } },
+        {
+          provide: NavSrv,
+          useValue: {
+            nextViewIsRoot: () => (rootNext = true),
+            go: async (state: string) => void events.push(`go ${state}${rootNext ? ' as root' : ''}`),
+          },
+        },
         {
           provide: LeagueEntry,
           useValue: {

@@ -62,6 +62,8 @@ export class OnboardingCtrl {
   }
 
   private async resume(userId: string): Promise<void> {
+    // Wherever the resume lands is a new history with the menu at hand, never a back button to this screen.
+    this.nav.nextViewIsRoot();
     this.slidesShown.set(false);
     void this.loading.show(RESUME_TEXT, 'dots');
     try {
