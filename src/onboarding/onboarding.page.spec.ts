@@ -28,6 +28,7 @@ interface Case {
   logged?: Observable<object>;
   expected: string[];
   slidesShown: boolean;
+  retryShown?: boolean;
 }
 
 describe('OnboardingCtrl', () => {
@@ -78,6 +79,16 @@ describe('OnboardingCtrl', () => {
         profile: refused(),
         expected: ['overlay Redirection vers votre dernière ligue active', 'get U1', 'overlay down'],
         slidesShown: true,
+      },
+    ],
+    [
+      'a server out of reach: the session kept, a way to try again, no slides',
+      {
+        stored: full,
+        profile: throwError(() => new HttpErrorResponse({ status: 0 })),
+        expected: ['overlay Redirection vers votre dernière ligue active', 'get U1', 'overlay down'],
+        slidesShown: false,
+        retryShown: true,
       },
     ],
     [
@@ -152,5 +163,7 @@ describe('OnboardingCtrl', () => {
     const face = (fixture.nativeElement as HTMLElement).querySelector('.onboarding-face')!;
     expect(face.classList.contains('hidden')).toBe(!c.slidesShown);
     expect(face.querySelectorAll('.onboarding-caption')).toHaveLength(5);
+    const retry = (fixture.nativeElement as HTMLElement).querySelector('.onboarding-unreachable');
+    expect(retry !== null).toBe(c.retryShown === true);
   });
 });
