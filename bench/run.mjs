@@ -9,6 +9,8 @@ import { formatTable } from './lib/report.mjs';
 import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
+import { runMatchFrames } from './match-frames.mjs';
+import { benchServer } from './server.mjs';
 
 const GOALS = { startup: 1.25, initialJs: 1.5 };
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -140,13 +142,16 @@ async function main() {
     await writeFile(file, `${JSON.stringify(figures, null, 2)}\n`);
     console.log(`Figures written to ${path.relative(ROOT, file)}`);
     if (!client.screen || !floor.screen) process.exitCode = 1;
+    if (!(await runMatchFrames(browser))) process.exitCode = 1;
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((server) => server.close()));
   }
 }
 
-main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-});
+main()
+  .then(() => benchServer())
+  .catch((err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exitCode = 1;
+  });

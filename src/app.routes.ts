@@ -29,6 +29,30 @@ export const PAGES: ScreenPages = {
   'app.join-ligue': () => import('./account/join-ligue/join-ligue.page').then((m) => m.JoinLigueCtrl),
   'app.waitroom': () => import('./ligue/waitroom/waitroom.page').then((m) => m.WaitroomCtrl),
   'app.invits-friends': () => import('./invits/invits-friends.page').then((m) => m.InvitsFriendsCtrl),
+  'app.game.match-finish': () => import('./ligue/match/match-finish.page').then((m) => m.MatchFinishCtrl),
+  'app.game.match-finish-home': () =>
+    import('./ligue/match/match-finish.page').then((m) => m.MatchFinishCtrl),
+  'app.game.match-current': () => import('./ligue/match/match-finish.page').then((m) => m.MatchFinishCtrl),
+  'app.game.match-current-home': () =>
+    import('./ligue/match/match-finish.page').then((m) => m.MatchFinishCtrl),
+  'app.game.match-ongoing': () => import('./ligue/match/match-ongoing.page').then((m) => m.MatchOngoingCtrl),
+  'app.game.match-ongoing-home': () =>
+    import('./ligue/match/match-ongoing.page').then((m) => m.MatchOngoingCtrl),
+  'app.game.match-detail': () => import('./ligue/match/match-detail.page').then((m) => m.MatchCtrl),
+  'app.game.match-detail-player': () =>
+    import('./ligue/match/match-player.page').then((m) => m.MatchPlayerCtrl),
+  'app.game.match-detail-player-home': () =>
+    import('./ligue/match/match-player.page').then((m) => m.MatchPlayerCtrl),
+  'app.game.match-detail-player-calendar': () =>
+    import('./ligue/match/match-player.page').then((m) => m.MatchPlayerCtrl),
+  'app.game.rank': () => import('./ligue/rank/rank.page').then((m) => m.RankCtrl),
+  'app.game.rank-home': () => import('./ligue/rank/rank.page').then((m) => m.RankCtrl),
+  'app.game.stats': () => import('./ligue/stats/stats.page').then((m) => m.StatsCtrl),
+  'app.game.stats-points': () => import('./ligue/stats/stats-tables').then((m) => m.StatsPointsCtrl),
+  'app.game.stats-attack': () => import('./ligue/stats/stats-tables').then((m) => m.StatsAttackCtrl),
+  'app.game.stats-defense': () => import('./ligue/stats/stats-tables').then((m) => m.StatsDefenseCtrl),
+  'app.game.stats-offenser': () => import('./ligue/stats/stats-tables').then((m) => m.StatsOffenserCtrl),
+  'app.game.stats-assists': () => import('./ligue/stats/stats-tables').then((m) => m.StatsAssistsCtrl),
 };
 
 export const FRAME_PAGES: FramePages = {

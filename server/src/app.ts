@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
@@ -11,6 +12,7 @@ import { registerStatic } from './plugins/static.js';
 import { Accounts } from './services/accounts.js';
 import type { Services } from './services/context.js';
 import { facebookVerifier } from './services/facebook.js';
+import { LeagueDocuments } from './services/league-documents.js';
 import { Leagues } from './services/leagues.js';
 import { Lineups } from './services/lineups.js';
 import { Matchdays } from './services/matchdays.js';
@@ -32,6 +34,7 @@ declare module 'fastify' {
     mercato: Mercato;
     lineups: Lineups;
     matchdays: Matchdays;
+    leagueDocuments: LeagueDocuments;
   }
 }
 
@@ -71,7 +74,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.decorate('leagues', new Leagues(services));
   app.decorate('mercato', new Mercato(services));
   app.decorate('lineups', new Lineups(services));
-  app.decorate('matchdays', new Matchdays(services));
+  const matchdays = new Matchdays(services);
+  app.decorate('matchdays', matchdays);
+  app.decorate('leagueDocuments', new LeagueDocuments(services, matchdays));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -95,6 +100,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     return parseJson(request, body as string, done);
   });
 
+  // Request bodies stay plain: a compressed body would slip past the body limit.
+  await app.register(compress, { globalDecompression: false, encodings: ['br', 'gzip'] });
   await app.register(authPlugin);
   await app.register(
     async (api) => {

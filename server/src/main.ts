@@ -3,7 +3,8 @@ import { loadConfig } from './config.js';
 
 const config = loadConfig();
 const app = await buildApp(config);
-await app.listen({ host: config.host, port: config.port });
+// A thousand phones may open their connections in the same second: the default queue of 511 drops some.
+await app.listen({ host: config.host, port: config.port, backlog: 2048 });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 // With PORT=0 the system picks the port: links in e-mails must name the one really taken.

@@ -23,7 +23,9 @@ it('creates logins that work with the printed password, and leagues in every sta
       call(t.app, 'GET', `/ligues/${entry._id}`, login.token).then((answer) => answer.body),
     ),
   );
-  const [waiting, full, running] = docs;
+  // The demo adds its leagues within a millisecond or two: the list's order between them is not theirs.
+  const named = (start: string) => docs.find((doc: Json) => doc.name.startsWith(start));
+  const [waiting, full, running] = ['Démo en attente', 'Démo complète', 'Démo mercato'].map(named);
   expect(waiting.participants.length).toBeLessThan(waiting.nbPlayers);
   expect(full.participants).toHaveLength(full.nbPlayers);
   expect(full.inMercato).toBe(false);

@@ -1,10 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import pg from 'pg';
-import { openDatabase, type Db } from '../src/db/database.js';
 import {
   bid,
   call,
@@ -15,49 +9,9 @@ import {
   type TestApp,
   type Json,
 } from './helpers.js';
+import { storeTargets, type Target } from './stores.js';
 
-const postgresUrl = process.env.TEST_POSTGRES_URL;
-if (!postgresUrl)
-  console.log('TEST_POSTGRES_URL is not set: the store tests against PostgreSQL are skipped.');
-
-interface Target {
-  open(): Promise<Db>;
-  dispose(): Promise<void>;
-}
-
-function sqliteFile(): Target {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelok-store-'));
-  return {
-    open: async () => openDatabase(path.join(dir, 'nested', 'brelok.sqlite')),
-    dispose: async () => fs.rmSync(dir, { recursive: true, force: true }),
-  };
-}
-
-/** A schema of its own in the given database, dropped afterwards. */
-function postgresSchema(url: string): Target {
-  const schema = `brelok_test_${randomBytes(4).toString('hex')}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  return {
-    open: async () => {
-      await admin(`create schema ${schema}`);
-      return openDatabase(url, { searchPath: schema });
-    },
-    dispose: () => admin(`drop schema ${schema} cascade`),
-  };
-}
-
-const targets: [string, () => Target, boolean][] = [
-  ['SQLite file', sqliteFile, true],
-  ['PostgreSQL', () => postgresSchema(postgresUrl!), postgresUrl !== undefined],
-];
+const targets = storeTargets('the store tests against PostgreSQL are skipped.');
 
 describe.each(targets)('store on %s', (_name, makeTarget, enabled) => {
   let target: Target;

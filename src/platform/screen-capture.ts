@@ -1,8 +1,15 @@
 import { Injectable } from '@angular/core';
 
+export interface CaptureOptions {
+  /** PNG unless told otherwise. */
+  readonly format?: 'png' | 'jpg';
+  /** JPEG quality, from 0 to 1. */
+  readonly quality?: number;
+}
+
 export abstract class ScreenCaptureFacility {
-  /** A PNG picture of the element as it is drawn, as a data URL. */
-  abstract capture(element: HTMLElement): Promise<string>;
+  /** A picture of the element as it is drawn, as a data URL. */
+  abstract capture(element: HTMLElement, options?: CaptureOptions): Promise<string>;
 }
 
 /**
@@ -11,8 +18,11 @@ export abstract class ScreenCaptureFacility {
  */
 @Injectable()
 export class HtmlScreenCaptureFacility extends ScreenCaptureFacility {
-  async capture(element: HTMLElement): Promise<string> {
-    const { toPng } = await import('html-to-image');
-    return toPng(element, { pixelRatio: window.devicePixelRatio || 1, backgroundColor: '#ffffff' });
+  async capture(element: HTMLElement, options: CaptureOptions = {}): Promise<string> {
+    const { toJpeg, toPng } = await import('html-to-image');
+    const drawing = { pixelRatio: window.devicePixelRatio || 1, backgroundColor: '#ffffff' };
+    return options.format === 'jpg'
+      ? toJpeg(element, { ...drawing, quality: options.quality ?? 0.92 })
+      : toPng(element, drawing);
   }
 }

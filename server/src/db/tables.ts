@@ -58,6 +58,7 @@ export interface LiguesTable {
   mercato_round: number;
   season_id: string | null;
   lock_version: Generated<number>;
+  version: Generated<number>;
   created_at: number;
 }
 

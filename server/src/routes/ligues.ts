@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { assertSelf } from '../plugins/auth.js';
+import { sendDocument } from '../plugins/document-reply.js';
 import { LigueParams, MemberParams } from '../schemas/common.js';
 import {
   CodeLookupAnswer,
@@ -11,7 +12,6 @@ import {
   JoinBody,
   LigueDocument,
 } from '../schemas/ligues.js';
-import { ligueDocument } from '../services/documents.js';
 
 const ligueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireSession);
@@ -47,10 +47,11 @@ const ligueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/ligues/:ligueId',
     { schema: { params: LigueParams, response: { 200: LigueDocument } } },
-    async (request) => {
-      await app.leagues.requireMember(request.params.ligueId, request.userId);
-      await app.matchdays.freezeDue(request.params.ligueId);
-      return ligueDocument(app.services.db, request.params.ligueId, request.userId);
+    async (request, reply) => {
+      const body = await app.leagueDocuments.read(request.params.ligueId, request.userId, (document) =>
+        reply.serialize(document),
+      );
+      return sendDocument(request, reply, body);
     },
   );
 

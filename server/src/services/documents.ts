@@ -99,7 +99,7 @@ export async function clubDocument(
 ): Promise<ClubDocument> {
   const [entries, season] = await Promise.all([
     listMemberEntries(db, ligue.id, owner.user_id),
-    SeasonView.load(db, ligue.id),
+    SeasonView.load(db, ligue.id, false),
   ]);
   const squad = visibleSquad(ligue, owner, entries, viewerId);
   const own = owner.user_id === viewerId;

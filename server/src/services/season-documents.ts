@@ -31,9 +31,10 @@ export class SeasonView {
     private readonly statuses: Statuses,
   ) {}
 
-  static async load(db: Executor, ligueId: string): Promise<SeasonView> {
+  /** A club document shows no rounds: it need not read them, the bulk of a league's data. */
+  static async load(db: Executor, ligueId: string, withRounds = true): Promise<SeasonView> {
     const [rounds, lineups, statuses] = await Promise.all([
-      listLeagueRounds(db, ligueId),
+      withRounds ? listLeagueRounds(db, ligueId) : [],
       listLineups(db, ligueId),
       listStatuses(db),
     ]);

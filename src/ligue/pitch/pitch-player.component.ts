@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { Position } from '../../common/positions';
 
@@ -9,21 +10,31 @@ import type { Position } from '../../common/positions';
 @Component({
   selector: 'app-pitch-player',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet],
   template: `
-    <button
-      type="button"
-      class="token"
-      [class.selected]="selected()"
-      [disabled]="disabled()"
-      [attr.aria-label]="label()"
-      (click)="pressed.emit()"
-    >
+    <ng-template #face>
       @if (shirt(); as url) {
         <img class="shirt" [src]="url" alt="" width="44" height="44" />
       } @else {
         <span class="empty">{{ position() }}</span>
       }
-    </button>
+    </ng-template>
+    @if (still()) {
+      <span class="token" role="img" [attr.aria-label]="label()"
+        ><ng-container [ngTemplateOutlet]="face"
+      /></span>
+    } @else {
+      <button
+        type="button"
+        class="token"
+        [class.selected]="selected()"
+        [disabled]="disabled()"
+        [attr.aria-label]="label()"
+        (click)="pressed.emit()"
+      >
+        <ng-container [ngTemplateOutlet]="face" />
+      </button>
+    }
     <span class="side"><ng-content select="[pitchSide]" /></span>
     @if (shirt() && caption()) {
       <span class="caption">{{ caption() }}</span>
@@ -121,6 +132,8 @@ export class PitchPlayerComponent {
   readonly caption = input<string>('');
   readonly selected = input(false);
   readonly disabled = input(false);
+  /** Shown only, not a control: a lineup that nobody can act on from this screen. */
+  readonly still = input(false);
   readonly pressed = output<void>();
 
   protected label(): string {

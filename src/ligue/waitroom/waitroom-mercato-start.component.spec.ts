@@ -95,7 +95,7 @@ describe('WaitroomMercatoStartCtrl', () => {
     expect(nav.go).not.toHaveBeenCalled();
   });
 
-  it('sends another member to the market at the first 20 s tick after the start, asking at every tick', async () => {
+  it('sends another member to the market at the first look after the start, never asking twice at once', async () => {
     const fixture = build('other');
     await settle(fixture);
     expect(startButton(fixture.nativeElement)).toBeNull();
@@ -108,9 +108,20 @@ describe('WaitroomMercatoStartCtrl', () => {
     vi.advanceTimersByTime(19_999);
     expect(calls).toEqual([]);
     vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(40_000);
+    expect(calls).toEqual(['get']);
+    unanswered.next(league('owner'));
     vi.advanceTimersByTime(20_000);
     expect(calls).toEqual(['get', 'get']);
     expect(nav.go).toHaveBeenCalledExactlyOnceWith('app.mercato.buy', { id: 'L1', userId: 'other' });
+  });
+
+  it('asks nothing for the owner', async () => {
+    const fixture = build('owner');
+    await settle(fixture);
+    calls = [];
+    vi.advanceTimersByTime(60_000);
+    expect(calls).toEqual([]);
   });
 
   it('stops watching once the component is destroyed', async () => {

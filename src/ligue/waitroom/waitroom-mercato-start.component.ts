@@ -4,7 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cash } from 'ionicons/icons';
-import { EMPTY, catchError, filter, firstValueFrom, interval, mergeMap } from 'rxjs';
+import { EMPTY, firstValueFrom } from 'rxjs';
+import { poll } from '../../common/poll';
 import { PopupSrv } from '../../common/popups.srv';
 import { SessionStore } from '../../common/session-store';
 import { WaitroomSrv } from '../../common/waitroom.srv';
@@ -43,13 +44,9 @@ export class WaitroomMercatoStartCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    interval(START_POLL_MS)
-      .pipe(
-        filter(() => !this.isOwner()),
-        // Every tick asks again, whether or not the previous answer has come.
-        mergeMap(() => this.waitroomSrv.get(this.ligueId()).pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    // The owner starts the mercato himself: for him a round asks nothing.
+    poll(() => (this.isOwner() ? EMPTY : this.waitroomSrv.get(this.ligueId())), START_POLL_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((ligue) => {
         if (ligue.inMercato === true) this.openMarket();
       });

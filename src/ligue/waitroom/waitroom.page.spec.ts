@@ -133,15 +133,23 @@ describe('WaitroomCtrl', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('asks every 2000 ms, whether or not the previous answer came, until it is destroyed', () => {
+  it('asks 2000 ms after each answer, never while one is out, longer after a failure, until destroyed', () => {
+    const pending = new Subject<Ligue>();
     const screen = render('U1', privateLeague([owner]));
     answers.push(
-      () => new Subject<Ligue>(),
+      () => pending,
       () => throwError(() => new Error('offline')),
     );
     expect(requests).toBe(1);
     vi.advanceTimersByTime(2000);
+    expect(requests).toBe(2);
+    vi.advanceTimersByTime(10_000);
+    expect(requests).toBe(2);
+    pending.next(privateLeague([owner]));
     vi.advanceTimersByTime(2000);
+    expect(requests).toBe(3);
+    vi.advanceTimersByTime(2000);
+    expect(requests).toBe(3);
     vi.advanceTimersByTime(2000);
     expect(requests).toBe(4);
     screen.fixture.destroy();

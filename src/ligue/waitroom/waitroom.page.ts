@@ -17,8 +17,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
-import { EMPTY, catchError, firstValueFrom, mergeMap, timer } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import type { Ligue, Participant } from '../../common/documents';
+import { poll } from '../../common/poll';
 import { PopupSrv } from '../../common/popups.srv';
 import { SessionStore } from '../../common/session-store';
 import { WaitroomSrv } from '../../common/waitroom.srv';
@@ -94,12 +95,8 @@ export class WaitroomCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    timer(0, WAITROOM_POLL_MS)
-      .pipe(
-        // Every tick asks again, whether or not the previous answer has come; a failed one waits for the next.
-        mergeMap(() => this.waitroomSrv.get(this.id()).pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    poll(() => this.waitroomSrv.get(this.id()), WAITROOM_POLL_MS, 0)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((ligue) => this.take(ligue));
   }
 

@@ -1,0 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DocumentBody, Encoding } from '../services/document-cache.js';
+
+/** The encodings we keep ready, best first; a client that accepts neither gets the plain bytes. */
+const OFFERED: Encoding[] = ['br', 'gzip'];
+
+export function acceptedEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    weights.set(name === 'x-gzip' ? 'gzip' : name, q ? Number(q.slice(2)) : 1);
+  }
+  const weight = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0;
+  let best: Encoding | undefined;
+  for (const encoding of OFFERED) {
+    if (weight(encoding) > 0 && (!best || weight(encoding) > weight(best))) best = encoding;
+  }
+  return best;
+}
+
+/** The weak comparison that `If-None-Match` calls for. */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => opaque(tag) === opaque(etag) || tag.trim() === '*');
+}
+
+/**
+ * A kept document, answered 304 to a client that holds these very bytes, otherwise compressed as the
+ * client accepts. It varies with the session, so no shared cache may keep it, and a client revalidates it.
+ */
+export function sendDocument(request: FastifyRequest, reply: FastifyReply, body: DocumentBody) {
+  reply
+    .header('ETag', body.etag)
+    .header('Cache-Control', 'private, no-cache')
+    .header('Vary', 'Accept-Encoding, Authorization');
+  if (matchesTag(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  if (encoding) reply.header('Content-Encoding', encoding);
+  return reply.type('application/json; charset=utf-8').send(body.bytes(encoding));
+}

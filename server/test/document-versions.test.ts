@@ -1,0 +1,218 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  bid,
+  call,
+  join,
+  ligueInMercato,
+  newLigue,
+  newUser,
+  squadOfTwelve,
+  startApp,
+  type Caller,
+  type Json,
+  type TestApp,
+} from './helpers.js';
+import { storeTargets, type Target } from './stores.js';
+
+const targets = storeTargets('the league document versions on PostgreSQL are not tested.');
+
+function read(app: FastifyInstance, ligueId: string, viewer: Caller, headers: Record<string, string> = {}) {
+  return app.inject({
+    method: 'GET',
+    url: `/api/ligues/${ligueId}`,
+    headers: { authorization: viewer.token, ...headers },
+  });
+}
+
+const participant = (doc: Json, member: Caller) => doc.participants.find((p: Json) => p._id === member.id);
+
+describe.each(targets)('league documents on %s', (_name, makeTarget, enabled) => {
+  let target: Target;
+  let writer: TestApp;
+  /** A second server on the same store, with a cache of its own. */
+  let other: TestApp;
+
+  beforeAll(async () => {
+    if (!enabled) return;
+    target = makeTarget();
+    writer = await startApp({ db: await target.open() });
+    other = await startApp({ db: await target.open() });
+  });
+  afterAll(async () => {
+    if (!enabled) return;
+    await other?.close();
+    await writer?.close();
+    await target.dispose();
+  });
+
+  it.skipIf(!enabled)(
+    'shows every write at the next read of either server, and 304 only while nothing changed',
+    async () => {
+      const app = writer.app;
+      const [owner, member] = [await newUser(app), await newUser(app)];
+      const ligueId = (await newLigue(app, owner, 2))._id;
+      const [ownSquad, otherSquad] = [squadOfTwelve(), squadOfTwelve(squadOfTwelve().map((p) => p.id))];
+      const club = (who: Caller, rest: string) => `/ligues/${ligueId}/users/${who.id}${rest}`;
+      const ok = async (answer: Promise<{ status: number; text: string }>) =>
+        expect((await answer).status, (await answer).text).toBe(200);
+      const close = (who: Caller, q: string) =>
+        ok(call(app, 'POST', club(who, `/mercato?q=${q}`), who.token));
+      let composition: Json[] = [];
+
+      const writes: [string, () => Promise<unknown>, (doc: Json) => unknown][] = [
+        ['a member joining', () => ok(join(app, ligueId, member)), (doc) => doc.participants.length === 2],
+        [
+          'the mercato starting',
+          () => ok(call(app, 'POST', `/ligues/${ligueId}/budget/`, owner.token)),
+          (doc) => doc.inMercato,
+        ],
+        [
+          'a bid',
+          () => ok(bid(app, ligueId, owner, ownSquad[0]!)),
+          (doc) => participant(doc, owner).players.some((p: Json) => p.isBid),
+        ],
+        [
+          'a round resolved',
+          async () => {
+            for (const player of ownSquad.slice(1)) await ok(bid(app, ligueId, owner, player));
+            for (const player of otherSquad) await ok(bid(app, ligueId, member, player));
+            await close(owner, 'step');
+            await close(member, 'step');
+          },
+          (doc) => doc.mercatoRound === 2 && participant(doc, member).players.every((p: Json) => p.isBuy),
+        ],
+        [
+          'the mercato closing',
+          async () => {
+            await close(owner, 'close');
+            await close(member, 'close');
+          },
+          (doc) => doc.mercatoEnd && doc.rounds.length > 0,
+        ],
+        [
+          'a pseudonym chosen',
+          () => ok(call(app, 'PUT', `/users/${member.id}`, member.token, { pseudo: `${member.pseudo}bis` })),
+          (doc) => participant(doc, member).pseudo === `${member.pseudo}bis`,
+        ],
+        [
+          'a first lineup',
+          async () => {
+            composition = (await call(app, 'POST', club(owner, '/initComposition'), owner.token)).body;
+          },
+          (doc) => participant(doc, owner).composition !== undefined,
+        ],
+        [
+          'a bench reorder',
+          () =>
+            ok(
+              call(app, 'PUT', club(owner, '/substitutes'), owner.token, [
+                ...composition.slice(0, 11),
+                ...composition.slice(11).reverse(),
+              ]),
+            ),
+          (doc) => participant(doc, owner).composition[11]?._id === composition.at(-1)._id,
+        ],
+        [
+          'a coaching rule, then the lock time of the first round',
+          async () => {
+            const sub = composition.slice(11).find((p: Json) => p?.position === composition[0].position);
+            const rule = { sub: sub ?? composition[11], titulaire: composition[0], point: 5 };
+            await ok(call(app, 'POST', club(owner, '/coaching/'), owner.token, rule));
+            const first = await app.services.db
+              .selectFrom('league_rounds')
+              .select('day_id')
+              .where('ligue_id', '=', ligueId)
+              .orderBy('number')
+              .executeTakeFirstOrThrow();
+            // The real day's clock reaching the round, as the day's start would: nothing else freezes it.
+            await app.services.db
+              .updateTable('league_rounds')
+              .set({ start: Date.now() })
+              .where('ligue_id', '=', ligueId)
+              .where('day_id', '=', first.day_id)
+              .execute();
+          },
+          (doc) => {
+            const side = doc.rounds[0].calendar
+              .flatMap((m: Json) => [m.dom, m.ext])
+              .find((s: Json) => s._id === owner.id);
+            return side?.composition && side.coaching.length === 1;
+          },
+        ],
+        [
+          'a day played',
+          () => app.matchdays.playDay(),
+          (doc) => doc.rounds[0].calendar.every((m: Json) => m.dom.finish && m.ext.finish),
+        ],
+      ];
+
+      for (const [name, write, shows] of writes) {
+        const before = await read(app, ligueId, owner);
+        await read(other.app, ligueId, owner);
+        expect(shows(before.json()), `${name}, before`).toBeFalsy();
+        const etag = before.headers.etag as string;
+        expect((await read(app, ligueId, owner, { 'if-none-match': etag })).statusCode, name).toBe(304);
+        await write();
+        for (const server of [app, other.app]) {
+          const after = await read(server, ligueId, owner, { 'if-none-match': etag });
+          expect(after.statusCode, name).toBe(200);
+          expect(shows(after.json()), name).toBeTruthy();
+          const again = await read(server, ligueId, owner, { 'if-none-match': after.headers.etag as string });
+          expect(again.statusCode, name).toBe(304);
+        }
+      }
+    },
+  );
+
+  it.skipIf(!enabled)('never gives a member what the league hides from him, kept or not', async () => {
+    const [first, second] = [await newUser(writer.app), await newUser(writer.app)];
+    const ligueId = await ligueInMercato(writer.app, [first, second]);
+    const seen = await read(writer.app, ligueId, second);
+    await read(writer.app, ligueId, first);
+    const player = squadOfTwelve()[0]!;
+    expect((await bid(writer.app, ligueId, first, player, player.price + 7)).status).toBe(200);
+
+    const own = await read(writer.app, ligueId, first);
+    expect(participant(own.json(), first).players.map((p: Json) => p._id)).toEqual([player.id]);
+    for (const server of [writer.app, other.app]) {
+      const others = await read(server, ligueId, second, { 'if-none-match': own.headers.etag as string });
+      expect(others.statusCode).toBe(200);
+      expect(participant(others.json(), first)).toMatchObject({ players: [], budget: 250 });
+      expect(others.body).toBe(seen.body);
+      // Another member's bid changes nothing that this member sees: his copy is still good.
+      const kept = await read(server, ligueId, second, { 'if-none-match': seen.headers.etag as string });
+      expect(kept.statusCode).toBe(304);
+    }
+  });
+});
+
+describe('the league document on the wire', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startApp();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %s with %s, the same document either way', async (accept, encoding) => {
+    const owner = await newUser(t.app);
+    const ligueId = (await newLigue(t.app, owner, 2))._id;
+    const plain = await read(t.app, ligueId, owner);
+    const answer = await read(t.app, ligueId, owner, accept ? { 'accept-encoding': accept } : {});
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.etag).toBe(plain.headers.etag);
+    expect(answer.headers['cache-control']).toBe('private, no-cache');
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+    const bytes = answer.rawPayload;
+    const decoded =
+      encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+    expect(decoded.toString('utf8')).toBe(plain.body);
+  });
+});

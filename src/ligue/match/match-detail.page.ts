@@ -1,0 +1,163 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { playerTitle } from '../../common/display';
+import type { PlayerNote, SeasonMatch } from '../../common/documents';
+import { MatchSrv } from '../../common/match.srv';
+import { settings } from '../../settings/settings';
+import { NavSrv } from '../../nav.srv';
+import { LoadFailureComponent } from './load-failure.component';
+import { failureText } from './load-failure';
+
+type ClubSide = 'dom' | 'ext';
+
+/** A real fixture of the championship: each club's footballers with the points they earned. */
+@Component({
+  selector: 'app-match-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonLabel, IonList, IonItem, IonSpinner, LoadFailureComponent],
+  template: `
+    <ion-content>
+      @if (failure()) {
+        <app-load-failure [text]="failure()" (retry)="fetch()" />
+      } @else if (fixture(); as shown) {
+        <div class="clubs">
+          @for (side of sides; track side) {
+            <ion-button
+              [fill]="selected() === side ? 'solid' : 'outline'"
+              [class.chosen]="selected() === side"
+              [attr.aria-pressed]="selected() === side"
+              (click)="select(side)"
+              >{{ shown[side].name }}</ion-button
+            >
+          }
+        </div>
+        <ion-list class="notes">
+          @for (note of notes(); track note._id) {
+            <ion-item button detail (click)="open(note)">
+              @if (shirt()) {
+                <img slot="start" class="shirt" [src]="shirt()" alt="" width="36" height="36" />
+              }
+              <ion-label>
+                <h2>{{ title(note) }}</h2>
+                <p>Nombre de points : {{ note.scoreL1 }}</p>
+              </ion-label>
+              @if (note.goal > 0) {
+                <span slot="end" class="goals"
+                  >{{ note.goal }}<img src="img/balls/ball.png" alt="buts" width="16" height="16"
+                /></span>
+              }
+            </ion-item>
+          }
+        </ion-list>
+      } @else {
+        <div class="waiting"><ion-spinner name="crescent" aria-label="Chargement du match" /></div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .clubs {
+      display: flex;
+      gap: 8px;
+      padding: 8px;
+    }
+    .clubs ion-button {
+      flex: 1 1 0;
+      min-width: 0;
+      min-height: 44px;
+      white-space: normal;
+      --background: #1b5e20;
+      --color: #ffffff;
+      --border-color: #1b5e20;
+    }
+    .clubs ion-button:not(.chosen) {
+      --background: transparent;
+      --color: #1b5e20;
+    }
+    .notes p {
+      color: #4a4a4a;
+    }
+    .notes {
+      max-height: 67vh;
+      overflow-y: auto;
+    }
+    .shirt {
+      object-fit: contain;
+    }
+    .goals {
+      display: inline-flex;
+      align-items: center;
+      gap: 2px;
+      font-weight: 700;
+    }
+    .waiting {
+      display: flex;
+      justify-content: center;
+      padding: 48px 0;
+    }
+  `,
+})
+export class MatchCtrl implements OnInit {
+  private readonly matchSrv = inject(MatchSrv);
+  private readonly nav = inject(NavSrv);
+
+  readonly id = input.required<string>();
+  readonly userId = input.required<string>();
+  readonly season = input.required<string>();
+  readonly day = input.required<string>();
+  readonly match = input.required<string>();
+
+  protected readonly fixture = signal<SeasonMatch | null>(null);
+  protected readonly failure = signal('');
+  protected readonly selected = signal<ClubSide>('dom');
+  protected readonly sides: readonly ClubSide[] = ['dom', 'ext'];
+  protected readonly shirt = signal<string | null>(null);
+  protected readonly notes = computed(() => this.fixture()?.[this.selected()].notes ?? []);
+  protected readonly title = playerTitle;
+  private shirtRequest?: Subscription;
+
+  ngOnInit(): void {
+    void this.fetch();
+  }
+
+  protected async fetch(): Promise<void> {
+    this.failure.set('');
+    try {
+      this.fixture.set(await firstValueFrom(this.matchSrv.get(this.season(), this.day(), this.match())));
+      this.select('dom');
+    } catch (failure) {
+      this.failure.set(failureText(failure));
+    }
+  }
+
+  protected select(side: ClubSide): void {
+    const club = this.fixture()?.[side];
+    if (!club) return;
+    this.selected.set(side);
+    // The shirt shown is the one of the last club chosen, whichever answer comes first.
+    this.shirtRequest?.unsubscribe();
+    this.shirtRequest = this.matchSrv.getShirt(club._id).subscribe({
+      next: (name) => this.shirt.set(settings.imgPath + name),
+      error: () => undefined,
+    });
+  }
+
+  protected open(note: PlayerNote): void {
+    void this.nav.go('app.game.match-detail-player', {
+      id: this.id(),
+      userId: this.userId(),
+      season: this.season(),
+      day: this.day(),
+      match: this.match(),
+      player: note._id,
+      view: 'false',
+      poste: 'true',
+      capitaine: 'false',
+    });
+  }
+}

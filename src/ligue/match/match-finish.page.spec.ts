@@ -1,0 +1,190 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { of, throwError } from 'rxjs';
+import type { Ligue, MatchSide, Scoring, Season, SquadPlayer } from '../../common/documents';
+import { GameCalendarSrv } from '../../common/game-calendar.srv';
+import { LoadingSrv } from '../../common/loading.srv';
+import { MatchSrv } from '../../common/match.srv';
+import { PopupSrv } from '../../common/popups.srv';
+import { NavSrv } from '../../nav.srv';
+import { ScreenCaptureFacility } from '../../platform/screen-capture';
+import { ShareFacility } from '../../platform/share';
+import { MatchFinishCtrl } from './match-finish.page';
+
+const starter = (id: string, over: Partial<SquadPlayer> = {}): SquadPlayer => ({
+  _id: id,
+  name: id,
+  surname: 'S',
+  position: 'G',
+  shirt: 'shirt.png',
+  teamId: 't1',
+  isPlaying: true,
+  scoreL1: 35,
+  goal: 1,
+  csc: 0,
+  ...over,
+});
+const side = (id: string, score: number, composition: (SquadPlayer | null)[]): MatchSide => ({
+  _id: id,
+  teamName: `FC ${id}`,
+  shirtColor: id === 'h' ? 'green' : 'purple',
+  score,
+  finish: true,
+  formation: '442',
+  composition,
+});
+const ligue: Ligue = {
+  _id: 'L1',
+  name: 'Ligue',
+  nbPlayers: 2,
+  participants: [],
+  rounds: [
+    {
+      _id: 'd1',
+      name: 'J1',
+      start: 0,
+      calendar: [
+        {
+          dom: side('h', 2, [
+            starter('keeper', { isCapitaine: true }),
+            ...Array(10).fill(null),
+            starter('sub', { substitute: true }),
+          ]),
+          ext: side('a', 0, [starter('other', { scoreL1: 10, goal: 0 })]),
+        },
+      ],
+    },
+  ],
+};
+const seasons: Season[] = [
+  {
+    _id: 's1',
+    active: true,
+    days: [
+      {
+        _id: 'd1',
+        name: 'J1',
+        matchs: [{ _id: 'f1', dom: { _id: 't1', name: 'A' }, ext: { _id: 't2', name: 'B' } }],
+      },
+    ],
+  },
+];
+
+describe('MatchFinishCtrl', () => {
+  const nav = { go: vi.fn(async () => true), setMenuSwipe: vi.fn() };
+  let leagueReads: number;
+
+  function render(state: string, league = () => of(ligue)) {
+    leagueReads = 0;
+    nav.go.mockClear();
+    TestBed.configureTestingModule({
+      imports: [MatchFinishCtrl],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        {
+          provide: MatchSrv,
+          useValue: {
+            getLigue: () => (leagueReads++, league()),
+            scoring: () =>
+              of({
+                oneMipPoint: 30,
+                twoMipPoint: 40,
+                threeMipPoint: 50,
+                fourMipPoint: 60,
+                fiveMipPoint: 70,
+              } as Scoring),
+          },
+        },
+        { provide: GameCalendarSrv, useValue: { calendar: () => of(seasons) } },
+        { provide: LoadingSrv, useValue: { hide: vi.fn(async () => undefined) } },
+        { provide: PopupSrv, useValue: { alert: async () => undefined } },
+        { provide: NavSrv, useValue: nav },
+        { provide: ScreenCaptureFacility, useValue: { capture: async () => 'data:image/jpeg;base64,AA' } },
+        { provide: ShareFacility, useValue: { share: async () => undefined } },
+      ],
+    });
+    const fixture = TestBed.createComponent(MatchFinishCtrl);
+    for (const [name, value] of Object.entries({
+      id: 'L1',
+      userId: 'U1',
+      day: 'd1',
+      match: '0',
+      side: 'domicile',
+      state,
+    }))
+      fixture.componentRef.setInput(name, value);
+    return fixture;
+  }
+
+  const settle = async (fixture: ReturnType<typeof render>) => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const text = (fixture: ReturnType<typeof render>, selector: string) =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((el) =>
+      el.textContent!.trim(),
+    );
+
+  it('switches sides in place: the header stays, the pitch and the strip follow', async () => {
+    const fixture = render('app.game.match-finish');
+    await settle(fixture);
+    const header = text(fixture, '.figures > *, .figures .count');
+    expect(header).toEqual(['2', '35 PTS', '110', '1', '1', '0', '0', '10 PTS', '000', '0', '0', '0']);
+    expect(text(fixture, '.bench .sub-name')).toEqual(['SUB']);
+    const clubs = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.club');
+    expect(clubs[1].querySelector('img')).toBeNull();
+
+    clubs[1].click();
+    await settle(fixture);
+    expect(text(fixture, '.figures > *, .figures .count')).toEqual(header);
+    expect(text(fixture, 'app-pitch-player .caption')).toEqual(['OTHER']);
+    expect(text(fixture, '.bench .sub-name')).toEqual([]);
+    expect(clubs[1].classList).toContain('framed');
+
+    clubs[0].click();
+    await settle(fixture);
+    expect(text(fixture, '.figures > *, .figures .count')).toEqual(header);
+    expect(text(fixture, 'app-pitch-player .caption')).toEqual(['KEEPER (C)']);
+    expect(leagueReads).toBe(1);
+  });
+
+  it.each([
+    ['app.game.match-finish', 'app.game.match-detail-player-calendar'],
+    ['app.game.match-current-home', 'app.game.match-detail-player-home'],
+  ])('%s opens a footballer’s sheet in its own tab', async (state, target) => {
+    const fixture = render(state);
+    await settle(fixture);
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLButtonElement>('[data-slot="0"] button')!
+      .click();
+    await settle(fixture);
+    expect(nav.go).toHaveBeenCalledWith(target, {
+      id: 'L1',
+      userId: 'U1',
+      day: 'd1',
+      season: 's1',
+      match: 'f1',
+      player: 'keeper',
+      view: 'true',
+      poste: 'true',
+      capitaine: 'true',
+    });
+  });
+
+  it('says the server cannot be reached, then reads again on request', async () => {
+    let fail = true;
+    const fixture = render('app.game.match-finish', () =>
+      fail ? throwError(() => new Error('offline')) : of(ligue),
+    );
+    await settle(fixture);
+    expect(text(fixture, '[role="alert"]')[0]).toMatch(/Impossible de joindre le serveur/);
+    expect(TestBed.inject(LoadingSrv).hide).toHaveBeenCalled();
+    fail = false;
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-load-failure ion-button')!.click();
+    await settle(fixture);
+    expect(text(fixture, '.figures')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,206 @@
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { repeat } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import type { Composition, Match, Scoring, SquadPlayer } from '../../common/documents';
+import { GameCalendarSrv } from '../../common/game-calendar.srv';
+import { LoadingSrv } from '../../common/loading.srv';
+import { MatchSrv } from '../../common/match.srv';
+import { PopupSrv } from '../../common/popups.srv';
+import type { Position } from '../../common/positions';
+import { urlShirt } from '../../common/shirts';
+import { TitleButtonsComponent } from '../../frame/title-buttons.component';
+import { NavSrv } from '../../nav.srv';
+import type { StateName } from '../../screen-table';
+import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
+import { PitchPlayerComponent } from '../pitch/pitch-player.component';
+import { LoadFailureComponent } from './load-failure.component';
+import { failureText } from './load-failure';
+import {
+  SheetMode,
+  SideName,
+  balls,
+  benchList,
+  benchStrip,
+  canOpenSheet,
+  findMatch,
+  fixtureOfClub,
+  mipFor,
+  pitchCaption,
+  playerSheetParams,
+  sheetFigures,
+  sideOf,
+  stripShare,
+  usedReplacements,
+} from './match-sheet.logic';
+import { MatchClubComponent } from './match-club.component';
+import { MatchShareCtrl } from './match-share.component';
+
+type Load = 'loading' | 'ready' | 'missing' | 'failed';
+
+/** The sheet of one league match, final or in progress, from either club's side. */
+@Component({
+  selector: 'app-match-finish',
+  templateUrl: './match-finish.page.html',
+  styleUrl: './match-finish.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    UpperCasePipe,
+    IonContent,
+    IonIcon,
+    IonSpinner,
+    TitleButtonsComponent,
+    MatchShareCtrl,
+    PitchComponent,
+    PitchSlotDef,
+    PitchPlayerComponent,
+    LoadFailureComponent,
+    MatchClubComponent,
+  ],
+})
+export class MatchFinishCtrl implements OnInit {
+  private readonly matchSrv = inject(MatchSrv);
+  private readonly calendarSrv = inject(GameCalendarSrv);
+  private readonly loading = inject(LoadingSrv);
+  private readonly popups = inject(PopupSrv);
+  private readonly nav = inject(NavSrv);
+
+  readonly id = input.required<string>();
+  readonly userId = input.required<string>();
+  readonly day = input.required<string>();
+  readonly match = input.required<string>();
+  readonly side = input<string>('domicile');
+  /** The screen's own name, from the screen table: it gives the mode and the tab. */
+  readonly state = input<StateName>('app.game.match-finish');
+
+  protected readonly mode = computed<SheetMode>(() =>
+    this.state().startsWith('app.game.match-current') ? 'current' : 'finish',
+  );
+  protected readonly load = signal<Load>('loading');
+  protected readonly failure = signal('');
+  protected readonly scoringFailure = signal('');
+  protected readonly game = signal<Match | null>(null);
+  private readonly scoring = signal<Scoring | null>(null);
+  protected readonly shown = signal<SideName | string>('domicile');
+  protected readonly lineup = signal<Composition>([]);
+  protected readonly formation = signal<Match['dom']['formation']>(null);
+  protected readonly bench = signal<(SquadPlayer | null)[]>([]);
+  protected readonly used = signal(0);
+
+  protected readonly figures = computed(() => {
+    const match = this.game();
+    return match ? sheetFigures(match, this.mode()) : null;
+  });
+  protected readonly mip = computed(() => {
+    const figures = this.figures();
+    return {
+      dom: mipFor(figures?.dom.points ?? 0, this.scoring()),
+      ext: mipFor(figures?.ext.points ?? 0, this.scoring()),
+    };
+  });
+  protected readonly strip = computed(() => benchStrip(this.bench(), this.mode()));
+  protected readonly stripWidth = computed(() => stripShare(this.strip().length, this.mode()));
+  protected readonly benchLabel = computed(() =>
+    this.mode() === 'finish' ? `Remplaçants entrés : ${this.used()}` : 'Remplaçants',
+  );
+  protected readonly balls = balls;
+  protected readonly caption = pitchCaption;
+
+  constructor() {
+    addIcons({ repeat });
+    this.nav.setMenuSwipe(false);
+  }
+
+  ngOnInit(): void {
+    void this.fetch();
+  }
+
+  protected async fetch(): Promise<void> {
+    this.load.set('loading');
+    try {
+      const ligue = await firstValueFrom(this.matchSrv.getLigue(this.id()));
+      this.take(findMatch(ligue, this.day(), this.match()));
+    } catch (failure) {
+      this.failure.set(failureText(failure));
+      this.load.set('failed');
+    } finally {
+      void this.loading.hide();
+    }
+  }
+
+  private take(found: Match | null): void {
+    if (!found) {
+      this.load.set('missing');
+      return;
+    }
+    this.game.set({
+      dom: { ...found.dom, shirtColor: urlShirt(found.dom.shirtColor) ?? null },
+      ext: { ...found.ext, shirtColor: urlShirt(found.ext.shirtColor) ?? null },
+    });
+    this.showSide(this.side());
+    this.load.set('ready');
+    void this.fetchScoring();
+  }
+
+  private async fetchScoring(): Promise<void> {
+    this.scoring.set(null);
+    this.scoringFailure.set('');
+    try {
+      this.scoring.set(await firstValueFrom(this.matchSrv.scoring()));
+    } catch (failure) {
+      this.scoringFailure.set(failureText(failure));
+    }
+  }
+
+  protected showDom(): void {
+    this.showSide('domicile');
+  }
+
+  protected showExt(): void {
+    this.showSide('exterieur');
+  }
+
+  private showSide(side: string): void {
+    const match = this.game();
+    if (!match) return;
+    const shown = sideOf(match, side);
+    this.shown.set(side);
+    this.lineup.set(shown.composition ?? []);
+    this.formation.set(shown.formation);
+    this.initSub(this.lineup());
+  }
+
+  protected initSub(lineup: Composition): void {
+    const bench = benchList(lineup);
+    this.bench.set(bench);
+    this.used.set(usedReplacements(bench));
+  }
+
+  protected async detailNote(position: Position, slot: number): Promise<void> {
+    const entry = this.lineup()[slot];
+    if (!canOpenSheet(entry)) return;
+    let seasons;
+    try {
+      seasons = await firstValueFrom(this.calendarSrv.calendar());
+    } catch (failure) {
+      await this.popups.alert(undefined, failureText(failure));
+      return;
+    }
+    const found = fixtureOfClub(seasons, this.day(), entry.teamId);
+    if (!found) return;
+    const target: StateName = this.state().endsWith('-home')
+      ? 'app.game.match-detail-player-home'
+      : 'app.game.match-detail-player-calendar';
+    const base = { id: this.id(), userId: this.userId(), day: this.day() };
+    await this.nav.go(target, playerSheetParams(base, found, entry, position));
+  }
+
+  protected entryAt(slot: number): SquadPlayer | null {
+    return this.lineup()[slot] ?? null;
+  }
+}

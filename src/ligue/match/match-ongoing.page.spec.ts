@@ -1,0 +1,106 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Observable, of } from 'rxjs';
+import type { Ligue, Participant, SquadPlayer } from '../../common/documents';
+import { LoadingSrv } from '../../common/loading.srv';
+import { MatchSrv } from '../../common/match.srv';
+import { NavSrv } from '../../nav.srv';
+import { MatchOngoingCtrl } from './match-ongoing.page';
+
+const entry = (name: string, over: Partial<SquadPlayer> = {}): SquadPlayer => ({
+  _id: name,
+  name,
+  surname: '',
+  position: 'G',
+  shirt: 'shirt.png',
+  ...over,
+});
+const home: Participant = {
+  _id: 'h',
+  name: 'H',
+  surname: '',
+  formation: 442,
+  composition: [
+    entry('keeper', { isCapitaine: true }),
+    ...Array(10).fill(null),
+    entry('bench1'),
+    entry('bench2'),
+  ],
+};
+const ligue = (participants: Participant[]): Ligue => ({
+  _id: 'L1',
+  name: 'Ligue',
+  nbPlayers: 2,
+  participants,
+  rounds: [
+    {
+      _id: 'd1',
+      name: 'J1',
+      start: 0,
+      calendar: [
+        {
+          dom: { _id: 'h', teamName: 'FC H', shirtColor: 'red' },
+          ext: { _id: 'gone', teamName: 'FC Parti' },
+        },
+      ],
+    },
+  ],
+});
+
+describe('MatchOngoingCtrl', () => {
+  let reads: number;
+
+  function render(side: string, answer: Observable<Ligue>) {
+    reads = 0;
+    TestBed.configureTestingModule({
+      imports: [MatchOngoingCtrl],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        { provide: MatchSrv, useValue: { getLigue: () => (reads++, answer) } },
+        { provide: LoadingSrv, useValue: { during: <T>(request: Observable<T>) => request } },
+        { provide: NavSrv, useValue: { setMenuSwipe: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(MatchOngoingCtrl);
+    for (const [name, value] of Object.entries({ id: 'L1', userId: 'U1', day: 'd1', match: '0', side }))
+      fixture.componentRef.setInput(name, value);
+    return fixture;
+  }
+  const settle = async (fixture: ReturnType<typeof render>) => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const all = (fixture: ReturnType<typeof render>, selector: string) =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((el) =>
+      el.textContent!.trim(),
+    );
+
+  it('shows the current lineups side by side without asking again, and nothing to tap on the pitch', async () => {
+    const fixture = render('domicile', of(ligue([home])));
+    await settle(fixture);
+    expect(all(fixture, 'app-pitch-player .caption')).toEqual(['KEEPER (C)']);
+    expect(all(fixture, '.bench .sub-name')).toEqual(['BENCH1', 'BENCH2']);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-pitch button')).toHaveLength(0);
+
+    (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.club')[1].click();
+    await settle(fixture);
+    // The away club left the league: its pitch is empty and it has no bench.
+    expect(all(fixture, 'app-pitch-player .caption')).toEqual([]);
+    expect(all(fixture, 'app-pitch .place')).toEqual([]);
+    expect(all(fixture, '.bench .sub-name')).toEqual([]);
+    expect(reads).toBe(1);
+  });
+
+  it('shows the away side, framed by neither, for any other side word', async () => {
+    const fixture = render(
+      'ailleurs',
+      of(ligue([home, { ...home, _id: 'gone', composition: null, formation: '343' }])),
+    );
+    await settle(fixture);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.club.framed')).toHaveLength(0);
+    expect(all(fixture, 'app-pitch .place')).toHaveLength(11);
+    expect(all(fixture, 'app-pitch-player .caption')).toEqual([]);
+  });
+});

@@ -1,0 +1,107 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { firstValueFrom } from 'rxjs';
+import type { Ligue, Match } from '../../common/documents';
+import { LoadingSrv } from '../../common/loading.srv';
+import { MatchSrv } from '../../common/match.srv';
+import { urlShirt } from '../../common/shirts';
+import { NavSrv } from '../../nav.srv';
+import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
+import { PitchPlayerComponent } from '../pitch/pitch-player.component';
+import { LoadFailureComponent } from './load-failure.component';
+import { failureText } from './load-failure';
+import { MatchClubComponent } from './match-club.component';
+import { SideName, findMatch, pitchCaption } from './match-sheet.logic';
+import { PreviewSide, previewSide } from './match-ongoing.logic';
+
+type Load = 'loading' | 'ready' | 'missing' | 'failed';
+
+/** A match whose lineups are not frozen yet, with each club's lineup as it stands now. */
+@Component({
+  selector: 'app-match-ongoing',
+  templateUrl: './match-ongoing.page.html',
+  styleUrl: './match-ongoing.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    UpperCasePipe,
+    IonContent,
+    PitchComponent,
+    PitchSlotDef,
+    PitchPlayerComponent,
+    LoadFailureComponent,
+    MatchClubComponent,
+  ],
+})
+export class MatchOngoingCtrl implements OnInit {
+  private readonly matchSrv = inject(MatchSrv);
+  private readonly loading = inject(LoadingSrv);
+
+  readonly id = input.required<string>();
+  readonly userId = input.required<string>();
+  readonly day = input.required<string>();
+  readonly match = input.required<string>();
+  readonly side = input<string>('domicile');
+
+  protected readonly load = signal<Load>('loading');
+  protected readonly failure = signal('');
+  protected readonly game = signal<Match | null>(null);
+  private readonly sides = signal<{ dom: PreviewSide; ext: PreviewSide } | null>(null);
+  protected readonly shown = signal<SideName | string>('domicile');
+  protected readonly view = computed(() => {
+    const sides = this.sides();
+    if (!sides) return null;
+    return this.shown() === 'domicile' ? sides.dom : sides.ext;
+  });
+  protected readonly caption = pitchCaption;
+  protected readonly benchShare = computed(() => {
+    const count = this.view()?.bench.length ?? 0;
+    return count > 3 ? 100 / 3 : 100 / Math.max(count, 1);
+  });
+
+  constructor() {
+    inject(NavSrv).setMenuSwipe(false);
+  }
+
+  ngOnInit(): void {
+    void this.fetch();
+  }
+
+  protected async fetch(): Promise<void> {
+    this.load.set('loading');
+    try {
+      const ligue = await firstValueFrom(this.loading.during(this.matchSrv.getLigue(this.id())));
+      this.take(ligue);
+    } catch (failure) {
+      this.failure.set(failureText(failure));
+      this.load.set('failed');
+    }
+  }
+
+  private take(ligue: Ligue): void {
+    const found = findMatch(ligue, this.day(), this.match());
+    if (!found) {
+      this.load.set('missing');
+      return;
+    }
+    this.game.set({
+      dom: { ...found.dom, shirtColor: urlShirt(found.dom.shirtColor) ?? null },
+      ext: { ...found.ext, shirtColor: urlShirt(found.ext.shirtColor) ?? null },
+    });
+    const participants = ligue.participants ?? [];
+    this.sides.set({
+      dom: previewSide(participants, found.dom._id),
+      ext: previewSide(participants, found.ext._id),
+    });
+    this.shown.set(this.side());
+    this.load.set('ready');
+  }
+
+  protected showDom(): void {
+    if (this.shown() !== 'domicile') this.shown.set('domicile');
+  }
+
+  protected showExt(): void {
+    if (this.shown() !== 'exterieur') this.shown.set('exterieur');
+  }
+}

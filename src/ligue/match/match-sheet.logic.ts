@@ -1,0 +1,179 @@
+import type {
+  Composition,
+  Ligue,
+  Match,
+  MatchSide,
+  Scoring,
+  Season,
+  SeasonFixture,
+  SquadPlayer,
+} from '../../common/documents';
+import { isTrue } from '../../common/flags';
+import type { Position } from '../../common/positions';
+
+/** A final sheet counts who the server says played; a sheet in progress counts whoever has been scored. */
+export type SheetMode = 'finish' | 'current';
+
+export type SideName = 'domicile' | 'exterieur';
+
+export interface SideFigures {
+  points: number;
+  goals: number;
+  /** Own goals scored by the other side's counted starters. */
+  ownGoalsReceived: number;
+}
+
+export interface SheetFigures {
+  readonly dom: SideFigures;
+  readonly ext: SideFigures;
+}
+
+const ELEVEN = 11;
+export const BENCH_SIZE = 7;
+/** More balls than this do not fit under a shirt; the header still counts them all. */
+export const MAX_BALLS = 5;
+
+export function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** The match at a position of a round's calendar; the position comes from an address, as text. */
+export function findMatch(
+  ligue: Pick<Ligue, 'rounds'> | null | undefined,
+  day: string,
+  index: string | number,
+): Match | null {
+  const round = ligue?.rounds?.find((r) => r._id === day);
+  const position = Number(index);
+  if (!round || String(index).trim() === '' || !Number.isInteger(position) || position < 0) return null;
+  return round.calendar?.[position] ?? null;
+}
+
+export function countsOnSheet(entry: SquadPlayer | null | undefined, mode: SheetMode): entry is SquadPlayer {
+  if (!entry) return false;
+  return mode === 'finish' ? isTrue(entry.isPlaying) : isWholeNumber(entry.scoreL1);
+}
+
+/** The eleven of a side that count on the sheet; the bench never does. */
+export function countedStarters(side: MatchSide, mode: SheetMode): SquadPlayer[] {
+  return (side.composition ?? []).slice(0, ELEVEN).filter((entry) => countsOnSheet(entry, mode));
+}
+
+function sumOf(entries: readonly SquadPlayer[], field: 'scoreL1' | 'goal' | 'csc'): number {
+  return entries.reduce((sum, entry) => sum + (entry[field] ?? 0), 0);
+}
+
+/**
+ * Both sides' figures, summed as the compositions give them: the points there already carry the captain's
+ * double and the out-of-position point, so none is applied again.
+ */
+export function sheetFigures(match: Match, mode: SheetMode): SheetFigures {
+  const dom = countedStarters(match.dom, mode);
+  const ext = countedStarters(match.ext, mode);
+  return {
+    dom: { points: sumOf(dom, 'scoreL1'), goals: sumOf(dom, 'goal'), ownGoalsReceived: sumOf(ext, 'csc') },
+    ext: { points: sumOf(ext, 'scoreL1'), goals: sumOf(ext, 'goal'), ownGoalsReceived: sumOf(dom, 'csc') },
+  };
+}
+
+type MipThresholds = Pick<
+  Scoring,
+  'oneMipPoint' | 'twoMipPoint' | 'threeMipPoint' | 'fourMipPoint' | 'fiveMipPoint'
+>;
+
+/** Virtual goals of a points total: each threshold's lower bound is included; none until the scale is known. */
+export function mipFor(total: number, scoring: MipThresholds | null | undefined): number {
+  if (!scoring) return 0;
+  const thresholds = [
+    scoring.oneMipPoint,
+    scoring.twoMipPoint,
+    scoring.threeMipPoint,
+    scoring.fourMipPoint,
+    scoring.fiveMipPoint,
+  ];
+  return thresholds.filter((threshold) => total >= threshold).length;
+}
+
+/** One element per ball drawn under a footballer, so a template can repeat over it. */
+export function balls(count: number | null | undefined): number[] {
+  const shown = Math.min(Math.max(Math.trunc(count ?? 0), 0), MAX_BALLS);
+  return Array.from({ length: shown }, (_, i) => i);
+}
+
+export function sideOf(match: Match, side: SideName | string): MatchSide {
+  return side === 'domicile' ? match.dom : match.ext;
+}
+
+/** Everyone after the eleven, in substitution order, empty places included. */
+export function benchList(lineup: Composition | null | undefined): (SquadPlayer | null)[] {
+  return (lineup ?? []).slice(ELEVEN);
+}
+
+export function usedReplacements(bench: readonly (SquadPlayer | null)[]): number {
+  return bench.filter((entry) => isTrue(entry?.substitute)).length;
+}
+
+/**
+ * The strip under the pitch: the seven substitutes by priority while the day is played, only those who
+ * came on once it is final.
+ */
+export function benchStrip(bench: readonly (SquadPlayer | null)[], mode: SheetMode): SquadPlayer[] {
+  if (mode === 'current')
+    return bench.slice(0, BENCH_SIZE).filter((entry) => !!entry?.shirt) as SquadPlayer[];
+  return bench.filter((entry): entry is SquadPlayer => isTrue(entry?.substitute));
+}
+
+/** What one bench place takes of the strip's width, in percent. */
+export function stripShare(count: number, mode: SheetMode): number {
+  if (count <= 0) return 100;
+  return mode === 'current' ? 100 / Math.min(count, 3) : 100 / count;
+}
+
+/** The caption under a shirt on the pitch. */
+export function pitchCaption(entry: Pick<SquadPlayer, 'name' | 'isCapitaine'>): string {
+  return `${entry.name ?? ''}${isTrue(entry.isCapitaine) ? ' (c)' : ''}`.toUpperCase();
+}
+
+/** A footballer can be opened once his real match has given him points. */
+export function canOpenSheet(entry: SquadPlayer | null | undefined): entry is SquadPlayer {
+  return !!entry && isWholeNumber(entry.scoreL1);
+}
+
+export interface FixtureFound {
+  readonly seasonId: string;
+  readonly fixture: SeasonFixture;
+}
+
+/** The real fixture of a club on a championship day of the active season (the last active one first). */
+export function fixtureOfClub(
+  seasons: readonly Season[] | null | undefined,
+  day: string,
+  teamId: string | null | undefined,
+): FixtureFound | null {
+  if (!teamId) return null;
+  const active = (seasons ?? []).filter((season) => isTrue(season.active)).reverse();
+  for (const season of active) {
+    const fixtures = season.days?.find((d) => d._id === day)?.matchs ?? [];
+    const fixture = fixtures.find((f) => f.dom?._id === teamId || f.ext?._id === teamId);
+    if (fixture) return { seasonId: season._id, fixture };
+  }
+  return null;
+}
+
+/** The screen parameters of a footballer's performance sheet opened from a league match sheet. */
+export function playerSheetParams(
+  base: { id: string; userId: string; day: string },
+  found: FixtureFound,
+  entry: SquadPlayer,
+  slotPosition: Position,
+): Record<string, string> {
+  return {
+    ...base,
+    season: found.seasonId,
+    match: found.fixture._id,
+    player: entry._id,
+    view: 'true',
+    poste: String(entry.position === slotPosition),
+    capitaine: String(isTrue(entry.isCapitaine)),
+  };
+}

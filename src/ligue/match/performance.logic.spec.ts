@@ -1,0 +1,139 @@
+import type { PlayerNote, Scoring } from '../../common/documents';
+import type { Position } from '../../common/positions';
+import { performanceLines, performanceTotal, readFlag } from './performance.logic';
+
+const SCORING: Scoring = {
+  oneMipPoint: 30,
+  twoMipPoint: 40,
+  threeMipPoint: 50,
+  fourMipPoint: 60,
+  fiveMipPoint: 70,
+  playLess60min: 1,
+  playMore60min: 2,
+  assists: 3,
+  cleanSheetGoalkeeper: 5,
+  cleanSheetDefender: 4,
+  cleanSheetMd: 2,
+  threeGoalStop: 1,
+  penaltyMiss: -3,
+  penaltyStop: 5,
+  goalConcededDefender: -1,
+  goalConcededMd: -1,
+  yellowCard: -1,
+  redCard: -3,
+  playerTeamVictory: 1,
+  playerTeamDefeat: -1,
+};
+
+const note = (over: Partial<PlayerNote> = {}): PlayerNote => ({
+  _id: 'p',
+  surname: 'Lou',
+  name: 'Durand',
+  position: 'DC',
+  scoreL1: 6,
+  goal: 0,
+  assists: 0,
+  csc: 0,
+  teamGoal: 1,
+  teamGoalConceded: 1,
+  play60minutes: true,
+  yellowCard: 0,
+  redCard: 0,
+  goalStop: 0,
+  penaltyMiss: 0,
+  penaltyStop: 0,
+  ...over,
+});
+const FROM_FIXTURE = { view: false, poste: true, capitaine: false };
+const lines = (over: Partial<PlayerNote>, flags = FROM_FIXTURE, scoring: Scoring | null = SCORING) =>
+  Object.fromEntries(performanceLines(note(over), scoring, flags).map((l) => [l.label, l.value]));
+
+describe('performanceLines', () => {
+  it.each([
+    ['two assists', { assists: 2 }, 'Passe(s) décisive(s)', '2 ( +6 )'],
+    ['two yellow cards', { yellowCard: 2 }, 'Carton(s) jaune(s)', '2 ( -2 )'],
+    ['a red card', { redCard: 1 }, 'Carton rouge', '1 ( -3 )'],
+    ['a missed penalty', { penaltyMiss: 1 }, 'Penalty(s) raté(s)', '1 ( -3 )'],
+    ['a defender with 5 conceded', { teamGoalConceded: 5 }, "But(s) concédé(s) par l'équipe", '5 ( -2 )'],
+    [
+      'an MD with 5 conceded',
+      { position: 'MD', teamGoalConceded: 5 },
+      "But(s) concédé(s) par l'équipe",
+      '5 ( -1 )',
+    ],
+    ['a defender with 1 conceded', { teamGoalConceded: 1 }, "But(s) concédé(s) par l'équipe", '1 ( 0 )'],
+    ['a 0-0 defender', { teamGoal: 0, teamGoalConceded: 0 }, 'Clean sheet', 'Oui ( +4 )'],
+    ['a clean-sheet MD', { position: 'MD', teamGoalConceded: 0 }, 'Clean sheet', 'Oui ( +2 )'],
+    ['a clean-sheet keeper', { position: 'G', teamGoalConceded: 0 }, 'Clean sheet', 'Oui ( +5 )'],
+    ['a keeper with 2 saves', { position: 'G', goalStop: 2 }, "Nombre d'arrêts", '2 ( +0)'],
+    ['a keeper with 6 saves', { position: 'G', goalStop: 6 }, "Nombre d'arrêts", '6 ( +2)'],
+    ['a keeper with no saved penalty', { position: 'G' }, 'Penalty(s) arrêté(s)', '0 ( +0 )'],
+    ['more than 60 minutes', {}, 'A joué plus de 60 minutes', 'Oui ( +2 )'],
+    ['less than 60 minutes', { play60minutes: false }, 'A joué plus de 60 minutes', 'Non ( +1 )'],
+    ['a win', { teamGoal: 2 }, 'Victoire', 'Oui ( +1 )'],
+    ['a defeat', { teamGoal: 0 }, 'Victoire', 'Non ( -1 )'],
+    ['three goals', { goal: 3, position: 'A' }, 'But(s)', '3'],
+    ['an own goal', { csc: 1 }, 'CSC', '1'],
+  ] as const)('%s', (_, over, label, value) => expect(lines(over)[label]).toBe(value));
+
+  it.each([
+    ['a draw shows no victory line', { teamGoal: 1, teamGoalConceded: 1 }, 'Victoire'],
+    ['an A never shows a clean sheet', { position: 'A' as Position, teamGoalConceded: 0 }, 'Clean sheet'],
+    ['an MO never shows a clean sheet', { position: 'MO' as Position, teamGoalConceded: 0 }, 'Clean sheet'],
+    [
+      'an A never shows goals conceded',
+      { position: 'A' as Position, teamGoalConceded: 3 },
+      "But(s) concédé(s) par l'équipe",
+    ],
+    [
+      'an MO never shows goals conceded',
+      { position: 'MO' as Position, teamGoalConceded: 3 },
+      "But(s) concédé(s) par l'équipe",
+    ],
+    ['no clean sheet under 60 minutes', { teamGoalConceded: 0, play60minutes: false }, 'Clean sheet'],
+    ['no saves line outside the goal', {}, "Nombre d'arrêts"],
+    ['no goals line without goals', {}, 'But(s)'],
+  ])('%s', (_, over, label) => expect(lines(over)).not.toHaveProperty(label));
+
+  it('adds the place and the armband lines seen from a league match sheet only', () => {
+    expect(lines({}, { view: true, poste: false, capitaine: true })).toMatchObject({
+      'A joué à son poste': 'Non ( -1 )',
+      Capitaine: 'Oui ( x2 )',
+    });
+    expect(lines({}, { view: true, poste: true, capitaine: false })['A joué à son poste']).toBe('Oui');
+    expect(lines({})).not.toHaveProperty('A joué à son poste');
+    expect(lines({})).not.toHaveProperty('Capitaine');
+  });
+
+  it('shows the values without brackets until the scale is known', () => {
+    expect(lines({ assists: 2, teamGoal: 2 }, FROM_FIXTURE, null)).toMatchObject({
+      'Passe(s) décisive(s)': '2',
+      Victoire: 'Oui',
+      'A joué plus de 60 minutes': 'Oui',
+    });
+  });
+});
+
+describe('performanceTotal', () => {
+  it.each([
+    [true, false, 6],
+    [false, false, 5],
+    [true, true, 12],
+    [false, true, 10],
+  ])('poste %s, capitaine %s: %d', (poste, capitaine, total) =>
+    expect(performanceTotal(6, { poste, capitaine })).toBe(total),
+  );
+});
+
+describe('readFlag', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [false, false],
+    ['false', false],
+    ['true', true],
+    [true, true],
+    ['0', true],
+  ])('%s reads %s', (value, flag) => expect(readFlag(value)).toBe(flag));
+});

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { firstValueFrom } from 'rxjs';
+import { LoadingSrv } from '../../common/loading.srv';
+import { RankSrv } from '../../common/rank.srv';
+import { urlShirt } from '../../common/shirts';
+import { LoadFailureComponent } from '../match/load-failure.component';
+import { failureText } from '../match/load-failure';
+import { StandingRow, standings } from './standings';
+
+/** The league table, worked out from the finished matches at every visit. */
+@Component({
+  selector: 'app-rank',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, LoadFailureComponent],
+  template: `
+    <ion-content>
+      @if (failure()) {
+        <app-load-failure [text]="failure()" (retry)="fetch()" />
+      } @else if (rows()) {
+        <table class="rank">
+          <caption class="visually-hidden">
+            Classement de la ligue
+          </caption>
+          <thead>
+            <tr>
+              <th scope="col"><span class="visually-hidden">Place</span></th>
+              <th scope="col"><span class="visually-hidden">Maillot</span></th>
+              <th scope="col"><span class="visually-hidden">Club</span></th>
+              <th scope="col">Pts</th>
+              <th scope="col">V</th>
+              <th scope="col">N</th>
+              <th scope="col">D</th>
+              <th scope="col">+-</th>
+            </tr>
+          </thead>
+          <tbody>
+            @for (row of rows(); track row._id; let place = $index) {
+              <tr>
+                <td class="place">{{ place + 1 }}</td>
+                <td class="shirt">
+                  @if (shirt(row.shirtColor); as src) {
+                    <img [src]="src" alt="" width="32" height="32" />
+                  }
+                </td>
+                <th scope="row" class="name">{{ row.name }}</th>
+                <td>{{ row.points }}</td>
+                <td>{{ row.victory }}</td>
+                <td>{{ row.nul }}</td>
+                <td>{{ row.defeat }}</td>
+                <td>{{ row.diff }}</td>
+              </tr>
+            }
+          </tbody>
+        </table>
+      }
+    </ion-content>
+  `,
+  styleUrl: './rank.page.scss',
+})
+export class RankCtrl implements OnInit {
+  private readonly rankSrv = inject(RankSrv);
+  private readonly loading = inject(LoadingSrv);
+
+  readonly id = input.required<string>();
+  readonly userId = input.required<string>();
+
+  protected readonly rows = signal<StandingRow[] | null>(null);
+  protected readonly failure = signal('');
+  protected readonly shirt = urlShirt;
+
+  ngOnInit(): void {
+    void this.fetch();
+  }
+
+  protected async fetch(): Promise<void> {
+    this.failure.set('');
+    try {
+      const ligue = await firstValueFrom(this.loading.during(this.rankSrv.get(this.id())));
+      this.rows.set(standings(ligue.participants ?? [], ligue.rounds));
+    } catch (failure) {
+      this.failure.set(failureText(failure));
+    }
+  }
+}

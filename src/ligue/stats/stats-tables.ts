@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { firstValueFrom } from 'rxjs';
+import { LoadingSrv } from '../../common/loading.srv';
+import { StatsSrv } from '../../common/stats.srv';
+import { LoadFailureComponent } from '../match/load-failure.component';
+import { failureText } from '../match/load-failure';
+import { STATISTICS, StatKind, StatTable } from './stats.logic';
+
+const TABLE_TEMPLATE = `
+  <ion-content>
+    @if (failure()) {
+      <app-load-failure [text]="failure()" (retry)="fetch()" />
+    } @else if (table(); as shown) {
+      <table class="rank">
+        <caption class="visually-hidden">{{ shown.title }}</caption>
+        <thead>
+          <tr>
+            <th scope="col"><span class="visually-hidden">Maillot</span></th>
+            <th scope="col"><span class="visually-hidden">Nom</span></th>
+            @for (header of shown.headers; track header) {
+              <th scope="col">{{ header }}</th>
+            }
+          </tr>
+        </thead>
+        <tbody>
+          @for (row of shown.rows; track $index) {
+            <tr>
+              <td class="shirt">
+                @if (row.shirt) {
+                  <img [src]="row.shirt" alt="" width="32" height="32" />
+                }
+              </td>
+              <th scope="row" class="name">{{ row.label }}</th>
+              @for (figure of row.figures; track $index) {
+                <td class="figure">{{ figure }}</td>
+              }
+            </tr>
+          }
+        </tbody>
+      </table>
+    }
+  </ion-content>
+`;
+
+/** One statistic of the league, summed from the whole league document at every visit. */
+@Directive()
+abstract class StatisticScreen implements OnInit {
+  private readonly statsSrv = inject(StatsSrv);
+  private readonly loading = inject(LoadingSrv);
+
+  readonly id = input.required<string>();
+  readonly userId = input.required<string>();
+  protected abstract readonly kind: StatKind;
+  protected readonly table = signal<StatTable | null>(null);
+  protected readonly failure = signal('');
+
+  ngOnInit(): void {
+    void this.fetch();
+  }
+
+  protected async fetch(): Promise<void> {
+    this.failure.set('');
+    try {
+      const ligue = await firstValueFrom(this.loading.during(this.statsSrv.get(this.id())));
+      this.table.set(STATISTICS[this.kind](ligue));
+    } catch (failure) {
+      this.failure.set(failureText(failure));
+    }
+  }
+}
+
+@Component({
+  selector: 'app-stats-points',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, LoadFailureComponent],
+  template: TABLE_TEMPLATE,
+  styleUrl: './stats-table.scss',
+})
+export class StatsPointsCtrl extends StatisticScreen {
+  protected readonly kind = 'points';
+}
+
+@Component({
+  selector: 'app-stats-attack',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, LoadFailureComponent],
+  template: TABLE_TEMPLATE,
+  styleUrl: './stats-table.scss',
+})
+export class StatsAttackCtrl extends StatisticScreen {
+  protected readonly kind = 'attack';
+}
+
+@Component({
+  selector: 'app-stats-defense',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, LoadFailureComponent],
+  template: TABLE_TEMPLATE,
+  styleUrl: './stats-table.scss',
+})
+export class StatsDefenseCtrl extends StatisticScreen {
+  protected readonly kind = 'defense';
+}
+
+@Component({
+  selector: 'app-stats-offenser',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, LoadFailureComponent],
+  template: TABLE_TEMPLATE,
+  styleUrl: './stats-table.scss',
+})
+export class StatsOffenserCtrl extends StatisticScreen {
+  protected readonly kind = 'offenser';
+}
+
+@Component({
+  selector: 'app-stats-assists',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, LoadFailureComponent],
+  template: TABLE_TEMPLATE,
+  styleUrl: './stats-table.scss',
+})
+export class StatsAssistsCtrl extends StatisticScreen {
+  protected readonly kind = 'assists';
+}
