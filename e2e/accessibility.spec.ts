@@ -3,10 +3,9 @@
 // SCREENS: its name, and how a signed-in player reaches it.
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { PASSWORD, freshEmail } from './account-helpers';
 import { expect, storeSessionIn } from './fixtures';
 import { Player, joinLeague, privateLeague, test } from './support/league-players';
-import { openSideMenu } from './support/screens';
+import { fillRegisterForm, openSideMenu } from './support/screens';
 
 interface Reach {
   page: Page;
@@ -56,14 +55,7 @@ const SCREENS: ScreenRow[] = [
 async function openLegalTerms(page: Page): Promise<void> {
   await page.goto('/register');
   const register = page.locator('app-register');
-  for (const [placeholder, value] of [
-    ['Prénom', 'Lou'],
-    ['Nom', 'Durand'],
-    ['Email', freshEmail()],
-    ['Mot de passe', PASSWORD],
-  ]) {
-    await register.locator(`input[placeholder="${placeholder}"]`).fill(value);
-  }
+  await fillRegisterForm(register);
   await register.getByText("les conditions générales d'utilisation").click();
 }
 

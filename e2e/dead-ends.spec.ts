@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
-import { PASSWORD, confirmedAccount, freshEmail, freshPseudo, sessionOf } from './account-helpers';
+import { PASSWORD, confirmedAccount, freshPseudo, sessionOf } from './account-helpers';
 import { expect, storeSessionIn } from './fixtures';
 import { joinLeague, privateLeague, test } from './support/league-players';
-import { openSideMenu, submitLogin } from './support/screens';
+import { fillRegisterForm, openSideMenu, submitLogin } from './support/screens';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -138,14 +138,7 @@ test.describe('back buttons that must stay', () => {
     await page.goto('/onboarding');
     await page.getByRole('button', { name: "S'inscrire" }).click();
     const register = page.locator('app-register');
-    for (const [placeholder, value] of [
-      ['Prénom', 'Lou'],
-      ['Nom', 'Durand'],
-      ['Email', freshEmail()],
-      ['Mot de passe', PASSWORD],
-    ]) {
-      await register.locator(`input[placeholder="${placeholder}"]`).fill(value);
-    }
+    await fillRegisterForm(register);
     await register.getByRole('button', { name: "S'inscrire" }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     const login = page.locator('app-login');

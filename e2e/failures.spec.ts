@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import { PASSWORD, freshEmail } from './account-helpers';
+import { freshEmail } from './account-helpers';
 import { API_URL, expect, test } from './fixtures';
-import { submitLogin } from './support/screens';
+import { fillRegisterForm, submitLogin } from './support/screens';
 
 const UNREACHABLE = 'Impossible de joindre le serveur de jeu. Vérifie ta connexion, puis réessaie.';
 const OFFLINE_TEXT = 'Connexion impossible actuellement';
@@ -45,14 +45,7 @@ test.describe('a server out of reach', () => {
     await page.goto('/register');
     await cutServer(page);
     const register = page.locator('app-register');
-    for (const [placeholder, value] of [
-      ['Prénom', 'Lou'],
-      ['Nom', 'Durand'],
-      ['Email', freshEmail()],
-      ['Mot de passe', PASSWORD],
-    ]) {
-      await register.locator(`input[placeholder="${placeholder}"]`).fill(value);
-    }
+    await fillRegisterForm(register);
     await register.getByRole('button', { name: "S'inscrire" }).click();
     await expect(register.getByText(UNREACHABLE)).toBeVisible();
   });
