@@ -13,13 +13,19 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { dropOuterHistories, endFreshRoot, startFreshRoot } from './screen-lifetime';
 import { STATE_KEY } from './screen-routes';
-import { ScreenParams, StateName, screenUrl } from './screen-table';
+import { ScreenParams, StateName, screenUrl, tabbedFrameUrl } from './screen-table';
 
 export type { StateName } from './screen-table';
 
 export interface GoOptions {
   /** The target starts a new history: no back button. */
   root?: boolean;
+  /**
+   * With `root`: the target's frame and its kept screens are built anew even when that frame is the one
+   * shown (entering a league). Without it, a root inside the frame shown (another calendar day) keeps
+   * the frame and its other tabs.
+   */
+  rebuild?: boolean;
   animated?: boolean;
 }
 
@@ -74,7 +80,8 @@ export class NavSrv {
     const root = options.root === true || this.rootRequested;
     this.rootRequested = false;
     if (!root) return this.navCtrl.navigateForward(url, { animated: options.animated ?? true });
-    this.startRoot();
+    if (options.rebuild === true || !this.staysInFrame(state, params)) this.startRoot();
+    else this.rootUnderWay = true;
     // A root is built anew even when its screen is the one shown (entering again the league already open).
     return this.navCtrl.navigateRoot(url, {
       animated: options.animated ?? false,
@@ -85,7 +92,7 @@ export class NavSrv {
   /** A link of the side menu: the menu closes and its screen starts a new history, without animation. */
   openFromMenu(state: StateName, params: ScreenParams = {}): Promise<boolean> {
     void this.menu.close();
-    return this.go(state, params, { root: true, animated: false });
+    return this.go(state, params, { root: true, rebuild: true, animated: false });
   }
 
   nextViewIsRoot(): void {
@@ -114,6 +121,11 @@ export class NavSrv {
   private endRoot(): void {
     this.rootUnderWay = false;
     endFreshRoot();
+  }
+
+  private staysInFrame(state: StateName, params: ScreenParams): boolean {
+    const frame = tabbedFrameUrl(state, params);
+    return frame !== null && this.router.url.startsWith(`${frame}/`);
   }
 
   private goingBack(): boolean {

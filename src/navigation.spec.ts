@@ -170,11 +170,21 @@ describe('navigation', () => {
   it('builds the frame and its kept screens anew when the league shown is entered again', async () => {
     await go('app.game.home', league, { root: true });
     const frame = fixture.nativeElement.querySelector('app-game');
-    await go('app.game.home', league, { root: true });
+    await go('app.game.home', league, { root: true, rebuild: true });
     expect(lifecycle.filter((e) => e === 'build app.game.home')).toHaveLength(2);
     expect(lifecycle).toContain('destroy app.game.home');
     expect(fixture.nativeElement.querySelector('app-game')).not.toBe(frame);
     expect(shownText()).toBe('app.game.home L1 U1');
+  });
+
+  it('keeps the frame and its kept screens for a root inside the frame shown', async () => {
+    await go('app.game.home', league, { root: true });
+    const frame = fixture.nativeElement.querySelector('app-game');
+    await go('app.game.calendar', { ...league, calendar: '1', day: 'D2' }, { root: true });
+    expect(nav.current()).toBe('app.game.calendar');
+    expect(nav.canGoBack()).toBe(false);
+    expect(fixture.nativeElement.querySelector('app-game')).toBe(frame);
+    expect(lifecycle).not.toContain('destroy app.game.home');
   });
 
   it('goes forward to a screen already in the history with a back button to the screen before', async () => {

@@ -67,7 +67,7 @@ export class LeagueEntry {
     const target = LeagueEntryRouting(ligueId, userId, ligue, options.mercatoScreen);
     takeOverlayDown();
     if (!target) return 'noScreen';
-    await this.nav.go(target.state, target.params, { root: true });
+    await this.nav.go(target.state, target.params, { root: true, rebuild: true });
     return 'entered';
   }
 
