@@ -40,3 +40,23 @@ test('the built theme gives every text colour at least 4.5:1 on its background',
   }
   expect(measured).toEqual([]);
 });
+
+test('buttons and pop-up buttons show their texts as written, in capitals only where quoted so', async ({
+  page,
+}) => {
+  await page.goto('/onboarding');
+  const login = page.getByRole('button', { name: 'Se connecter' });
+  await expect(login).toBeVisible();
+  const casing = (element: Element) => getComputedStyle(element).textTransform;
+  expect(await login.evaluate(casing)).toBe('none');
+  await page.evaluate(async () => {
+    const alert = document.createElement('ion-alert');
+    alert.header = 'Attention !';
+    alert.buttons = [{ text: 'Annuler', role: 'cancel' }, 'OK'];
+    document.body.appendChild(alert);
+    await alert.present();
+  });
+  const alertButton = page.locator('ion-alert button').first();
+  await expect(alertButton).toBeVisible();
+  expect(await alertButton.evaluate(casing)).toBe('none');
+});
