@@ -9,6 +9,7 @@ import { formatTable } from './lib/report.mjs';
 import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
+import { runClockBench } from './clock.mjs';
 import { runMatchFrames } from './match-frames.mjs';
 import { benchServer } from './server.mjs';
 
@@ -151,6 +152,7 @@ async function main() {
 
 main()
   .then(() => benchServer())
+  .then(() => runClockBench())
   .catch((err) => {
     console.error(err instanceof Error ? err.message : err);
     process.exitCode = 1;

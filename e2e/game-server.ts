@@ -65,6 +65,9 @@ export async function startGameServer(clientDir = CLIENT_DIR): Promise<GameServe
     DATABASE_URL: join(dataDir, 'brelok.sqlite'),
     CLIENT_DIR: clientDir,
     FACEBOOK_TEST_SECRET: randomBytes(24).toString('hex'),
+    // The championship stays where the tests put it, and express leagues wait for real people.
+    GAME_CLOCK: 'off',
+    COMPUTER_MANAGERS_AFTER_S: '',
   };
   const child = spawn('npx', SERVER_COMMAND, {
     cwd: ROOT,

@@ -29,6 +29,13 @@ if (builtAt < sourcesAt) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit' });
+// A game on one machine plays itself: the championship runs on schedule and waiting express leagues
+// are completed by computer managers. Either may be set otherwise, an empty value turning it off.
+const env = {
+  ...process.env,
+  GAME_CLOCK: process.env.GAME_CLOCK ?? 'auto',
+  COMPUTER_MANAGERS_AFTER_S: process.env.COMPUTER_MANAGERS_AFTER_S ?? '60',
+};
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -17,6 +17,8 @@ import { Leagues } from './services/leagues.js';
 import { Lineups } from './services/lineups.js';
 import { Matchdays } from './services/matchdays.js';
 import { Mercato } from './services/mercato.js';
+import { ComputerManagers } from './computer/managers.js';
+import { GameClock } from './clock/game-clock.js';
 import authentificateRoutes from './routes/authentificate.js';
 import championshipRoutes from './routes/championship.js';
 import clubRoutes from './routes/clubs.js';
@@ -35,6 +37,8 @@ declare module 'fastify' {
     lineups: Lineups;
     matchdays: Matchdays;
     leagueDocuments: LeagueDocuments;
+    computers: ComputerManagers;
+    clock: GameClock;
   }
 }
 
@@ -42,7 +46,12 @@ export interface AppOverrides {
   db?: Db;
   mailer?: Mailer;
   logger?: boolean;
+  /** The game clock's time; tests pass a fake one. */
+  now?: () => number;
 }
+
+/** How often the game clock looks for work. */
+const CLOCK_TICK_MS = 1000;
 
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -71,13 +80,32 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   };
   app.decorate('services', services);
   app.decorate('accounts', new Accounts(services));
-  app.decorate('leagues', new Leagues(services));
-  app.decorate('mercato', new Mercato(services));
-  app.decorate('lineups', new Lineups(services));
+  const leagues = new Leagues(services);
+  const mercato = new Mercato(services);
+  const lineups = new Lineups(services);
   const matchdays = new Matchdays(services);
+  const computers = new ComputerManagers(services, { leagues, mercato, lineups });
+  const clock = new GameClock(
+    services,
+    { matchdays, computers },
+    {
+      playsDays: config.gameClock === 'auto',
+      speed: config.gameClockSpeed,
+      fillAfterMs:
+        config.computerManagersAfterS === undefined ? undefined : config.computerManagersAfterS * 1000,
+      tickMs: CLOCK_TICK_MS,
+      now: overrides.now,
+    },
+  );
+  app.decorate('leagues', leagues);
+  app.decorate('mercato', mercato);
+  app.decorate('lineups', lineups);
   app.decorate('matchdays', matchdays);
   app.decorate('leagueDocuments', new LeagueDocuments(services, matchdays));
+  app.decorate('computers', computers);
+  app.decorate('clock', clock);
   app.addHook('onClose', async () => {
+    await clock.stop();
     await db.destroy();
   });
 

@@ -16,6 +16,12 @@ export interface Config {
   facebookTestSecret?: string;
   tokenTtlDays: number;
   logLevel: string;
+  /** "auto": the server plays the championship days on schedule; "off": only operator commands do. */
+  gameClock: 'auto' | 'off';
+  /** How many times faster than real time the championship calendar runs under the game clock. */
+  gameClockSpeed: number;
+  /** An express league incomplete this many seconds after its creation is completed by computer managers. */
+  computerManagersAfterS?: number;
 }
 
 function portNumber(raw: string | undefined): number {
@@ -36,6 +42,12 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number)
 
 function optional(raw: string | undefined): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
+}
+
+function gameClockMode(raw: string | undefined): 'auto' | 'off' {
+  if (raw === undefined || raw === '' || raw === 'off') return 'off';
+  if (raw === 'auto') return 'auto';
+  throw new Error(`GAME_CLOCK must be "auto" or "off", got "${raw}"`);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -62,5 +74,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     facebookTestSecret: optional(env.FACEBOOK_TEST_SECRET),
     tokenTtlDays: positiveNumber('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30),
     logLevel: env.LOG_LEVEL || 'warn',
+    gameClock: gameClockMode(env.GAME_CLOCK),
+    gameClockSpeed: positiveNumber('GAME_CLOCK_SPEED', env.GAME_CLOCK_SPEED, 1),
+    computerManagersAfterS:
+      optional(env.COMPUTER_MANAGERS_AFTER_S) === undefined
+        ? undefined
+        : positiveNumber('COMPUTER_MANAGERS_AFTER_S', env.COMPUTER_MANAGERS_AFTER_S, 60),
   };
 }

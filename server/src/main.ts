@@ -11,6 +11,7 @@ const port = typeof address === 'object' && address ? address.port : config.port
 if (!process.env.PUBLIC_URL && port !== config.port)
   app.services.config.publicUrl = `http://${config.host}:${port}`;
 process.stdout.write(`Brelok server listening on http://${config.host}:${port}\n`);
+app.clock.start();
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

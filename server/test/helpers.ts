@@ -22,11 +22,14 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
   };
 }
 
-export async function startApp(options: { config?: Partial<Config>; db?: Db } = {}): Promise<TestApp> {
+export async function startApp(
+  options: { config?: Partial<Config>; db?: Db; now?: () => number } = {},
+): Promise<TestApp> {
   const mails: MailMessage[] = [];
   const app = await buildApp(testConfig(options.config), {
     logger: false,
     db: options.db,
+    now: options.now,
     mailer: { send: async (message) => void mails.push(message) },
   });
   return { app, mails, close: () => app.close() };
@@ -94,6 +97,7 @@ export async function newLigue(
   owner: Caller,
   nbPlayers = 2,
   name = `Ligue ${++counter}`,
+  returnMatch = false,
 ) {
   const created = await call(app, 'POST', '/ligues/', owner.token, {
     name,
@@ -102,7 +106,7 @@ export async function newLigue(
     playerName: 'x',
     playerSurname: 'y',
     playerPseudo: owner.pseudo,
-    return_match: false,
+    return_match: returnMatch,
   });
   if (!created.body?._id) throw new Error(`create league: ${created.text}`);
   return created.body as { _id: string; name: string; code: string };
@@ -119,8 +123,8 @@ export async function join(app: FastifyInstance, ligueId: string, member: Caller
 }
 
 /** A league of the given members, its mercato started by the first one. */
-export async function ligueInMercato(app: FastifyInstance, members: Caller[]) {
-  const ligue = await newLigue(app, members[0]!, members.length);
+export async function ligueInMercato(app: FastifyInstance, members: Caller[], returnMatch = false) {
+  const ligue = await newLigue(app, members[0]!, members.length, undefined, returnMatch);
   for (const member of members.slice(1)) await join(app, ligue._id, member);
   const started = await call(app, 'POST', `/ligues/${ligue._id}/budget/`, members[0]!.token);
   if (started.status !== 200) throw new Error(`start mercato: ${started.text}`);

@@ -13,7 +13,7 @@ let ligueId: string;
 let alice: Caller;
 let bob: Caller;
 beforeEach(async () => {
-  const league = await leagueInSeason(t.app, 2, 4);
+  const league = await leagueInSeason(t.app, 2, 4, true);
   ligueId = league.ligueId;
   [alice, bob] = league.members as [Caller, Caller];
 });

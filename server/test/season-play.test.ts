@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { call, startApp, type TestApp, type Json } from './helpers.js';
-import { leagueInSeason } from './season-helpers.js';
-import { fieldedPoints } from '../src/season/match-scoring.js';
-import { parseFormation, slotLayout } from '../src/season/formations.js';
+import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
 import { mipFor, SCORING } from '../src/season/scoring.js';
 
 let t: TestApp;
@@ -11,62 +9,13 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-/** The notes of every real fixture of a day, by footballer id. */
-async function dayNotes(token: string, seasons: Json[], dayId: string): Promise<Map<string, Json>> {
-  const season = seasons.find((candidate: Json) => candidate.days.some((day: Json) => day._id === dayId));
-  const day = season.days.find((candidate: Json) => candidate._id === dayId);
-  const notes = new Map<string, Json>();
-  for (const match of day.matchs) {
-    expect(match.dom.goal).toEqual(expect.any(Number));
-    const answer = await call(
-      t.app,
-      'GET',
-      `/seasons/${season._id}/days/${dayId}/matchs/${match._id}`,
-      token,
-    );
-    for (const note of [...answer.body.dom.notes, ...answer.body.ext.notes]) notes.set(note._id, note);
-  }
-  return notes;
-}
-
-/** Checks one final side against its frozen lineup and answers its points, goals and own goals. */
-function checkSide(side: Json, owned: Set<string>, notes: Map<string, Json>) {
-  expect(side.finish).toBe(true);
-  // A bench footballer who came on is listed twice: in the slot he took and, marked used, on the bench.
-  const ids = side.composition.filter(Boolean).map((entry: Json) => entry._id);
-  expect(new Set(ids)).toEqual(owned);
-  const layout = slotLayout(parseFormation(side.formation)!);
-  const eleven = side.composition.slice(0, 11);
-  let points = 0;
-  let goals = 0;
-  let ownGoals = 0;
-  eleven.forEach((entry: Json, slot: number) => {
-    if (!entry) return;
-    const note = notes.get(entry._id);
-    expect(entry.isPlaying).toBe(note !== undefined);
-    if (!note) return;
-    expect(entry.scoreL1).toBe(fieldedPoints(entry, note.scoreL1, layout[slot]!));
-    expect(entry.goal).toBe(note.goal);
-    points += entry.scoreL1;
-    goals += note.goal;
-    ownGoals += note.csc;
-  });
-  const cameOn = eleven.filter((entry: Json) => entry?.substitute).length;
-  const benchUsed = side.composition.slice(11).filter((entry: Json) => entry?.substitute).length;
-  expect(cameOn).toBe(benchUsed);
-  expect(cameOn).toBeLessThanOrEqual(3);
-  expect(ids).toHaveLength(owned.size + cameOn);
-  expect(side.composition.slice(11).every((entry: Json) => !entry?.isPlaying)).toBe(true);
-  return { points, goals, ownGoals, cameOn };
-}
-
 it('plays a league of four from the end of its mercato to its last round', async () => {
   const { ligueId, members } = await leagueInSeason(t.app, 4);
   const [first] = members;
   const ligue = async () => (await call(t.app, 'GET', `/ligues/${ligueId}`, first!.token)).body;
   const before = await ligue();
   const seasonId = (await call(t.app, 'GET', '/seasons', first!.token)).body.find((s: Json) => s.active)._id;
-  expect(before.rounds.length).toBeGreaterThan(0);
+  expect(before.rounds).toHaveLength(3);
   for (const round of before.rounds) {
     expect(round.calendar).toHaveLength(2);
     const clubs = round.calendar.flatMap((match: Json) => [match.dom._id, match.ext._id]);
@@ -109,7 +58,7 @@ it('plays a league of four from the end of its mercato to its last round', async
   const seasons = (await call(t.app, 'GET', '/seasons', first!.token)).body;
   let substitutions = 0;
   for (const round of after.rounds) {
-    const notes = await dayNotes(first!.token, seasons, round._id);
+    const notes = await dayNotes(t.app, first!.token, seasons, round._id);
     for (const match of round.calendar) {
       const dom = checkSide(match.dom, owned.get(match.dom._id)!, notes);
       const ext = checkSide(match.ext, owned.get(match.ext._id)!, notes);
@@ -127,11 +76,14 @@ it('plays a league of four from the end of its mercato to its last round', async
   expect(firstSides.every((side: Json) => side.coaching.length === (sub ? 1 : 0))).toBe(true);
   expect(firstSides[0].composition.some((entry: Json) => entry?.isCapitaine)).toBe(true);
 
-  // The championship never stops: the next season is open, and a new league would play in it.
-  const active = seasons.filter((season: Json) => season.active);
-  expect(active).toHaveLength(1);
-  expect(active[0]._id).not.toBe(seasonId);
-  expect(await t.app.matchdays.nextDay()).toMatchObject({ started: false, day: { number: 1 } });
+  // The league is over after its one leg, as its creation promised, while the championship goes on:
+  // no round is left to play, and the last one holds every member's final match.
+  expect(after.rounds).toHaveLength(3);
+  expect(after.rounds.every((round: Json) => round.calendar[0].dom.finish)).toBe(true);
+  const lastSides = after.rounds[2].calendar.flatMap((match: Json) => [match.dom._id, match.ext._id]);
+  expect(new Set(lastSides)).toEqual(new Set(members.map((member) => member.id)));
+  expect(seasons.find((season: Json) => season.active)._id).toBe(seasonId);
+  expect(await t.app.matchdays.nextDay()).toMatchObject({ started: false, day: { number: 4 } });
 });
 
 it('finishes the last day under way after a league ending its mercato opened the next season', async () => {
@@ -154,7 +106,7 @@ it('finishes the last day under way after a league ending its mercato opened the
   const rounds = (await call(t.app, 'GET', `/ligues/${ligueId}`, members[0]!.token)).body.rounds;
   const active = (await call(t.app, 'GET', '/seasons', members[0]!.token)).body.filter((s: Json) => s.active);
   expect(active).toHaveLength(1);
-  expect(active[0].days.map((day: Json) => day._id)).toEqual(rounds.map((round: Json) => round._id));
+  expect(rounds.map((round: Json) => round._id)).toEqual([active[0].days[0]._id]);
 
   expect(await t.app.matchdays.playDay()).toMatchObject({ complete: true, day: { id: next.day.id } });
   expect(await t.app.matchdays.nextDay()).toMatchObject({ day: { id: rounds[0]._id }, started: false });

@@ -6,6 +6,7 @@ import { Accounts } from '../services/accounts.js';
 import type { Services } from '../services/context.js';
 import { facebookVerifier } from '../services/facebook.js';
 import { createDemoWorld } from './demo.js';
+import { fillLeague } from './fill.js';
 import { runSeasonCommand, SEASON_COMMANDS, SEASON_HELP, type SeasonCommand } from './season-commands.js';
 
 const HELP = `Brelok operator commands, on the database named by DATABASE_URL (default data/brelok.sqlite):
@@ -13,6 +14,8 @@ const HELP = `Brelok operator commands, on the database named by DATABASE_URL (d
   npm run game -- help             this text
   npm run game -- confirm <email>  confirm a registration, as the link of its e-mail would
   npm run game -- demo             create demo accounts and leagues, and print their logins
+  npm run game -- fill <code>      complete the private league of that invitation code with computer
+                                   managers; its owner then starts the mercato
 ${SEASON_HELP}`;
 
 const print = (text: string) => process.stdout.write(`${text}\n`);
@@ -24,7 +27,7 @@ async function run(args: string[]): Promise<number> {
     return command ? 0 : 1;
   }
   const isSeasonCommand = (SEASON_COMMANDS as readonly string[]).includes(command);
-  if (command !== 'confirm' && command !== 'demo' && !isSeasonCommand) {
+  if (!['confirm', 'demo', 'fill'].includes(command) && !isSeasonCommand) {
     print(`Unknown command "${command}".\n\n${HELP}`);
     return 1;
   }
@@ -34,6 +37,7 @@ async function run(args: string[]): Promise<number> {
     await prepareStore(db);
     const services: Services = { db, config, mailer: logMailer(), facebook: facebookVerifier(config) };
     if (isSeasonCommand) return await runSeasonCommand(services, command as SeasonCommand, print);
+    if (command === 'fill') return await fillLeague(services, rest, print);
     if (command === 'confirm') {
       const email = rest[0];
       if (!email || rest.length > 1) {

@@ -3,6 +3,10 @@ import { Matchdays, type DayOutcome } from '../services/matchdays.js';
 import { activeSeason } from '../services/season-calendar.js';
 import { listLeagueRounds } from '../repositories/season-play.js';
 import { lockingRound } from '../services/lineup-lock.js';
+import { listParticipants } from '../repositories/leagues.js';
+import { computerIds } from '../computer/repository.js';
+import { findLease } from '../clock/lease.js';
+import { nextClockEvent } from '../clock/next-event.js';
 
 export const SEASON_COMMANDS = ['start-day', 'play-day', 'status'] as const;
 export type SeasonCommand = (typeof SEASON_COMMANDS)[number];
@@ -11,7 +15,8 @@ export const SEASON_HELP = `  npm run game -- start-day        the next day of t
                                    of its fixtures are played and the league matches on it are under way
   npm run game -- play-day         plays the next day now (or the rest of the day under way) and scores
                                    every league match on it
-  npm run game -- status           the active season, its next day and where every league stands
+  npm run game -- status           the active season, its next day, where every league stands with its
+                                   computer managers, and the game clock's next event
 `;
 
 const when = (time: number) => new Date(time).toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
@@ -41,8 +46,26 @@ async function leagueStages(services: Services, now: number): Promise<string[]> 
       else stage = 'season over';
     }
     lines.push(`  ${ligue.name} (${ligue.id}): ${stage}`);
+    const computers = await computerIds(services.db, ligue.id);
+    if (computers.size === 0) continue;
+    const names = (await listParticipants(services.db, ligue.id))
+      .filter((participant) => computers.has(participant.user_id))
+      .map((participant) => `${participant.pseudo} (${participant.team_name})`);
+    lines.push(`    computer managers: ${names.join(', ')}`);
   }
   return lines;
+}
+
+async function clockLine(services: Services, now: number): Promise<string> {
+  const lease = await findLease(services.db);
+  const holder =
+    lease.holder && lease.expiresAt >= now
+      ? `run by ${lease.holder}`
+      : 'not running (no server holds its lease)';
+  const after = services.config.computerManagersAfterS;
+  const event = await nextClockEvent(services, after === undefined ? undefined : after * 1000);
+  const next = event ? `${event.what} at ${when(event.at)}${event.at < now ? ' (due)' : ''}` : 'none';
+  return `Game clock: ${holder}; next event: ${next}`;
 }
 
 export async function runSeasonCommand(
@@ -78,6 +101,7 @@ export async function runSeasonCommand(
         }`
       : 'Next day: none',
   );
+  print(await clockLine(services, now));
   print('Leagues:');
   for (const line of await leagueStages(services, now)) print(line);
   return 0;

@@ -73,6 +73,8 @@ export const Participant = Type.Object({
   infoGame: Type.Boolean(),
   formation: Type.Optional(Type.Integer()),
   composition: Type.Optional(CompositionSlots),
+  /** A computer manager's seat; the client reads nothing of it. */
+  isComputer: Type.Optional(Type.Boolean()),
 });
 export type Participant = Static<typeof Participant>;
 

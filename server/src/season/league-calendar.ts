@@ -39,10 +39,9 @@ export function roundRobin(clubCount: number): Pairing[][] {
 const swapped = (rounds: Pairing[][]): Pairing[][] => rounds.map((round) => round.map(([h, a]) => [a, h]));
 
 /**
- * The league's rounds, one per coming day in order. The schedule is one leg, or two with the return
- * matches on swapped grounds. When there are more days than the schedule's rounds it starts again, with
- * grounds swapped on every other pass, so that no day of the season is left without a round; when there
- * are fewer days, the schedule stops with the season.
+ * The league's rounds, one per coming day in order: exactly one leg, or two with the return matches on
+ * swapped grounds, so that the league ends as promised when it was created. When the season has fewer
+ * days than the schedule, the schedule stops with the season.
  */
 export function buildLeagueRounds(
   clubs: readonly LeagueClub[],
@@ -57,13 +56,10 @@ export function buildLeagueRounds(
     const club = order[index];
     return { _id: club._id, teamName: club.teamName, shirtColor: club.shirtColor };
   };
-  return days.map((day, dayIndex) => {
-    const pass = Math.floor(dayIndex / schedule.length);
-    const pairings = schedule[dayIndex % schedule.length];
-    const calendar: Match[] = (pass % 2 === 1 ? swapped([pairings])[0] : pairings).map(([home, away]) => ({
-      dom: side(home),
-      ext: side(away),
-    }));
-    return { _id: day._id, name: day.name, start: day.start, calendar };
-  });
+  return days.slice(0, schedule.length).map((day, dayIndex) => ({
+    _id: day._id,
+    name: day.name,
+    start: day.start,
+    calendar: schedule[dayIndex].map(([home, away]): Match => ({ dom: side(home), ext: side(away) })),
+  }));
 }

@@ -7,6 +7,7 @@ import type { ClubDocument } from '../schemas/mercato.js';
 import { notFound } from '../errors.js';
 import { STARTING_BUDGET } from '../mercato/rules.js';
 import { SeasonView } from './season-documents.js';
+import { computerIds } from '../computer/repository.js';
 
 export function squadPlayer(entry: SquadEntryView): SquadPlayer {
   return {
@@ -47,10 +48,11 @@ function visibleSquad(
 export async function ligueDocument(db: Executor, ligueId: string, viewerId: string): Promise<LigueDocument> {
   const ligue = await findLigue(db, ligueId);
   if (!ligue) throw notFound('Ligue introuvable');
-  const [participants, entries, season] = await Promise.all([
+  const [participants, entries, season, computers] = await Promise.all([
     listParticipants(db, ligueId),
     listEntries(db, ligueId),
     SeasonView.load(db, ligueId),
+    computerIds(db, ligueId),
   ]);
   return {
     _id: ligue.id,
@@ -82,6 +84,7 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
         infoGame: participant.info_game === 1,
         ...(participant.formation ? { formation: participant.formation } : {}),
         ...season.lineupOf(participant.user_id, squad.players),
+        ...(computers.has(participant.user_id) ? { isComputer: true } : {}),
       };
     }),
     inMercato: ligue.in_mercato === 1,

@@ -53,7 +53,7 @@ export class Leagues {
     trx: Executor,
     ligue: LigueRow,
     userId: string,
-    options: { owner: boolean; shirtColor?: string },
+    options: { owner: boolean; shirtColor?: string; teamName?: string; devise?: string },
   ): Promise<number> {
     const user = await findUserById(trx, userId);
     if (!user) throw notFound('Compte introuvable');
@@ -64,12 +64,14 @@ export class Leagues {
       user_id: userId,
       rank,
       is_owner: options.owner ? 1 : 0,
-      team_name: clubName(
-        user.pseudo ?? user.surname,
-        rank,
-        members.map((member) => member.team_name),
-      ),
-      devise: motto(rank),
+      team_name:
+        options.teamName ??
+        clubName(
+          user.pseudo ?? user.surname,
+          rank,
+          members.map((member) => member.team_name),
+        ),
+      devise: options.devise ?? motto(rank),
       shirt_color: shirtColorFor(
         options.shirtColor,
         members.map((member) => member.shirt_color),
@@ -179,6 +181,35 @@ export class Leagues {
       });
       await this.addMember(trx, (await findLigue(trx, id))!, userId, { owner: false });
       return { _id: id, name, full: false };
+    });
+  }
+
+  /**
+   * Seats a newcomer made by `newcomer` in every free seat of a league whose mercato has not begun, as
+   * joining would; an express league then starts its mercato, as its fourth arrival would. Answers how
+   * many were seated.
+   */
+  async fillSeats(
+    ligueId: string,
+    newcomer: (
+      trx: Executor,
+      takenNames: readonly string[],
+    ) => Promise<{ userId: string; teamName: string; devise: string }>,
+  ): Promise<number> {
+    return this.services.db.transaction().execute(async (trx) => {
+      if (!(await lockLigue(trx, ligueId))) throw notFound('Ligue introuvable');
+      const ligue = (await findLigue(trx, ligueId))!;
+      if (ligue.in_mercato) throw conflict(STARTED);
+      const members = await listParticipants(trx, ligueId);
+      const free = ligue.nb_players - members.length;
+      const names = members.map((member) => member.team_name);
+      for (let seat = 0; seat < free; seat++) {
+        const { userId, teamName, devise } = await newcomer(trx, names);
+        await this.addMember(trx, ligue, userId, { owner: false, teamName, devise });
+        names.push(teamName);
+      }
+      if (free > 0 && ligue.express) await startMercato(trx, ligueId, STARTING_BUDGET);
+      return Math.max(0, free);
     });
   }
 

@@ -100,6 +100,27 @@ export class Matchdays {
   }
 
   /**
+   * What the game clock plays at `now`: the next day begins at its kick-off time, and each of its fixtures
+   * is played once it has lasted `matchMs`, the league matches on the day being scored as they finish.
+   * A day whose kick-off passed more than `lateMs` ago (the server was down) begins now, and the rest of
+   * the calendar moves with it, as an operator's `start-day` would. Answers undefined when nothing was due.
+   */
+  playDue(now: number, matchMs: number, lateMs: number): Promise<DayOutcome | undefined> {
+    return this.services.db.transaction().execute(async (trx) => {
+      const state = await this.nextDay(trx);
+      if (!state || (!state.started && now < state.day.start)) return undefined;
+      const day = state.started
+        ? state.day
+        : await this.begin(trx, state.day, now - state.day.start > lateMs ? now : state.day.start);
+      const due = (await this.fixturesOf(trx, day.id)).filter(
+        (match) => match.dom_goal === null && Number(match.start) + matchMs <= now,
+      );
+      if (state.started && due.length === 0) return undefined;
+      return this.play(trx, day, due, now);
+    });
+  }
+
+  /**
    * Freezes the league's rounds whose lock time has passed although their day has not begun, so that
    * the match sheets show the lineups as they stood at the lock time even before the day is played.
    */

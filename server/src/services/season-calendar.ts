@@ -105,8 +105,8 @@ export async function openNextSeason(db: Executor, now: number): Promise<string>
 }
 
 /**
- * The league's rounds, one per coming day of the championship, built when its mercato ends. With no
- * day left in the active season the next season is opened first.
+ * The league's rounds on the first coming days of the championship, built when its mercato ends. With
+ * no day left in the active season the next season is opened first.
  */
 export async function buildLeagueCalendar(db: Executor, ligueId: string, now = Date.now()): Promise<void> {
   const ligue = await findLigue(db, ligueId);

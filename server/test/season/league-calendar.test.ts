@@ -52,13 +52,14 @@ describe('buildLeagueRounds', () => {
     });
   });
 
-  it('starts the schedule again, grounds swapped, when the season has more days', () => {
-    const rounds = buildLeagueRounds(clubs(4), days(8), false);
-    expect(rounds).toHaveLength(8);
-    const grounds = (round: Round) => round.calendar.map((m) => `${m.dom._id}>${m.ext._id}`);
-    const reversed = (round: Round) => round.calendar.map((m) => `${m.ext._id}>${m.dom._id}`);
-    expect(rounds.slice(3, 6).map(grounds)).toEqual(rounds.slice(0, 3).map(reversed));
-    expect(grounds(rounds[6])).toEqual(grounds(rounds[0]));
+  it.each([
+    [2, false, 1],
+    [4, false, 3],
+    [4, true, 6],
+    [8, true, 14],
+  ])('%i clubs, return matches %s: exactly %i rounds on the first coming days', (count, back, length) => {
+    const rounds = buildLeagueRounds(clubs(count), days(30), back);
+    expect(rounds.map((r) => r._id)).toEqual(days(length).map((d) => d._id));
   });
 
   it('stops with the season when it has fewer days than the schedule', () => {

@@ -3,6 +3,7 @@ import * as accounts from './0001_accounts.js';
 import * as championship from './0002_championship.js';
 import * as leagues from './0003_leagues.js';
 import * as seasonPlay from './0100_season_play.js';
+import * as computerManagers from './0140_computer_managers.js';
 import * as documentVersions from './0150_document_versions.js';
 
 /** Versioned migrations, applied in the order of their names. */
@@ -11,5 +12,6 @@ export const migrations: Record<string, Migration> = {
   '0002_championship': championship,
   '0003_leagues': leagues,
   '0100_season_play': seasonPlay,
+  '0140_computer_managers': computerManagers,
   '0150_document_versions': documentVersions,
 };

@@ -1,0 +1,180 @@
+// The game clock's tick over many leagues, and a request's latency with the clock ticking beside it and
+// without it. Run alone with `node bench/clock.mjs` (options below), or as part of `npm run bench`.
+import { execFile } from 'node:child_process';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import { setImmediate } from 'node:timers';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs, promisify } from 'node:util';
+import { register } from 'tsx/esm/api';
+import { buildWorld } from './clock-world.mjs';
+
+const BENCH = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.dirname(BENCH);
+const GOAL_TICK_MS = 200;
+const run = promisify(execFile);
+
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? null;
+};
+const figures = (values) => ({
+  ticks: values.length,
+  median: percentile(values, 0.5),
+  p95: percentile(values, 0.95),
+  max: values.length ? Math.max(...values) : null,
+});
+
+async function timedTicks(clock, count, before = () => {}) {
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    before(i);
+    const start = performance.now();
+    await clock.tick();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/** A request's latency under load from a separate process, while `beside` runs in this one. */
+async function latency(url, token, seconds, beside) {
+  let stop = false;
+  const work = (async () => {
+    while (!stop) {
+      await beside();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  })();
+  const { stdout } = await run(
+    'npx',
+    ['autocannon', '--json', '-c', '4', '-d', String(seconds), '-H', `authorization=${token}`, url],
+    { cwd: ROOT, maxBuffer: 16 * 1024 * 1024 },
+  );
+  stop = true;
+  await work;
+  const result = JSON.parse(stdout);
+  return {
+    requests: result.requests.total,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.non2xx + result.errors,
+  };
+}
+
+export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = {}) {
+  register();
+  const { buildApp } = await import('../server/src/app.ts');
+  const { loadConfig } = await import('../server/src/config.ts');
+  const { LOCK_LEAD_MS } = await import('../server/src/services/lineup-lock.ts');
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'brelok-clock-bench-'));
+  let now = Date.now();
+  const config = {
+    ...loadConfig({ DATABASE_URL: path.join(dir, 'bench.sqlite'), CLIENT_DIR: '/nonexistent', PORT: '0' }),
+    gameClock: 'auto',
+  };
+  const app = await buildApp(config, { logger: false, now: () => now, mailer: { send: async () => {} } });
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const base = `http://127.0.0.1:${app.server.address().port}/api`;
+    const post = (url, payload) =>
+      app.inject({ method: 'POST', url: `/api${url}`, payload }).then((answer) => answer.json());
+    const account = { surname: 'Banc', name: 'Essai', email: 'banc@example.com', password: 'mot de passe' };
+    await post('/users/', account);
+    await app.accounts.confirmByEmail(account.email);
+    const login = await post('/authentificate', { email: account.email, password: account.password });
+
+    console.log(`Clock bench: building ${leagues} leagues of ${size}…`);
+    const built = performance.now();
+    const [first] = await buildWorld(app.services.db, { leagues, size, now, humanId: login.user._id });
+    console.log(`World built in ${((performance.now() - built) / 1000).toFixed(1)} s.`);
+    const url = `${base}/ligues/${first}`;
+    const db = app.services.db;
+    const nextDay = async () => (await app.matchdays.nextDay()).day;
+    const day = await nextDay();
+
+    const results = { date: new Date().toISOString(), leagues, size, goalTickMs: GOAL_TICK_MS };
+    const phase = (name) => console.log(`… ${name}`);
+    phase('computer lineups');
+    results.lineupTicks = figures(await timedTicks(app.clock, 50));
+    phase('latency, clock off');
+    results.latencyOff = await latency(
+      url,
+      login.token,
+      seconds,
+      () => new Promise((r) => setTimeout(r, 50)),
+    );
+    phase('latency, clock ticking each second');
+    results.latencyEverySecond = await latency(url, login.token, seconds, async () => {
+      const start = performance.now();
+      await app.clock.tick();
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - (performance.now() - start))));
+    });
+    phase('latency, clock ticking back to back');
+    results.latencyLineups = await latency(url, login.token, seconds, () => app.clock.tick());
+    await db.updateTable('computer_managers').set({ lineup_day_id: day.id }).execute();
+    phase('idle ticks');
+    results.idleTicks = figures(await timedTicks(app.clock, 30));
+    now = day.start - LOCK_LEAD_MS + 1000;
+    phase('lock');
+    results.lockTicks = figures(await timedTicks(app.clock, Math.ceil(leagues / 50) + 1));
+    const fixtures = await db
+      .selectFrom('season_matches')
+      .select('start')
+      .where('day_id', '=', day.id)
+      .orderBy('start')
+      .execute();
+    const whistles = [day.start, ...fixtures.map((fixture) => Number(fixture.start) + app.clock.matchMs)];
+    phase('the day');
+    results.dayTicks = figures(await timedTicks(app.clock, whistles.length, (i) => (now = whistles[i])));
+    results.dayComplete = (await app.matchdays.nextDay()).day.id !== day.id;
+
+    const row = (name, f) =>
+      `${name.padEnd(34)} ${String(f.ticks).padStart(5)} ${[f.median, f.p95, f.max].map((v) => v.toFixed(1).padStart(9)).join('')}`;
+    console.log(
+      `\n${'Tick (ms)'.padEnd(34)} ${'ticks'.padStart(5)}${'median'.padStart(9)}${'p95'.padStart(9)}${'max'.padStart(9)}`,
+    );
+    console.log(row('idle (lineups set, before lock)', results.idleTicks));
+    console.log(row('computer lineups due', results.lineupTicks));
+    console.log(row('lock time: freezing lineups', results.lockTicks));
+    console.log(row('kick-off and each final whistle', results.dayTicks));
+    const verdict = results.idleTicks.p95 < GOAL_TICK_MS ? 'PASS' : 'OVER';
+    console.log(
+      `Idle tick p95 under ${GOAL_TICK_MS} ms: ${verdict}; the day played in full: ${results.dayComplete}`,
+    );
+    const lat = (name, l) =>
+      `${name.padEnd(34)} ${String(l.requests).padStart(8)} ${String(l.p50).padStart(6)} ${String(l.p99).padStart(6)} ${String(l.errors).padStart(6)}`;
+    console.log(
+      `\n${'GET /api/ligues/:id'.padEnd(34)} ${'requests'.padStart(8)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'errors'.padStart(6)}`,
+    );
+    console.log(lat('clock off', results.latencyOff));
+    console.log(lat('clock ticking each second', results.latencyEverySecond));
+    console.log(lat('clock ticking back to back', results.latencyLineups));
+    const resultsDir = path.join(BENCH, 'results');
+    await mkdir(resultsDir, { recursive: true });
+    await writeFile(path.join(resultsDir, 'clock.json'), `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`Figures written to ${path.relative(ROOT, path.join(resultsDir, 'clock.json'))}`);
+    return results;
+  } finally {
+    await app.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { values } = parseArgs({
+    options: {
+      leagues: { type: 'string', default: '1000' },
+      size: { type: 'string', default: '8' },
+      seconds: { type: 'string', default: '5' },
+    },
+  });
+  runClockBench({
+    leagues: Number(values.leagues),
+    size: Number(values.size),
+    seconds: Number(values.seconds),
+  }).catch((error) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,157 @@
+import { hostname } from 'node:os';
+import { randomBytes } from 'node:crypto';
+import type { ComputerManagers } from '../computer/managers.js';
+import {
+  listExpressWaitingSince,
+  listSeatsInOpenRounds,
+  listSeatsOwingLineup,
+} from '../computer/repository.js';
+import type { Services } from '../services/context.js';
+import { LOCK_LEAD_MS } from '../services/lineup-lock.js';
+import type { DayOutcome, Matchdays } from '../services/matchdays.js';
+import { listDayProgress } from '../repositories/season-play.js';
+import { releaseLease, takeLease } from './lease.js';
+import { layOutForSpeed } from './speed.js';
+
+/** A real fixture lasts this long at real speed, stoppage time and a margin for the scores included. */
+export const MATCH_MS = 2 * 60 * 60 * 1000;
+/** A kick-off missed by more than this (the server was down) moves the rest of the calendar. */
+const LATE_MS = 30_000;
+/** How long a lease outlives its last renewal, so a clock that died hands over soon. */
+const LEASE_MS = 15_000;
+/** Work done per tick, so that a tick stays short and requests beside it keep their pace. */
+const MERCATO_MOVES_PER_TICK = 20;
+const LINEUPS_PER_TICK = 20;
+const FILLS_PER_TICK = 5;
+/** Locked rounds refuse lineup changes whether frozen yet or not, and a day's kick-off freezes the rest. */
+const FREEZES_PER_TICK = 50;
+
+/**
+ * The embedded store answers without waiting on anything, so a tick's queries alone would never let a
+ * request in: the tick steps aside between its units of work.
+ */
+const stepAside = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export interface ClockOptions {
+  /** Whether the clock plays the championship days; computer managers play either way. */
+  playsDays: boolean;
+  speed: number;
+  /** An express league still incomplete this long after its creation is completed by computer managers. */
+  fillAfterMs?: number;
+  tickMs: number;
+  /** The clock's own time; tests pass a fake one. */
+  now?: () => number;
+}
+
+export interface TickReport {
+  leased: boolean;
+  filled: number;
+  mercatoMoves: number;
+  lineups: number;
+  frozen: number;
+  day?: DayOutcome;
+}
+
+/**
+ * The game's clock, one per server process: each tick, under a lease that only one process holds at a
+ * time, it completes express leagues that waited too long, lets computer managers make their mercato
+ * moves and set their lineups, freezes the lineups of rounds whose lock time has come and, when it
+ * plays days, begins each championship day at its kick-off and plays its fixtures as they finish.
+ */
+export class GameClock {
+  readonly holder = `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
+  private timer: NodeJS.Timeout | undefined;
+  private running: Promise<unknown> = Promise.resolve();
+  private readonly now: () => number;
+
+  constructor(
+    private readonly services: Services,
+    private readonly parts: { matchdays: Matchdays; computers: ComputerManagers },
+    readonly options: ClockOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+  }
+
+  /** A championship fixture's length on this clock. */
+  get matchMs(): number {
+    return MATCH_MS / this.options.speed;
+  }
+
+  start(): void {
+    const loop = () => {
+      this.running = this.tick()
+        .catch((error: unknown) => process.stderr.write(`Game clock: ${String(error)}\n`))
+        .finally(() => {
+          if (this.timer) this.timer = setTimeout(loop, this.options.tickMs);
+        });
+    };
+    this.timer = setTimeout(loop, 0);
+  }
+
+  async stop(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    await this.running;
+    await releaseLease(this.services.db, this.holder);
+  }
+
+  async tick(): Promise<TickReport> {
+    const now = this.now();
+    const { db } = this.services;
+    const report: TickReport = { leased: false, filled: 0, mercatoMoves: 0, lineups: 0, frozen: 0 };
+    if (!(await takeLease(db, this.holder, now, now + LEASE_MS))) return report;
+    report.leased = true;
+    const { computers, matchdays } = this.parts;
+    if (this.options.fillAfterMs !== undefined) {
+      for (const ligue of await listExpressWaitingSince(db, now - this.options.fillAfterMs, FILLS_PER_TICK)) {
+        report.filled += await computers.fill(ligue.id);
+        await stepAside();
+      }
+    }
+    for (const seat of await listSeatsInOpenRounds(db, MERCATO_MOVES_PER_TICK)) {
+      await computers.playMercato(seat);
+      report.mercatoMoves++;
+      await stepAside();
+    }
+    report.lineups = await this.setLineups(now);
+    await stepAside();
+    if (this.options.playsDays) {
+      await db.transaction().execute((trx) => layOutForSpeed(trx, this.options.speed, now));
+    }
+    report.frozen = await this.freezeDue(now);
+    if (this.options.playsDays) report.day = await matchdays.playDue(now, this.matchMs, LATE_MS);
+    return report;
+  }
+
+  /**
+   * Lineups for the next round, once the day before is over (its injuries and suspensions are then
+   * known) and until the round locks.
+   */
+  private async setLineups(now: number): Promise<number> {
+    const { db } = this.services;
+    const progress = await listDayProgress(db);
+    if ([...progress.values()].some((day) => day.completedAt === null)) return 0;
+    const due = await listSeatsOwingLineup(db, now + LOCK_LEAD_MS, LINEUPS_PER_TICK);
+    for (const seat of due) {
+      await this.parts.computers.setLineup(seat, seat.dayId);
+      await stepAside();
+    }
+    return due.length;
+  }
+
+  private async freezeDue(now: number): Promise<number> {
+    const rows = await this.services.db
+      .selectFrom('league_rounds')
+      .select('ligue_id')
+      .distinct()
+      .where('frozen', '=', 0)
+      .where('start', '<=', now + LOCK_LEAD_MS)
+      .limit(FREEZES_PER_TICK)
+      .execute();
+    for (const row of rows) {
+      await this.parts.matchdays.freezeDue(row.ligue_id, now);
+      await stepAside();
+    }
+    return rows.length;
+  }
+}

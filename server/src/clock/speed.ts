@@ -1,0 +1,53 @@
+import type { Executor } from '../db/database.js';
+import '../db/clock-tables.js';
+import { listDayProgress } from '../repositories/season-play.js';
+import { activeSeason, seasonDays } from '../services/season-calendar.js';
+
+/** A time still ahead of `now`, brought `ratio` times as close; a time already past stays where it is. */
+export function rescaled(time: number, now: number, ratio: number): number {
+  return time > now ? now + Math.round((time - now) * ratio) : time;
+}
+
+/**
+ * Lays the active season's calendar out for a clock running `speed` times faster than real time: every
+ * kick-off still ahead comes `speed` times as close (counted from the speed it was last laid out for),
+ * the league rounds on each day keeping the day's start. Days already begun keep their start; their
+ * fixtures still to come move alike. Answers whether anything moved.
+ */
+export async function layOutForSpeed(db: Executor, speed: number, now: number): Promise<boolean> {
+  const season = await activeSeason(db);
+  if (!season) return false;
+  const row = await db
+    .selectFrom('clock_schedule')
+    .select('speed')
+    .where('season_id', '=', season.id)
+    .executeTakeFirst();
+  const from = row ? Number(row.speed) : 1;
+  if (from === speed) return false;
+  const ratio = from / speed;
+  const [days, progress] = await Promise.all([seasonDays(db, season.id), listDayProgress(db)]);
+  for (const day of days) {
+    const begun = progress.has(day.id);
+    const start = begun ? day.start : rescaled(day.start, now, ratio);
+    const fixtures = await db
+      .selectFrom('season_matches')
+      .select(['id', 'start'])
+      .where('day_id', '=', day.id)
+      .execute();
+    for (const fixture of fixtures) {
+      const kickoff = Number(fixture.start);
+      const moved = begun ? rescaled(kickoff, now, ratio) : start + Math.round((kickoff - day.start) * ratio);
+      if (moved !== kickoff)
+        await db.updateTable('season_matches').set({ start: moved }).where('id', '=', fixture.id).execute();
+    }
+    if (start === day.start) continue;
+    await db.updateTable('season_days').set({ start }).where('id', '=', day.id).execute();
+    await db.updateTable('league_rounds').set({ start }).where('day_id', '=', day.id).execute();
+  }
+  await db
+    .insertInto('clock_schedule')
+    .values({ season_id: season.id, speed })
+    .onConflict((oc) => oc.column('season_id').doUpdateSet({ speed }))
+    .execute();
+  return true;
+}

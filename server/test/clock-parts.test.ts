@@ -1,0 +1,197 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../src/db/database.js';
+import { GameClock } from '../src/clock/game-clock.js';
+import { findLease } from '../src/clock/lease.js';
+import { seasonDays } from '../src/services/season-calendar.js';
+import { WEEK_MS } from '../src/championship/schedule.js';
+import { call, newLigue, newUser, startApp, type TestApp } from './helpers.js';
+import { leagueInSeason } from './season-helpers.js';
+
+const HOUR_MS = 60 * 60 * 1000;
+let apps: TestApp[] = [];
+afterEach(async () => {
+  await Promise.all(apps.map((app) => app.close()));
+  apps = [];
+});
+
+async function clockApp(config: Parameters<typeof startApp>[0]) {
+  const app = await startApp(config);
+  apps.push(app);
+  return app;
+}
+
+async function schedule(t: TestApp) {
+  const season = (await t.app.matchdays.nextDay())!.day.season_id;
+  const days = await seasonDays(t.app.services.db, season);
+  const fixtures = await t.app.services.db
+    .selectFrom('season_matches')
+    .select(['day_id', 'start'])
+    .orderBy('start')
+    .execute();
+  const rounds = await t.app.services.db.selectFrom('league_rounds').select(['day_id', 'start']).execute();
+  return { days, fixtures, rounds };
+}
+
+const postgresUrl = process.env.TEST_POSTGRES_URL;
+
+/** A schema of its own in the test database, dropped when the store closes. */
+async function postgresStore(url: string) {
+  const schema = `brelok_clock_${randomBytes(4).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(statement).finally(() => client.end());
+  };
+  await admin(`create schema ${schema}`);
+  const db = openDatabase(url, { searchPath: schema });
+  const destroy = db.destroy.bind(db);
+  db.destroy = async () => {
+    await destroy();
+    await admin(`drop schema ${schema} cascade`);
+  };
+  return db;
+}
+
+const stores: [string, () => Promise<Db | undefined>, boolean][] = [
+  ['SQLite', async () => undefined, true],
+  ['PostgreSQL', () => postgresStore(postgresUrl!), postgresUrl !== undefined],
+];
+
+describe.each(stores)('the clock on %s', (_name, store, enabled) => {
+  it.runIf(enabled)('lets one clock act at a time and hands over when its holder stops or dies', async () => {
+    let now = Date.now();
+    const t = await clockApp({ now: () => now, db: await store() });
+    const other = new GameClock(
+      t.app.services,
+      { matchdays: t.app.matchdays, computers: t.app.computers },
+      { ...t.app.clock.options, now: () => now },
+    );
+    expect((await t.app.clock.tick()).leased).toBe(true);
+    expect((await other.tick()).leased).toBe(false);
+    expect((await t.app.clock.tick()).leased).toBe(true);
+    // A holder that stops ticking loses the lease once it expires.
+    now += 16_000;
+    expect((await other.tick()).leased).toBe(true);
+    expect((await t.app.clock.tick()).leased).toBe(false);
+    await other.stop();
+    expect((await findLease(t.app.services.db)).holder).toBeNull();
+    expect((await t.app.clock.tick()).leased).toBe(true);
+  });
+
+  it.runIf(enabled)('plays a kick-off once when two clocks tick on it at the same moment', async () => {
+    const db = await store();
+    const t = await clockApp({ config: { gameClock: 'auto' }, db });
+    await leagueInSeason(t.app, 2, 2);
+    const day = (await t.app.matchdays.nextDay())!.day;
+    let now = day.start;
+    const clocks = [0, 1].map(
+      () =>
+        new GameClock(
+          t.app.services,
+          { matchdays: t.app.matchdays, computers: t.app.computers },
+          { ...t.app.clock.options, now: () => now },
+        ),
+    );
+    const tickBoth = async () => {
+      const reports = await Promise.all(clocks.map((clock) => clock.tick()));
+      expect(reports.filter((report) => report.leased)).toHaveLength(1);
+      return reports.find((report) => report.leased)?.day;
+    };
+    expect(await tickBoth()).toMatchObject({ day: { id: day.id, start: day.start }, played: 0 });
+    now += t.app.clock.matchMs;
+    expect(await tickBoth()).toMatchObject({ day: { id: day.id }, played: 1 });
+    const begun = await t.app.services.db.selectFrom('day_progress').selectAll().execute();
+    expect(begun.map((row) => row.day_id)).toEqual([day.id]);
+  });
+
+  it.runIf(enabled)(
+    'brings the coming kick-offs closer by the clock’s speed, once, and follows a change of speed',
+    async () => {
+      let now = Date.now();
+      const fast = await clockApp({
+        config: { gameClock: 'auto', gameClockSpeed: 1000 },
+        now: () => now,
+        db: await store(),
+      });
+      const { ligueId, members } = await leagueInSeason(fast.app, 2, 2);
+      const before = await schedule(fast);
+      await fast.app.clock.tick();
+      const after = await schedule(fast);
+      const lead = (schedule: { days: { start: number }[] }) => schedule.days[0]!.start - now;
+      expect(lead(after)).toBe(Math.round(lead(before) / 1000));
+      expect(after.days[1]!.start - after.days[0]!.start).toBe(WEEK_MS / 1000);
+      const spread = (s: typeof before) =>
+        s.fixtures.filter((f) => f.day_id === s.days[0]!.id).map((f) => f.start - s.days[0]!.start);
+      expect(spread(after)).toEqual(spread(before).map((offset) => Math.round(offset / 1000)));
+      const rounds = (await call(fast.app, 'GET', `/ligues/${ligueId}`, members[0]!.token)).body.rounds;
+      for (const round of rounds) {
+        expect(round.start).toBe(after.days.find((day) => day.id === round._id)!.start);
+      }
+      await fast.app.clock.tick();
+      expect(await schedule(fast)).toEqual(after);
+      fast.app.clock.options.speed = 100;
+      now += 1_000;
+      await fast.app.clock.tick();
+      const slower = await schedule(fast);
+      expect(slower.days[1]!.start - slower.days[0]!.start).toBe(WEEK_MS / 100);
+    },
+  );
+});
+
+describe('the calendar', () => {
+  it('plays nothing before a kick-off and leaves the days alone when the clock does not play them', async () => {
+    const t = await clockApp({ config: { gameClock: 'off' } });
+    const next = (await t.app.matchdays.nextDay())!;
+    expect((await t.app.clock.tick()).day).toBeUndefined();
+    expect(await t.app.matchdays.playDue(next.day.start - 1, t.app.clock.matchMs, 30_000)).toBeUndefined();
+    expect((await t.app.matchdays.nextDay())!.started).toBe(false);
+  });
+
+  it('begins a day missed while the server was down when it comes back, the calendar moving with it', async () => {
+    const t = await clockApp({});
+    const { ligueId, members } = await leagueInSeason(t.app, 2, 2);
+    const before = await schedule(t);
+    const first = before.days[0]!;
+    const back = first.start + 3 * HOUR_MS;
+    const outcome = await t.app.matchdays.playDue(back, t.app.clock.matchMs, 30_000);
+    expect(outcome).toMatchObject({ day: { id: first.id, start: back }, played: 0, complete: false });
+    const after = await schedule(t);
+    for (const [index, day] of after.days.entries()) {
+      expect(day.start - before.days[index]!.start).toBe(3 * HOUR_MS);
+    }
+    expect(after.fixtures[0]!.start).toBe(back);
+    const rounds = (await call(t.app, 'GET', `/ligues/${ligueId}`, members[0]!.token)).body.rounds;
+    expect(rounds[0].start).toBe(back);
+    expect(rounds[0].calendar[0].dom.composition).toBeDefined();
+    // The first day played out, the next one begun on time keeps its hour.
+    const second = after.days[1]!;
+    await t.app.matchdays.playDue(second.start - 1, 0, 30_000);
+    await t.app.matchdays.playDue(second.start + 1_000, t.app.clock.matchMs, 30_000);
+    expect((await schedule(t)).days[1]!.start).toBe(second.start);
+  });
+});
+
+describe('filling a league', () => {
+  it('completes a private league without starting its mercato, and refuses a started one', async () => {
+    const t = await clockApp({});
+    const owner = await newUser(t.app);
+    const ligue = await newLigue(t.app, owner, 4);
+    expect(await t.app.computers.fill(ligue._id)).toBe(3);
+    const filled = (await call(t.app, 'GET', `/ligues/${ligue._id}`, owner.token)).body;
+    expect(filled.participants).toHaveLength(4);
+    expect(filled.inMercato).toBe(false);
+    expect(new Set(filled.participants.map((p: { shirtColor: string }) => p.shirtColor)).size).toBe(4);
+    expect(await t.app.computers.fill(ligue._id)).toBe(0);
+    expect((await call(t.app, 'POST', `/ligues/${ligue._id}/budget/`, owner.token)).status).toBe(200);
+    await expect(t.app.computers.fill(ligue._id)).rejects.toMatchObject({ statusCode: 409 });
+    // Nobody can sign in as a computer manager.
+    const computer = filled.participants.find((p: { isComputer?: boolean }) => p.isComputer);
+    const login = await call(t.app, 'POST', '/authentificate', undefined, {
+      email: `${computer._id}@ia.brelok.invalid`,
+      password: '',
+    });
+    expect(login.body.success).not.toBe(true);
+  });
+});

@@ -1,0 +1,32 @@
+import { expect, it } from 'vitest';
+import { call, newLigue, newUser, type Json } from './helpers.js';
+import { operatorBench } from './operator.js';
+
+const bench = operatorBench('computer-cli');
+const game = bench.game;
+
+it('completes a private league by its code and shows its computer managers and the clock', async () => {
+  const { app } = bench.app();
+  const owner = await newUser(app);
+  const ligue = await newLigue(app, owner, 4);
+  const filled = await game('fill', ligue.code.toLowerCase());
+  expect(filled).toMatchObject({ code: 0, stdout: expect.stringMatching(/3 computer managers seated/) });
+  const document = (await call(app, 'GET', `/ligues/${ligue._id}`, owner.token)).body;
+  const computers = document.participants.filter((p: Json) => p.isComputer);
+  expect(computers).toHaveLength(3);
+  expect(document.inMercato).toBe(false);
+
+  const status = (await game('status')).stdout;
+  expect(status).toMatch(/Game clock: not running[^\n]*; next event: 1ère journée kicks off at /);
+  const line = status.split('\n').find((text) => text.includes('computer managers:'))!;
+  for (const computer of computers) expect(line).toContain(computer.pseudo);
+
+  expect((await game('fill', ligue.code)).stdout).toMatch(/already complete/);
+  expect((await game('fill', 'ZZZZZZ')).code).toBe(1);
+  expect((await game('fill')).code).toBe(1);
+  await call(app, 'POST', `/ligues/${ligue._id}/budget/`, owner.token);
+  const started = await game('fill', ligue.code);
+  expect(started.code).toBe(1);
+  expect(started.stdout).toMatch(/mercato de cette ligue a déjà commencé/);
+  expect((await game('help')).stdout).toContain('fill <code>');
+});
