@@ -177,6 +177,21 @@ describe('navigation', () => {
     expect(shownText()).toBe('app.game.home L1 U1');
   });
 
+  it.each<[string, StateName]>([
+    ['opened again as a root', 'app.start'],
+    ['reached again by the fallback of a league screen that is missing', 'app.mercato.players'],
+  ])('replaces the start screen %s', async (_, target) => {
+    const session = TestBed.inject(SessionStore);
+    await session.set('token', 'T1');
+    await session.set('_id', 'U1');
+    await go('app.start', {}, { root: true });
+    await go(target, league, { root: true, rebuild: true });
+    expect(nav.current()).toBe('app.start');
+    expect(lifecycle.filter((e) => e === 'destroy app.start')).toHaveLength(1);
+    expect(fixture.nativeElement.querySelectorAll('app-test-page')).toHaveLength(1);
+    await session.clear();
+  });
+
   it('keeps the frame and its kept screens for a root inside the frame shown', async () => {
     await go('app.game.home', league, { root: true });
     const frame = fixture.nativeElement.querySelector('app-game');
