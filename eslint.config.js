@@ -82,6 +82,7 @@ export default tseslint.config(
       'src/common/shirts.ts',
       'src/common/display.ts',
       'server/src/season/**/*.ts',
+      'contract/**/*.ts',
     ],
     rules: frameworkFree,
   },

@@ -32,7 +32,7 @@ interface WorkerFixtures {
   gameServer: GameServer;
 }
 
-/** The production client talks to its HTTPS address; answers stubbed there must allow that cross-origin call. */
+/** The production client talks to its HTTPS address; answers stubbed there allow that call as the server does. */
 export function corsHeaders(page: Page): Record<string, string> {
   return {
     'access-control-allow-origin': new URL(page.url() || 'http://127.0.0.1').origin,
@@ -78,19 +78,16 @@ export async function storeSessionIn(scope: Page | BrowserContext, keys: StoredS
 
 /**
  * Sends the requests that one page, or every page of a browser context, makes to the client's production
- * address (API and pictures) to the game server; `page` is the one whose origin the answers allow.
+ * address (API and pictures) to the game server, preflights included, and hands back its answers as they
+ * are: the cross-origin headers are the server's own.
  */
-export async function routeToGameServer(
-  scope: Page | BrowserContext,
-  page: Page,
-  server: GameServer,
-): Promise<void> {
+export async function routeToGameServer(scope: Page | BrowserContext, server: GameServer): Promise<void> {
   const origin = new URL(API_URL).origin;
   await scope.route(`${origin}/**`, async (route) => {
-    if (await answeredPreflight(route, page)) return;
-    const target = server.baseURL + route.request().url().slice(origin.length);
-    const response = await route.fetch({ url: target });
-    await route.fulfill({ response, headers: { ...response.headers(), ...corsHeaders(page) } });
+    const request = route.request();
+    const target = server.baseURL + request.url().slice(origin.length);
+    const response = await route.fetch({ url: target, headers: await request.allHeaders() });
+    await route.fulfill({ response });
   });
 }
 
@@ -116,7 +113,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   storeSession: async ({ page }, use) => use((keys) => storeSessionIn(page, keys)),
 
-  useGameServer: async ({ page, gameServer }, use) => use(() => routeToGameServer(page, page, gameServer)),
+  useGameServer: async ({ page, gameServer }, use) => use(() => routeToGameServer(page, gameServer)),
 
   signedInAccount: async ({ request, gameServer, storeSession }, use) =>
     use(async (extra = {}) => {

@@ -36,6 +36,11 @@ const env = {
   GAME_CLOCK: process.env.GAME_CLOCK ?? 'auto',
   COMPUTER_MANAGERS_AFTER_S: process.env.COMPUTER_MANAGERS_AFTER_S ?? '60',
 };
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// tsx itself, with no npx or shell between: a signal sent to this process reaches the server, and this
+// process ends when the server does.
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+const server = spawn(tsx, ['server/src/main.ts'], { cwd: root, stdio: 'inherit', env });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) =>
+  process.exit(code ?? (signal === 'SIGTERM' || signal === 'SIGINT' ? 0 : 1)),
+);

@@ -35,7 +35,7 @@ async function newPlayer(
   const context = await browser.newContext();
   await useIonicMode(context, mode);
   const page = await context.newPage();
-  await routeToGameServer(context, page, server);
+  await routeToGameServer(context, server);
   await context.addInitScript(recordShares);
   await storeSessionIn(context, sessionOf(account));
   return {

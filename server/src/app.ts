@@ -4,12 +4,16 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { prepareStore } from './services/store-setup.js';
-import { Refusal } from './errors.js';
+import { badRequest, Refusal } from './errors.js';
 import { answerFrameworkError, formatValidationErrors, frameworkRefusalText } from './request-errors.js';
 import authPlugin from './plugins/auth.js';
 import { createMailer, type Mailer } from './plugins/mail.js';
+import { registerHeaders } from './plugins/headers.js';
+import { forbiddenTextAt, nameKeywords } from './schemas/text.js';
 import { registerStatic } from './plugins/static.js';
 import { Accounts } from './services/accounts.js';
+import { MailOutbox } from './services/mail-outbox.js';
+import { purgeExpired } from './repositories/tokens.js';
 import type { Services } from './services/context.js';
 import { facebookVerifier } from './services/facebook.js';
 import { LeagueDocuments } from './services/league-documents.js';
@@ -50,6 +54,9 @@ export interface AppOverrides {
   now?: () => number;
 }
 
+/** How often the server looks for mail to send (again), and for expired sessions and links to forget. */
+const OUTBOX_TICK_MS = 5_000;
+const PURGE_TICK_MS = 60 * 60 * 1000;
 /** How often the game clock looks for work. */
 const CLOCK_TICK_MS = 1000;
 
@@ -64,20 +71,18 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
             serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
           },
     bodyLimit: 64 * 1024,
+    trustProxy: config.trustProxy,
     // Bodies are taken as sent: a number sent as text, or a boolean sent as a number, is refused.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true }, plugins: [nameKeywords] },
     schemaErrorFormatter: formatValidationErrors,
     frameworkErrors: answerFrameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = overrides.db ?? openDatabase(config.databaseUrl);
   await prepareStore(db);
-  const services: Services = {
-    db,
-    config,
-    mailer: overrides.mailer ?? createMailer(config),
-    facebook: facebookVerifier(config),
-  };
+  const mailer = overrides.mailer ?? createMailer(config);
+  const outbox = new MailOutbox(db, mailer, (error, what) => app.log.error({ err: error }, what));
+  const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
   app.decorate('services', services);
   app.decorate('accounts', new Accounts(services));
   const leagues = new Leagues(services);
@@ -104,8 +109,19 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.decorate('leagueDocuments', new LeagueDocuments(services, matchdays));
   app.decorate('computers', computers);
   app.decorate('clock', clock);
+  const timers = [
+    setInterval(() => outbox.kick(), OUTBOX_TICK_MS),
+    setInterval(() => void purgeExpired(db).catch((error) => app.log.error(error)), PURGE_TICK_MS),
+  ];
+  for (const timer of timers) timer.unref();
+  app.addHook('onReady', async () => {
+    await purgeExpired(db);
+    outbox.kick();
+  });
   app.addHook('onClose', async () => {
+    for (const timer of timers) clearInterval(timer);
     await clock.stop();
+    await outbox.settled();
     await db.destroy();
   });
 
@@ -128,6 +144,19 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     return parseJson(request, body as string, done);
   });
 
+  await registerHeaders(app, config);
+  // No store takes a NUL, and no screen should show a control character: refused in every part of every
+  // request before the schemas look at it.
+  app.addHook('preValidation', async (request) => {
+    for (const part of [request.params, request.query, request.body]) {
+      const path = forbiddenTextAt(part);
+      if (path !== undefined) {
+        throw badRequest(
+          `Requête invalide : ${path ? `« ${path} »` : 'ton envoi'} contient un caractère de contrôle`,
+        );
+      }
+    }
+  });
   // Request bodies stay plain: a compressed body would slip past the body limit.
   await app.register(compress, { globalDecompression: false, encodings: ['br', 'gzip'] });
   await app.register(authPlugin);

@@ -16,6 +16,10 @@ export interface Config {
   facebookTestSecret?: string;
   tokenTtlDays: number;
   logLevel: string;
+  /** Origins besides the server's own public one whose pages may call the API. */
+  corsOrigins: string[];
+  /** Fastify's `trustProxy`: whether, or which, proxies in front may name the client's address. */
+  trustProxy: boolean | string;
   /** "auto": the server plays the championship days on schedule; "off": only operator commands do. */
   gameClock: 'auto' | 'off';
   /** How many times faster than real time the championship calendar runs under the game clock. */
@@ -38,6 +42,25 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number)
   if (!Number.isFinite(value) || value <= 0)
     throw new Error(`${name} must be a positive number, got "${raw}"`);
   return value;
+}
+
+/** The origins of the phone client's WebView: iOS, then Android (HTTPS scheme, and the older HTTP one). */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+function originList(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return CAPACITOR_ORIGINS;
+  return raw.split(',').map((entry) => {
+    const origin = entry.trim();
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
+      throw new Error(`CORS_ORIGINS takes origins like https://app.example.com, got "${origin}"`);
+    return origin;
+  });
+}
+
+/** `true` trusts whatever proxy is in front; otherwise a comma-separated list of proxy addresses or ranges. */
+function trustedProxies(raw: string | undefined): boolean | string {
+  if (raw === undefined || raw === '' || raw === 'false') return false;
+  return raw === 'true' ? true : raw;
 }
 
 function optional(raw: string | undefined): string | undefined {
@@ -74,6 +97,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     facebookTestSecret: optional(env.FACEBOOK_TEST_SECRET),
     tokenTtlDays: positiveNumber('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30),
     logLevel: env.LOG_LEVEL || 'warn',
+    corsOrigins: originList(env.CORS_ORIGINS),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     gameClock: gameClockMode(env.GAME_CLOCK),
     gameClockSpeed: positiveNumber('GAME_CLOCK_SPEED', env.GAME_CLOCK_SPEED, 1),
     computerManagersAfterS:

@@ -56,8 +56,11 @@ function describe(error: FastifySchemaValidationError, field: string): string {
       return `${field} doit avoir au moins ${String(params.limit)} éléments`;
     case 'maxItems':
       return `${field} doit avoir au plus ${String(params.limit)} éléments`;
-    case 'pattern':
     case 'format':
+      if (params.format === 'name')
+        return `${field} doit contenir des caractères visibles, sans caractère invisible ni de contrôle`;
+      return `${field} n’a pas le bon format`;
+    case 'pattern':
       return `${field} n’a pas le bon format`;
     case 'additionalProperties':
       return `${field} a un champ en trop : « ${String(params.additionalProperty)} »`;

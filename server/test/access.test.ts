@@ -154,3 +154,54 @@ describe('access table', () => {
     expect((await call(t.app, 'GET', path, outsider.token)).status).toBe(200);
   });
 });
+
+describe('cross-origin callers', () => {
+  const preflight = (origin: string) =>
+    t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/ligues/',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    });
+
+  it.each(['capacitor://localhost', 'https://localhost', 'http://brelok.test'])(
+    'lets the phone and the served client from %s call the API',
+    async (origin) => {
+      const answer = await preflight(origin);
+      expect(answer.statusCode).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(answer.headers['access-control-allow-methods'])).toContain('POST');
+      expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+      const got = await t.app.inject({ method: 'GET', url: '/api/scoring', headers: { origin } });
+      expect(got.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
+
+  it('grants nothing to another origin', async () => {
+    const answer = await preflight('https://evil.example');
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    const got = await t.app.inject({
+      method: 'GET',
+      url: '/api/scoring',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(got.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each(['/api/scoring', '/api/users/me', '/confirmation?token=x', '/assets/img/shirts/breval.svg'])(
+    'sends security headers with %s',
+    async (url) => {
+      const answer = await t.app.inject({ method: 'GET', url });
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      const csp = String(answer.headers['content-security-policy']);
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("object-src 'none'");
+      expect(csp).toMatch(/script-src 'self'[^;]*;/);
+    },
+  );
+});

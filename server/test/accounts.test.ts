@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, facebookToken, newUser, startApp, type TestApp } from './helpers.js';
+import { purgeExpired } from '../src/repositories/tokens.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -12,18 +13,22 @@ const register = (email: string, password = 'secret') =>
 const login = (email: string, password = 'secret') =>
   call(t.app, 'POST', '/authentificate', undefined, { email, password });
 
+/** The path and query of the link in the last mail sent to that address. */
+function lastLink(to: string): string {
+  const mail = t.mails.filter((message) => message.to === to).at(-1)!;
+  const link = new URL(/https?:\/\/\S+/.exec(mail.text)![0]);
+  return link.pathname + link.search;
+}
+
 describe('registration and login', () => {
   it('creates an unconfirmed account whose e-mail link confirms it', async () => {
     expect((await register('Lea@Example.com')).body).toEqual({});
     expect((await login('lea@example.com')).body).toEqual({ success: false });
 
-    const mail = t.mails.find((message) => message.to === 'Lea@Example.com')!;
-    const link = new URL(/https?:\/\/\S+/.exec(mail.text)![0]);
-    const page = await t.app.inject({ method: 'GET', url: link.pathname + link.search });
-    expect(page.body).toContain('Compte activé');
-    expect((await t.app.inject({ method: 'GET', url: link.pathname + link.search })).body).toContain(
-      'Lien invalide',
-    );
+    await t.app.services.outbox.drain();
+    const link = lastLink('Lea@Example.com');
+    expect((await t.app.inject({ method: 'GET', url: link })).body).toContain('Compte activé');
+    expect((await t.app.inject({ method: 'GET', url: link })).body).toContain('Lien invalide');
 
     const answer = (await login('LEA@example.com')).body;
     expect(answer).toMatchObject({ success: true, user: { surname: 'Léa', name: 'Martin', pseudo: null } });
@@ -31,21 +36,29 @@ describe('registration and login', () => {
     expect((await call(t.app, 'POST', '/users/logged', answer.token)).status).toBe(200);
   });
 
-  it('answers error to a second registration of the same address, whatever its case', async () => {
-    await register('twice@example.com');
-    expect((await register('TWICE@example.com')).body).toEqual({ error: true });
+  it('answers error to a registration of a confirmed address, whatever its case', async () => {
+    const user = await newUser(t.app, 'Twice');
+    expect((await register(user.email.toUpperCase())).body).toEqual({ error: true });
+  });
+
+  it('mails a new link to a new registration of an unconfirmed address, ending the older one', async () => {
+    await register('again@example.com', 'first');
+    await t.app.services.outbox.drain();
+    const first = lastLink('again@example.com');
+    expect((await register('again@example.com', 'second')).body).toEqual({});
+    await t.app.services.outbox.drain();
+    const second = lastLink('again@example.com');
+    expect(second).not.toBe(first);
+    expect((await t.app.inject({ method: 'GET', url: first })).body).toContain('Lien invalide');
+    expect((await t.app.inject({ method: 'GET', url: second })).body).toContain('Compte activé');
+    expect((await login('again@example.com', 'first')).body.success).toBe(false);
+    expect((await login('again@example.com', 'second')).body.success).toBe(true);
   });
 
   it('refuses a wrong password and an unknown address alike', async () => {
     const user = await newUser(t.app, 'Alike');
     expect((await login(user.email, 'wrong')).body).toEqual({ success: false });
     expect((await login('nobody@example.com')).body).toEqual({ success: false });
-  });
-
-  it('refuses an address for a while after repeated failures, even with the right password', async () => {
-    const user = await newUser(t.app, 'Hammered');
-    for (let i = 0; i < 5; i++) await login(user.email, 'wrong');
-    expect((await login(user.email, 'mot de passe')).status).toBe(429);
   });
 
   it('takes an empty body labelled JSON as no body', async () => {
@@ -124,23 +137,171 @@ describe('profile', () => {
 });
 
 describe('password reset page', () => {
-  it('mails a link whose form sets a new password', async () => {
+  const form = (body: string, remoteAddress = '127.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/passwordForget',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: body,
+      remoteAddress,
+    });
+  const resetLink = async (email: string) => {
+    await form(`email=${encodeURIComponent(email)}`);
+    await t.app.services.outbox.drain();
+    return new URLSearchParams(lastLink(email).split('?')[1]).get('token')!;
+  };
+
+  it('mails a link whose form sets a new password, once', async () => {
     const user = await newUser(t.app, 'Forgetful');
-    const form = (body: string) =>
-      t.app.inject({
-        method: 'POST',
-        url: '/passwordForget',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: body,
-      });
     expect((await t.app.inject({ method: 'GET', url: '/passwordForget' })).body).toContain('<form');
-    await form(`email=${encodeURIComponent(user.email)}`);
-    const link = /https?:\/\/\S+/.exec(t.mails.at(-1)!.text)![0];
-    const token = new URL(link).searchParams.get('token')!;
+    const token = await resetLink(user.email);
     expect((await form(`token=${token}&password=neuf`)).body).toContain('Mot de passe changé');
     expect((await login(user.email, 'neuf')).body.success).toBe(true);
     expect((await form(`token=${token}&password=encore`)).body).toContain('Lien invalide');
     expect((await form('email=nobody%40example.com')).body).toContain('Si un compte existe');
+  });
+
+  it('ends every other link once one is used or the password is changed', async () => {
+    const user = await newUser(t.app, 'TwoLinks');
+    const older = await resetLink(user.email);
+    const newer = await resetLink(user.email);
+    expect((await form(`token=${newer}&password=neuf`)).body).toContain('Mot de passe changé');
+    expect((await form(`token=${older}&password=autre`)).body).toContain('Lien invalide');
+
+    const pending = await resetLink(user.email);
+    const session = (await login(user.email, 'neuf')).body.token;
+    const url = `/users/${user.id}/resetPassword`;
+    expect((await call(t.app, 'POST', url, session, { old: 'neuf', new: 'changé' })).body).toEqual({});
+    expect((await form(`token=${pending}&password=autre`)).body).toContain('Lien invalide');
+    expect((await login(user.email, 'changé')).body.success).toBe(true);
+  });
+
+  it('limits the links mailed to one address, answering as for an unknown one', async () => {
+    const user = await newUser(t.app, 'Flooded');
+    for (let i = 0; i < 6; i++) {
+      const answer = await form(`email=${encodeURIComponent(user.email)}`, `10.1.0.${i}`);
+      expect(answer.body).toContain('Si un compte existe');
+    }
+    await t.app.services.outbox.drain();
+    const resets = t.mails.filter(
+      (message) => message.to === user.email && /mot de passe/.test(message.subject),
+    );
+    expect(resets).toHaveLength(3);
+  });
+
+  it('limits the link guesses of one client before hashing anything', async () => {
+    const answers = [];
+    for (let i = 0; i < 11; i++) answers.push(await form(`token=guess${i}&password=x`, '10.2.0.1'));
+    expect(answers.slice(0, 10).every((answer) => answer.body.includes('Lien invalide'))).toBe(true);
+    expect(answers[10]!.statusCode).toBe(429);
+    expect(answers[10]!.body).toContain('Trop de tentatives');
+    expect((await form('token=guess&password=x', '10.2.0.2')).statusCode).toBe(200);
+  });
+});
+
+describe('mail server down', () => {
+  it('registers and answers the reset form alike, and sends once the mail server is back', async () => {
+    let down = true;
+    const sent: string[] = [];
+    const app = await startApp({
+      mailer: {
+        send: async (message) => {
+          if (down) throw new Error('connection refused');
+          sent.push(message.to);
+        },
+      },
+    });
+    try {
+      const signUp = { surname: 'Léa', name: 'Martin', email: 'down@example.com', password: 'secret' };
+      expect((await call(app.app, 'POST', '/users/', undefined, signUp)).body).toEqual({});
+      await app.app.services.outbox.drain();
+      const reset = (email: string) =>
+        app.app.inject({
+          method: 'POST',
+          url: '/passwordForget',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `email=${encodeURIComponent(email)}`,
+        });
+      const known = await reset('down@example.com');
+      const unknown = await reset('nobody@example.com');
+      expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
+      await app.app.services.outbox.drain();
+      expect(sent).toEqual([]);
+
+      down = false;
+      await app.app.services.outbox.drain(Date.now() + 60 * 60 * 1000);
+      expect(sent).toEqual(['down@example.com', 'down@example.com']);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('logout', () => {
+  it('ends the session of the token it is sent with, and no other', async () => {
+    const user = await newUser(t.app, 'Leaving');
+    const other = (await login(user.email, 'mot de passe')).body.token;
+    expect((await call(t.app, 'POST', '/users/logout', user.token)).status).toBe(200);
+    expect((await call(t.app, 'POST', '/users/logged', user.token)).status).toBe(401);
+    expect((await call(t.app, 'POST', '/users/logout', user.token)).status).toBe(401);
+    expect((await call(t.app, 'POST', '/users/logged', other)).status).toBe(200);
+  });
+
+  it('forgets expired sessions and links', async () => {
+    const user = await newUser(t.app, 'Expired');
+    const { db } = t.app.services;
+    await db.updateTable('sessions').set({ expires_at: 0 }).where('user_id', '=', user.id).execute();
+    await purgeExpired(db);
+    expect(
+      await db.selectFrom('sessions').select('token_hash').where('user_id', '=', user.id).execute(),
+    ).toEqual([]);
+  });
+});
+
+describe('login throttling', () => {
+  const loginFrom = (remoteAddress: string, email: string, password: string) =>
+    t.app.inject({ method: 'POST', url: '/api/authentificate', payload: { email, password }, remoteAddress });
+
+  it('locks one account for the address that failed on it, not for another address', async () => {
+    const user = await newUser(t.app, 'Hammered');
+    for (let i = 0; i < 5; i++) await loginFrom('10.3.0.1', user.email, 'wrong');
+    expect((await loginFrom('10.3.0.1', user.email, 'mot de passe')).statusCode).toBe(429);
+    expect((await loginFrom('10.3.0.2', user.email, 'mot de passe')).json().success).toBe(true);
+  });
+
+  it('locks one account everywhere after many failures from many addresses', async () => {
+    const user = await newUser(t.app, 'Targeted');
+    for (let i = 0; i < 20; i++) await loginFrom(`10.4.0.${i}`, user.email, 'wrong');
+    expect((await loginFrom('10.4.1.1', user.email, 'mot de passe')).statusCode).toBe(429);
+  });
+
+  it('answers a spray as too many, yet lets a correct password of another account in', async () => {
+    const user = await newUser(t.app, 'Neighbour');
+    for (let i = 0; i < 50; i++) {
+      const answer = await loginFrom('10.5.0.1', `victim${i}@example.com`, 'azerty');
+      expect(answer.json()).toEqual({ success: false });
+    }
+    expect((await loginFrom('10.5.0.1', 'victim50@example.com', 'azerty')).statusCode).toBe(429);
+    expect((await loginFrom('10.5.0.1', user.email, 'mot de passe')).json().success).toBe(true);
+  });
+
+  it('takes the client address from a trusted proxy', async () => {
+    const behind = await startApp({ config: { trustProxy: true } });
+    try {
+      const user = await newUser(behind.app, 'Proxied');
+      const attempt = (forwarded: string, password: string) =>
+        behind.app.inject({
+          method: 'POST',
+          url: '/api/authentificate',
+          payload: { email: user.email, password },
+          headers: { 'x-forwarded-for': forwarded },
+        });
+      for (let i = 0; i < 5; i++) await attempt('203.0.113.7', 'wrong');
+      expect((await attempt('203.0.113.7', 'mot de passe')).statusCode).toBe(429);
+      expect((await attempt('198.51.100.9', 'mot de passe')).json().success).toBe(true);
+    } finally {
+      await behind.close();
+    }
   });
 });
 

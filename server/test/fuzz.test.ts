@@ -10,7 +10,13 @@ import {
   type Caller,
   type TestApp,
 } from './helpers.js';
-import { malformedBodies, RAW_MALFORMED, snapshotTables } from './malformed.js';
+import {
+  CONTROL_TEXTS,
+  malformedBodies,
+  RAW_MALFORMED,
+  snapshotTables,
+  UNSHOWABLE_NAMES,
+} from './malformed.js';
 
 let t: TestApp;
 let owner: Caller;
@@ -119,6 +125,76 @@ describe('malformed input', () => {
       expect(await snapshot()).toBe(before);
     },
   );
+
+  const nameFields = (
+    [
+      ['registration', 'surname'],
+      ['registration', 'name'],
+      ['pseudonym check', 'pseudo'],
+      ['pseudonym', 'pseudo'],
+      ['creation', 'name'],
+    ] as const
+  ).map(([endpoint, field]) => {
+    const [, method, path, valid] = endpoints.find(([name]) => name === endpoint)!;
+    return [`${endpoint} ${field}`, method, path, valid, field] as const;
+  });
+  it.each(nameFields)(
+    '%s: blank, invisible and reordering names are refused',
+    async (_n, method, path, valid, field) => {
+      const before = await snapshot();
+      for (const text of UNSHOWABLE_NAMES) {
+        const answer = await call(t.app, method, path(), owner.token, { ...valid(), [field]: text });
+        expect(answer.status, JSON.stringify(text)).toBe(400);
+        expect(answer.body.error).toMatch(
+          /^Requête invalide : « \w+ » doit contenir des caractères visibles/,
+        );
+      }
+      expect(await snapshot()).toBe(before);
+    },
+  );
+
+  it('keeps names composed and trimmed, and compares pseudonyms in that form', async () => {
+    const composed = 'Zoé Fuzz';
+    const decomposed = ` Zoe\u0301 Fuzz  `;
+    expect((await call(t.app, 'PUT', `/users/${owner.id}`, owner.token, { pseudo: decomposed })).status).toBe(
+      200,
+    );
+    expect((await call(t.app, 'GET', `/users/${owner.id}`, owner.token)).body.pseudo).toBe(composed);
+    const other = await newUser(t.app);
+    const taken = await call(t.app, 'POST', '/users/pseudos', other.token, {
+      pseudo: composed.toUpperCase(),
+    });
+    expect(taken.body.error).toBe(true);
+    const created = await call(t.app, 'POST', '/ligues/', owner.token, {
+      name: '  Ligue\u0301 ',
+      nbPlayers: 2,
+      owner: owner.id,
+    });
+    expect((await call(t.app, 'GET', `/ligues/${created.body._id}`, owner.token)).body.name).toBe('Ligué');
+    const emoji = await call(t.app, 'POST', '/users/pseudos', other.token, { pseudo: 'Team 👨\u200D👩' });
+    expect(emoji.status).toBe(200);
+  });
+
+  // A lone surrogate has no form in an address: only JSON bodies can carry one.
+  const addressable = CONTROL_TEXTS.filter((text) => !/[\uD800-\uDFFF]/.test(text));
+  it.each(addressable)('refuses %j in a query, a path and the password pages', async (text) => {
+    const before = await snapshot();
+    const encoded = encodeURIComponent(text);
+    for (const answer of [
+      await call(t.app, 'GET', `/ligues/codes/${encoded}`, owner.token),
+      await call(t.app, 'GET', `/authentificate/facebook/token?access_token=${encoded}`),
+      await t.app.inject({
+        method: 'POST',
+        url: '/passwordForget',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `email=${encoded}%40example.com`,
+      }),
+    ]) {
+      const status = 'status' in answer ? answer.status : answer.statusCode;
+      expect(status, text).toBe(400);
+    }
+    expect(await snapshot()).toBe(before);
+  });
 
   it.each([
     `/ligues/' OR 1=1 --`,

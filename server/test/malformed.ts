@@ -13,10 +13,24 @@ export async function snapshotTables(db: Db, tables: readonly string[]): Promise
   return JSON.stringify(parts);
 }
 
+/** Texts no field takes: a NUL (which PostgreSQL cannot store), other control characters, a lone surrogate. */
+export const CONTROL_TEXTS = ['\u0000', 'a\u0000b', 'ligne\nsuivante', '\u0007', '\u009B', 'x\uD800y'];
+
+/** Texts no name takes, on top of the control ones: blank, invisible only, or reordering what follows. */
+export const UNSHOWABLE_NAMES = [
+  '   ',
+  '\u200B',
+  '\u3164',
+  '\u2800',
+  'ab\u200Bcd',
+  'abc\u202Edef',
+  '\u2066x',
+];
+
 /** Values of the wrong kind for a field whose valid value is `valid`. */
 export function wrongValues(valid: unknown, textAccepted: boolean): unknown[] {
   const always = [null, {}, [], { $gt: '' }];
-  if (typeof valid === 'string') return [...always, 42, true, 'x'.repeat(10000)];
+  if (typeof valid === 'string') return [...always, 42, true, 'x'.repeat(10000), ...CONTROL_TEXTS];
   if (typeof valid === 'number')
     return [...always, ...(textAccepted ? [] : [String(valid)]), true, 1.5, -1, 1e12];
   if (typeof valid === 'boolean') return [...always, 'true', 1];

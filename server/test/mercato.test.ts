@@ -63,7 +63,7 @@ describe('bids', () => {
       createdOn: expect.any(Number),
       teamId: expensive.teamId,
       teamName: expensive.teamName,
-      shirt: `/assets/img/${expensive.shirt}`,
+      shirt: `http://brelok.test/assets/img/${expensive.shirt}`,
     });
     expect((await club(alice)).budget).toBe(250 - expensive.price - 2);
     expect((await bid(t.app, ligueId, alice, expensive, expensive.price + 3)).status).toBe(409);
@@ -84,7 +84,7 @@ describe('bids', () => {
     expect((await club(alice)).players).toEqual([]);
   });
 
-  it('refuses an unknown footballer and replaces a foreign shirt address', async () => {
+  it('refuses an unknown footballer and keeps only its own shirt address', async () => {
     expect(
       (
         await call(t.app, 'PUT', `/ligues/${ligueId}/users/${alice.id}/players/`, alice.token, {
@@ -93,13 +93,18 @@ describe('bids', () => {
         })
       ).status,
     ).toBe(404);
-    const player = squadA[0]!;
-    const answer = await call(t.app, 'PUT', `/ligues/${ligueId}/users/${alice.id}/players/`, alice.token, {
-      _id: player.id,
-      price: player.price,
-      shirt: 'javascript:alert(1)',
-    });
-    expect(answer.body.shirt).toBe(`http://brelok.test/assets/img/${player.shirt}`);
+    for (const [index, shirt] of [
+      'javascript:alert(1)',
+      `https://tracker.example/assets/img/${squadA[1]!.shirt}`,
+    ].entries()) {
+      const player = squadA[index]!;
+      const answer = await call(t.app, 'PUT', `/ligues/${ligueId}/users/${alice.id}/players/`, alice.token, {
+        _id: player.id,
+        price: player.price,
+        shirt,
+      });
+      expect(answer.body.shirt).toBe(`http://brelok.test/assets/img/${player.shirt}`);
+    }
   });
 
   it('changes a pending bid within the starting price and budget plus the bid, and withdraws it', async () => {

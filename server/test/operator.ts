@@ -14,7 +14,7 @@ export interface OperatorBench {
   /** The server, on the same file database as the commands. */
   app(): TestApp;
   /** Runs `npm run game -- <args>` as an operator would, on that database. */
-  game(...args: string[]): Promise<{ code: number; stdout: string }>;
+  game(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }>;
 }
 
 /** A server on a file database, and the operator commands run as separate processes beside it. */
@@ -40,8 +40,12 @@ export function operatorBench(name: string): OperatorBench {
         cwd: root,
         env: { ...process.env, DATABASE_URL: databaseUrl },
       }).then(
-        ({ stdout }) => ({ code: 0, stdout }),
-        (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout }),
+        ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
+        (error: { code: number; stdout: string; stderr: string }) => ({
+          code: error.code,
+          stdout: error.stdout,
+          stderr: error.stderr,
+        }),
       ),
   };
 }

@@ -48,3 +48,14 @@ it('plays the demo league’s next day in two steps, as the operator commands it
   expect((await game('status')).stdout).toMatch(/next round 5ème journée/);
   expect((await game('help')).stdout).toMatch(/start-day[\s\S]*play-day[\s\S]*status/);
 });
+
+it('plays two days one after the other when two play-day commands run at once', async () => {
+  const answers = await Promise.all([game('play-day'), game('play-day')]);
+  for (const answer of answers) {
+    expect(answer.stderr).not.toMatch(/SQLITE_BUSY|database is locked|Error/);
+    expect(answer.stdout).toMatch(/journée .*: finished|Another day is being played/);
+  }
+  const days = answers.flatMap((answer) => /(\d+)ème journée .*: finished/.exec(answer.stdout)?.[1] ?? []);
+  expect(new Set(days).size).toBe(days.length);
+  expect(days.length).toBeGreaterThan(0);
+});

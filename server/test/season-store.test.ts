@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 it.skipIf(!postgresUrl)('plays and scores a day of a league on PostgreSQL', async () => {
-  const { ligueId, members } = await leagueInSeason(t.app, 2);
+  const { ligueId, members } = await leagueInSeason(t.app, 2, 3, true);
   expect(await t.app.matchdays.startDay()).toMatchObject({ complete: false });
   expect(await t.app.matchdays.playDay()).toMatchObject({ complete: true });
   const ligue = (await call(t.app, 'GET', `/ligues/${ligueId}`, members[0]!.token)).body;

@@ -44,6 +44,30 @@ describe.each(targets)('store on %s', (_name, makeTarget, enabled) => {
     expect(typeof seasons[0].mercatoBegin).toBe('number');
   });
 
+  it.skipIf(!enabled)('refuses a NUL in every text field before the store sees it', async () => {
+    const user = await newUser(t.app);
+    const nul = 'a\u0000b';
+    const attempts: [string, string, string | undefined, Record<string, unknown>][] = [
+      ['POST', '/users/', undefined, { surname: nul, name: 'B', email: 'nul@example.com', password: 'p' }],
+      ['POST', '/users/', undefined, { surname: 'A', name: 'B', email: `${nul}@example.com`, password: 'p' }],
+      ['POST', '/authentificate', undefined, { email: `${nul}@example.com`, password: 'p' }],
+      ['PUT', `/users/${user.id}`, user.token, { pseudo: nul }],
+      ['POST', `/users/${user.id}/notifications`, user.token, { device_token: nul, notification_id: 'n' }],
+      ['POST', '/ligues/', user.token, { name: nul, nbPlayers: 2, owner: user.id }],
+    ];
+    for (const [method, path, token, body] of attempts) {
+      const answer = await call(t.app, method as 'POST' | 'PUT', path, token, body);
+      expect(answer.status, path).toBe(400);
+    }
+    const forgot = await t.app.inject({
+      method: 'POST',
+      url: '/passwordForget',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'email=a%00b%40example.com',
+    });
+    expect(forgot.statusCode).toBe(400);
+  });
+
   it.skipIf(!enabled)('resolves a round once when both members close together', async () => {
     const [a, b] = [await newUser(t.app), await newUser(t.app)];
     const ligueId = await ligueInMercato(t.app, [a, b]);

@@ -258,31 +258,14 @@ export interface Scoring {
 
 // Request bodies.
 
-export interface LoginBody {
-  email: string;
-  password: string;
-}
-
-export interface RegisterBody {
-  surname: string;
-  name: string;
-  email: string;
-  password: string;
-}
-
-export interface PseudoBody {
-  pseudo: string;
-}
-
-export interface NotificationBody {
-  device_token: string;
-  notification_id: string;
-}
-
-export interface PasswordChangeBody {
-  old: string;
-  new: string;
-}
+// The account bodies are the server's own schemas; only their types reach the client.
+export type {
+  LoginBody,
+  NotificationBody,
+  PasswordChangeBody,
+  PseudoBody,
+  RegisterBody,
+} from '../../contract/bodies';
 
 export interface CreateLigueBody {
   name: string;

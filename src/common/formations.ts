@@ -1,14 +1,9 @@
-/** A formation code: the number of defenders, midfielders and forwards. */
-export type FormationCode = '343' | '352' | '442' | '451' | '433' | '541' | '532';
+import { DEFAULT_FORMATION, FORMATIONS, type FormationCode } from '../../contract/formations';
+
+export { DEFAULT_FORMATION, FORMATIONS, type FormationCode };
 
 /** A formation as documents carry it: the server sends the code as a number or as text. */
 export type FormationValue = FormationCode | number | string;
-
-/** Formations in the order of the formation pickers. */
-export const FORMATIONS: readonly FormationCode[] = ['343', '352', '442', '451', '433', '541', '532'];
-
-/** The pitch is laid out as this formation when a club has none. */
-export const DEFAULT_FORMATION: FormationCode = '343';
 
 type Absent = null | undefined;
 

@@ -1,8 +1,6 @@
-/** A footballer's position code, as documents carry it. */
-export type Position = 'G' | 'DC' | 'L' | 'MD' | 'MO' | 'A';
+import { POSITIONS, type Position } from '../../contract/positions';
 
-/** Positions in the order in which screens list them: from the goal forward. */
-export const POSITIONS: readonly Position[] = ['G', 'DC', 'L', 'MD', 'MO', 'A'];
+export { POSITIONS, type Position };
 
 export interface PositionWords {
   singular: string;

@@ -12,6 +12,11 @@ export class ProfileSrv {
     return readUser(this.api, userId);
   }
 
+  /** Added beside the original operations: the server ends the session of the token sent with it. */
+  logout(): Observable<unknown> {
+    return this.api.post<unknown>(apiPath`/users/logout`);
+  }
+
   change(userId: string, body: PasswordChangeBody): Observable<PasswordChangeAnswer> {
     return this.api.post<PasswordChangeAnswer>(apiPath`/users/${userId}/resetPassword`, { body });
   }

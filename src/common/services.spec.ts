@@ -104,6 +104,7 @@ const cases: Record<string, Case> = {
   },
   'MenuSrv.get': { call: (use) => use(MenuSrv).get('u1'), method: 'GET', url: '/users/u1' },
   'ProfileSrv.get': { call: (use) => use(ProfileSrv).get('u1'), method: 'GET', url: '/users/u1' },
+  'ProfileSrv.logout': { call: (use) => use(ProfileSrv).logout(), method: 'POST', url: '/users/logout' },
   'ProfileSrv.change': {
     call: (use) => use(ProfileSrv).change('u1', { old: 'a', new: 'b' }),
     method: 'POST',

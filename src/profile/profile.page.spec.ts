@@ -14,6 +14,13 @@ import { ProfileCtrl } from './profile.page';
 describe('ProfileCtrl', () => {
   const calls: string[] = [];
   const get = vi.fn(() => NEVER);
+  const logout = vi.fn(
+    () =>
+      new Observable<never>((subscriber) => {
+        calls.push('server told');
+        subscriber.error(new Error('no network'));
+      }),
+  );
   const during = vi.fn(<T>(request: Observable<T>) => request);
   const clear = vi.fn(async () => void calls.push('keys removed'));
   const setHeader = vi.fn((token: string | null) => void calls.push(`header ${token}`));
@@ -29,7 +36,7 @@ describe('ProfileCtrl', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: ProfileSrv, useValue: { get } },
+        { provide: ProfileSrv, useValue: { get, logout } },
         { provide: LoadingSrv, useValue: { during } },
         { provide: SessionStore, useValue: { clear } },
         { provide: AuthHeader, useValue: { set: setHeader } },
@@ -62,10 +69,10 @@ describe('ProfileCtrl', () => {
     expect(during).toHaveBeenCalledTimes(1);
   });
 
-  it('"Deconnexion" removes the keys and the header, then opens the login screen', async () => {
+  it('"Deconnexion" tells the server, removes the keys and the header, then opens the login screen, even offline', async () => {
     const { tap } = await render();
     await tap('ion-item', 'Deconnexion');
-    expect(calls).toEqual(['keys removed', 'header null', 'go login']);
+    expect(calls).toEqual(['server told', 'keys removed', 'header null', 'go login']);
   });
 
   it.each([

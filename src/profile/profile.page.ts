@@ -47,8 +47,12 @@ export class ProfileCtrl implements OnInit {
     void this.externalPage.open(settings.socialPages[network]);
   }
 
-  /** The server is not told: the session ends on this device by forgetting its keys and its token. */
+  /**
+   * The server is told to end the session, the request leaving with the token before the header goes;
+   * the device forgets its keys whatever the answer, so that a phone without network still logs out.
+   */
   protected async logout(): Promise<void> {
+    this.profileSrv.logout().subscribe({ error: () => undefined });
     await this.session.clear();
     this.authHeader.set(null);
     await this.nav.go('login');

@@ -3,7 +3,7 @@ import { Leagues } from '../services/leagues.js';
 import { Lineups } from '../services/lineups.js';
 import { Matchdays } from '../services/matchdays.js';
 import { Mercato } from '../services/mercato.js';
-import { listPlayers, listTeams } from '../repositories/championship.js';
+import { listPlayers } from '../repositories/championship.js';
 import { listDayProgress } from '../repositories/season-play.js';
 import { POSITIONS } from '../mercato/rules.js';
 
@@ -33,8 +33,7 @@ export async function createDemoSeasonLeague(
   for (const member of others) await leagues.join(created._id, member, undefined);
   await leagues.startMercato(created._id, owner);
 
-  const [players, teams] = await Promise.all([listPlayers(db), listTeams(db)]);
-  const shirts = new Map(teams.map((team) => [team.id, team.shirt]));
+  const players = await listPlayers(db);
   for (const [index, member] of memberIds.entries()) {
     const own = players.filter((player) => Number(player.team_id.slice(1)) % memberIds.length === index);
     for (const position of POSITIONS) {
@@ -43,11 +42,7 @@ export async function createDemoSeasonLeague(
         .sort((a, b) => b.price - a.price)
         .slice(0, PER_POSITION);
       for (const player of picks) {
-        await mercato.bid(created._id, member, {
-          playerId: player.id,
-          price: player.price,
-          shirt: `${services.config.publicUrl}/assets/img/${shirts.get(player.team_id)}`,
-        });
+        await mercato.bid(created._id, member, { playerId: player.id, price: player.price });
       }
     }
   }

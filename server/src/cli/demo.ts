@@ -88,35 +88,28 @@ export async function createDemoWorld(services: Services): Promise<DemoWorld> {
   await leagues.join(running._id, emma!.id, 'blue');
   await leagues.startMercato(running._id, alice.id);
 
-  const shirt = `${services.config.publicUrl}/assets/img/`;
   const players = await listPlayers(db);
   const [aliceSquad, emmaSquad] = squads(players, 2) as [PlayerRow[], PlayerRow[]];
   const contested = players.find((player) => player.price >= 20)!;
-  const teamShirt = async (player: PlayerRow) =>
-    `${shirt}${(await db.selectFrom('teams').select('shirt').where('id', '=', player.team_id).executeTakeFirstOrThrow()).shirt}`;
   for (const player of aliceSquad) {
     await mercato.bid(running._id, alice.id, {
       playerId: player.id,
       price: player.price + 1,
-      shirt: await teamShirt(player),
     });
   }
   for (const player of emmaSquad) {
     await mercato.bid(running._id, emma!.id, {
       playerId: player.id,
       price: player.price,
-      shirt: await teamShirt(player),
     });
   }
   await mercato.bid(running._id, alice.id, {
     playerId: contested.id,
     price: contested.price + 2,
-    shirt: await teamShirt(contested),
   });
   await mercato.bid(running._id, emma!.id, {
     playerId: contested.id,
     price: contested.price + 5,
-    shirt: await teamShirt(contested),
   });
   await mercato.closeRound(running._id, alice.id);
   await mercato.closeRound(running._id, emma!.id);

@@ -2,6 +2,7 @@ import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { prepareStore } from '../services/store-setup.js';
 import { logMailer } from '../plugins/mail.js';
+import { MailOutbox } from '../services/mail-outbox.js';
 import { Accounts } from '../services/accounts.js';
 import type { Services } from '../services/context.js';
 import { facebookVerifier } from '../services/facebook.js';
@@ -35,7 +36,10 @@ async function run(args: string[]): Promise<number> {
   const db = openDatabase(config.databaseUrl);
   try {
     await prepareStore(db);
-    const services: Services = { db, config, mailer: logMailer(), facebook: facebookVerifier(config) };
+    const mailer = logMailer();
+    // Mail written here is sent by the running server, which drains the same outbox.
+    const outbox = new MailOutbox(db, mailer, (error, what) => print(`${what}: ${String(error)}`));
+    const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
     if (isSeasonCommand) return await runSeasonCommand(services, command as SeasonCommand, print);
     if (command === 'fill') return await fillLeague(services, rest, print);
     if (command === 'confirm') {

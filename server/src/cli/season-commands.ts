@@ -1,5 +1,6 @@
 import type { Services } from '../services/context.js';
 import { Matchdays, type DayOutcome } from '../services/matchdays.js';
+import { isLockTimeout } from '../db/database.js';
 import { activeSeason } from '../services/season-calendar.js';
 import { listLeagueRounds } from '../repositories/season-play.js';
 import { lockingRound } from '../services/lineup-lock.js';
@@ -69,6 +70,20 @@ async function clockLine(services: Services, now: number): Promise<string> {
 }
 
 export async function runSeasonCommand(
+  services: Services,
+  command: SeasonCommand,
+  print: (text: string) => void,
+): Promise<number> {
+  try {
+    return await runCommand(services, command, print);
+  } catch (error) {
+    if (!isLockTimeout(error)) throw error;
+    print('Another day is being played: try again once it is over.');
+    return 1;
+  }
+}
+
+async function runCommand(
   services: Services,
   command: SeasonCommand,
   print: (text: string) => void,

@@ -24,6 +24,16 @@ export interface AccountTokensTable {
   expires_at: number;
 }
 
+export interface MailOutboxTable {
+  id: string;
+  recipient: string;
+  subject: string;
+  body: string;
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  created_at: number;
+}
+
 export interface SessionsTable {
   token_hash: string;
   user_id: string;
@@ -140,7 +150,7 @@ export interface SeasonMatchesTable {
 }
 
 export interface LocksTable {
-  name: 'express';
+  name: 'express' | 'matchday';
   version: Generated<number>;
 }
 
@@ -149,6 +159,7 @@ export interface Database {
   users: UsersTable;
   account_tokens: AccountTokensTable;
   sessions: SessionsTable;
+  mail_outbox: MailOutboxTable;
   push_devices: PushDevicesTable;
   user_ligues: UserLiguesTable;
   ligues: LiguesTable;

@@ -32,10 +32,15 @@ export async function lockLigue(db: Executor, id: string): Promise<boolean> {
 
 /** Serialises the seating of express players, whose choice of league depends on every open one. */
 export async function lockExpressSeating(db: Executor): Promise<void> {
+  await takeLock(db, 'express');
+}
+
+/** Holds a named lock row until the transaction ends; another transaction taking it waits its turn. */
+export async function takeLock(db: Executor, name: 'express' | 'matchday'): Promise<void> {
   await db
     .updateTable('locks')
     .set((eb) => ({ version: eb('version', '+', 1) }))
-    .where('name', '=', 'express')
+    .where('name', '=', name)
     .execute();
 }
 

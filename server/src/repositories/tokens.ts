@@ -55,6 +55,44 @@ export async function createAccountToken(
   return token;
 }
 
+/** The account a live token is for, leaving the token in place. */
+export async function accountTokenUser(
+  db: Executor,
+  token: string,
+  purpose: 'confirm' | 'reset',
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('account_tokens')
+    .select('user_id')
+    .where('token_hash', '=', hashToken(token))
+    .where('purpose', '=', purpose)
+    .where('expires_at', '>', Date.now())
+    .executeTakeFirst();
+  return row?.user_id;
+}
+
+export async function deleteAccountTokens(
+  db: Executor,
+  userId: string,
+  purpose: 'confirm' | 'reset',
+): Promise<void> {
+  await db
+    .deleteFrom('account_tokens')
+    .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .execute();
+}
+
+export async function deleteSession(db: Executor, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+}
+
+/** Sessions and e-mail links past their time are of no use to anyone: they are not kept. */
+export async function purgeExpired(db: Executor, now = Date.now()): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('account_tokens').where('expires_at', '<=', now).execute();
+}
+
 /** Single use: the token is deleted as it is read. */
 export async function consumeAccountToken(
   db: Executor,

@@ -1,8 +1,9 @@
 import type { Executor } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
+import { cleanName } from '../schemas/text.js';
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
-export const pseudoKey = (pseudo: string) => pseudo.trim().toLowerCase();
+export const pseudoKey = (pseudo: string) => cleanName(pseudo).toLowerCase();
 
 export function findUserById(db: Executor, id: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -51,10 +52,24 @@ export async function insertUser(db: Executor, user: NewUser): Promise<void> {
     .execute();
 }
 
+/** A new registration of an address nobody confirmed: the latest names and password are the ones kept. */
+export async function renewRegistration(
+  db: Executor,
+  userId: string,
+  user: Pick<NewUser, 'surname' | 'name' | 'passwordHash'>,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ surname: user.surname, name: user.name, password_hash: user.passwordHash })
+    .where('id', '=', userId)
+    .where('confirmed', '=', 0)
+    .execute();
+}
+
 export async function setPseudo(db: Executor, userId: string, pseudo: string): Promise<void> {
   await db
     .updateTable('users')
-    .set({ pseudo: pseudo.trim(), pseudo_key: pseudoKey(pseudo) })
+    .set({ pseudo: cleanName(pseudo), pseudo_key: pseudoKey(pseudo) })
     .where('id', '=', userId)
     .execute();
 }

@@ -40,7 +40,6 @@ const clubRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return app.mercato.bid(request.params.ligueId, request.userId, {
         playerId: request.body._id,
         price: request.body.price,
-        shirt: request.body.shirt,
       });
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
+import { Refusal } from '../errors.js';
 import { confirmationPath, passwordResetPath } from '../services/accounts.js';
 import { escapeHtml, page } from '../pages/html.js';
 
@@ -61,22 +62,32 @@ const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(passwordResetPath, { schema: { body: ResetForm } }, async (request, reply) => {
     reply.type('text/html; charset=utf-8');
-    const { email, token, password } = request.body;
+    try {
+      return await answerResetForm(request.body, request.ip);
+    } catch (error) {
+      if (!(error instanceof Refusal) || error.statusCode !== 429) throw error;
+      reply.code(429);
+      return page('Trop de tentatives', `<p class="error">${escapeHtml(error.message)}.</p>`);
+    }
+  });
+
+  async function answerResetForm(body: Static<typeof ResetForm>, client: string): Promise<string> {
+    const { email, token, password } = body;
     if (token !== undefined) {
       if (!password) return resetForm(token, 'Choisis un mot de passe.');
-      return (await app.accounts.resetPassword(token, password))
+      return (await app.accounts.resetPassword(token, password, client))
         ? page(
             'Mot de passe changé',
             '<p>Ton nouveau mot de passe est enregistré. Connecte-toi depuis l’application.</p>',
           )
         : page('Lien invalide', '<p class="error">Ce lien n’est plus valable. Demande un nouveau lien.</p>');
     }
-    if (email && /^[^\s@]+@[^\s@]+$/.test(email)) await app.accounts.requestPasswordReset(email);
+    if (email && /^[^\s@]+@[^\s@]+$/.test(email)) await app.accounts.requestPasswordReset(email, client);
     return page(
       'Vérifie tes e-mails',
       '<p>Si un compte existe avec cette adresse, un lien pour choisir un nouveau mot de passe vient de lui être envoyé.</p>',
     );
-  });
+  }
 };
 
 export default pageRoutes;

@@ -24,10 +24,16 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Object({ error: Type.Optional(Type.Boolean()) }) },
       },
     },
-    async (request) => ((await app.accounts.register(request.body)) ? {} : { error: true }),
+    async (request) => ((await app.accounts.register(request.body, request.ip)) ? {} : { error: true }),
   );
 
   app.post('/users/logged', { ...session, schema: { response: { 200: Empty } } }, async () => ({}));
+
+  // Beside the client's original operations: a logged-out token must stop opening the account.
+  app.post('/users/logout', { ...session, schema: { response: { 200: Empty } } }, async (request) => {
+    await app.accounts.logout(request.token);
+    return {};
+  });
 
   app.post(
     '/users/pseudos',

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 
 export const Id = Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' });
-export const Text = (maxLength = 100) => Type.String({ minLength: 1, maxLength });
+export { Name, Text } from '../../../contract/bodies.js';
 /** Whole millions of euros. */
 export const Millions = Type.Integer({ minimum: 0, maximum: 100000 });
 

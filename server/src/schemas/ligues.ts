@@ -1,10 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, Millions, Text } from './common.js';
+import { Id, Millions, Name } from './common.js';
 
 export const SHIRT_COLORS = ['red', 'blue', 'orange', 'green', 'blank', 'black', 'yellow', 'pink'] as const;
 
 export const CreateLigueBody = Type.Object({
-  name: Text(60),
+  name: Name(60),
   nbPlayers: Type.Union([Type.Literal(2), Type.Literal(4), Type.Literal(6), Type.Literal(8)]),
   owner: Id,
   return_match: Type.Optional(Type.Boolean()),

@@ -2,11 +2,14 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Id, Millions } from './common.js';
 import { CompositionSlots, SquadPlayer } from './ligues.js';
 
-/** The footballer's own fields are read from the championship data; the client's copies are not stored. */
+/**
+ * The footballer's own fields and his shirt address are read from the championship data; the client's
+ * copies are not stored.
+ */
 export const BidBody = Type.Object({
   _id: Id,
   price: Millions,
-  shirt: Type.Optional(Type.String({ maxLength: 500 })),
+  shirt: Type.Optional(Type.Unknown()),
   name: Type.Optional(Type.Unknown()),
   surname: Type.Optional(Type.Unknown()),
   position: Type.Optional(Type.Unknown()),

@@ -1,32 +1,16 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, Text } from './common.js';
+import { Id } from './common.js';
 
-export const Email = Type.String({ minLength: 3, maxLength: 254, format: 'email' });
-export const Password = Type.String({ minLength: 1, maxLength: 256 });
-export const Pseudo = Type.String({ minLength: 1, maxLength: 30, pattern: '\\S' });
-
-export const LoginBody = Type.Object({
-  email: Type.String({ maxLength: 254 }),
-  password: Type.String({ maxLength: 256 }),
-});
-export type LoginBody = Static<typeof LoginBody>;
-
-export const RegisterBody = Type.Object({
-  surname: Text(60),
-  name: Text(60),
-  email: Email,
-  password: Password,
-});
-export type RegisterBody = Static<typeof RegisterBody>;
-
-export const PseudoBody = Type.Object({ pseudo: Pseudo });
-export type PseudoBody = Static<typeof PseudoBody>;
-
-export const NotificationBody = Type.Object({ device_token: Text(4096), notification_id: Text(512) });
-export type NotificationBody = Static<typeof NotificationBody>;
-
-export const PasswordChangeBody = Type.Object({ old: Type.String({ maxLength: 256 }), new: Password });
-export type PasswordChangeBody = Static<typeof PasswordChangeBody>;
+export {
+  Email,
+  LoginBody,
+  NotificationBody,
+  Password,
+  PasswordChangeBody,
+  Pseudo,
+  PseudoBody,
+  RegisterBody,
+} from '../../../contract/bodies.js';
 
 export const FacebookQuery = Type.Object({ access_token: Type.String({ minLength: 1, maxLength: 4096 }) });
 export type FacebookQuery = Static<typeof FacebookQuery>;

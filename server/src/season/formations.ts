@@ -1,3 +1,9 @@
+import {
+  DEFAULT_FORMATION as SHARED_DEFAULT,
+  FORMATIONS as SHARED_FORMATIONS,
+  FORMATION_SLOTS,
+} from '../../../contract/formations.js';
+import { SLOT_CANDIDATES } from '../../../contract/positions.js';
 import type { Formation, Position } from './types.js';
 
 export const ELEVEN = 11;
@@ -5,30 +11,20 @@ export const BENCH_SIZE = 7;
 export const FIRST_BENCH_SLOT = ELEVEN;
 export const LAST_BENCH_SLOT = ELEVEN + BENCH_SIZE - 1;
 
-export const DEFAULT_FORMATION: Formation = 343;
+export const DEFAULT_FORMATION = Number(SHARED_DEFAULT) as Formation;
 
-/** Position expected by each of the slots 0-10: goal, then each line from its right-hand end, defence to attack. */
-const SLOT_LAYOUTS: Record<Formation, readonly Position[]> = {
-  343: ['G', 'DC', 'DC', 'DC', 'MD', 'MO', 'MO', 'MD', 'A', 'A', 'A'],
-  352: ['G', 'DC', 'DC', 'DC', 'MD', 'MO', 'MO', 'MO', 'MD', 'A', 'A'],
-  442: ['G', 'L', 'DC', 'DC', 'L', 'MO', 'MD', 'MD', 'MO', 'A', 'A'],
-  451: ['G', 'L', 'DC', 'DC', 'L', 'MO', 'MD', 'MD', 'MD', 'MO', 'A'],
-  433: ['G', 'L', 'DC', 'DC', 'L', 'MD', 'MO', 'MD', 'A', 'A', 'A'],
-  541: ['G', 'L', 'DC', 'DC', 'DC', 'L', 'MO', 'MD', 'MD', 'MO', 'A'],
-  532: ['G', 'L', 'DC', 'DC', 'DC', 'L', 'MD', 'MO', 'MD', 'A', 'A'],
-};
+/** Position expected by each of the slots 0-10, read off the pitch lines both sides share. */
+const SLOT_LAYOUTS = new Map<number, readonly Position[]>(
+  SHARED_FORMATIONS.map((code) => [
+    Number(code),
+    FORMATION_SLOTS[code]
+      .flat()
+      .sort((a, b) => a.slot - b.slot)
+      .map((cell) => cell.position),
+  ]),
+);
 
-export const FORMATIONS = Object.keys(SLOT_LAYOUTS).map(Number) as Formation[];
-
-/** Own positions that may fill a slot of a given position, the slot's own position first. */
-const SLOT_CANDIDATES: Record<Position, readonly Position[]> = {
-  G: ['G'],
-  DC: ['DC', 'L'],
-  L: ['L', 'DC'],
-  MD: ['MD', 'MO'],
-  MO: ['MO', 'MD'],
-  A: ['A', 'MO'],
-};
+export const FORMATIONS = SHARED_FORMATIONS.map(Number) as Formation[];
 
 /** The same table read from the footballer's side, in his order of preference. */
 const PLAYABLE_SLOTS: Record<Position, readonly Position[]> = {
@@ -47,7 +43,7 @@ export function parseFormation(value: unknown): Formation | null {
 }
 
 export function slotLayout(formation: Formation): readonly Position[] {
-  return SLOT_LAYOUTS[formation];
+  return SLOT_LAYOUTS.get(formation) ?? [];
 }
 
 export function slotCandidates(slotPosition: Position): readonly Position[] {

@@ -139,9 +139,9 @@ export interface Substitution {
 
 /**
  * The replacements of a side once its day is complete. Starters who did not play go first, slot by slot
- * (line by line, each from its right-hand end): in a first sweep only by a bench footballer of the slot's
- * own position, in a second by one of another position allowed there, so a bench footballer serves his
- * own position before covering another. Coaching rules follow, in their order, within the same limit of three.
+ * (line by line, each from its right-hand end), so that under the limit of three the earlier slots are
+ * served first: each takes the first played bench footballer of the slot's own position, or else the
+ * first of another position allowed there. Coaching rules follow, in their order, within the same limit.
  */
 export function planSubstitutions(
   slots: Composition,
@@ -166,19 +166,17 @@ export function planSubstitutions(
   const absent = elevenOf(slots)
     .map((entry, slot) => (entry && !played(entry) ? slot : -1))
     .filter((slot) => slot >= 0);
-  const sweeps: ((own: Position, slotPosition: Position) => boolean)[] = [
-    (own, slotPosition) => own === slotPosition,
-    (own, slotPosition) => mayPlay(own, slotPosition),
-  ];
-  for (const fits of sweeps) {
-    for (const slot of absent) {
-      if (plan.length >= MAX_SUBSTITUTIONS || replacedSlots.has(slot)) continue;
-      const benchSlot = benchSlots.find((b) => {
-        const entry = slots[b];
-        return !usedBench.has(b) && played(entry) && fits(entry.position, layout[slot]);
-      });
-      if (benchSlot !== undefined) substitute(slot, benchSlot, 'absent');
-    }
+  const fitsFirst = (slot: number, fits: (bench: SquadPlayer) => boolean) =>
+    benchSlots.find((b) => {
+      const entry = slots[b];
+      return !usedBench.has(b) && played(entry) && fits(entry);
+    });
+  for (const slot of absent) {
+    if (plan.length >= MAX_SUBSTITUTIONS) break;
+    const benchSlot =
+      fitsFirst(slot, (bench) => bench.position === layout[slot]) ??
+      fitsFirst(slot, (bench) => mayPlay(bench.position, layout[slot]));
+    if (benchSlot !== undefined) substitute(slot, benchSlot, 'absent');
   }
   for (const rule of coaching) {
     if (plan.length >= MAX_SUBSTITUTIONS) break;

@@ -1,10 +1,12 @@
 /** Document shapes the season rules read and write; they mirror what the client receives. */
 
-export type Position = 'G' | 'DC' | 'L' | 'MD' | 'MO' | 'A';
+import type { FormationCode } from '../../../contract/formations.js';
+import type { Position } from '../../../contract/positions.js';
 
-export const POSITIONS: readonly Position[] = ['G', 'DC', 'L', 'MD', 'MO', 'A'];
+export { POSITIONS, type Position } from '../../../contract/positions.js';
 
-export type Formation = 343 | 352 | 442 | 451 | 433 | 541 | 532;
+/** The rules count formations as numbers: 442 for "442". */
+export type Formation = FormationCode extends `${infer N extends number}` ? N : never;
 
 export interface SquadPlayer {
   _id: string;

@@ -4,23 +4,28 @@ import type { UserRow } from '../db/tables.js';
 import { conflict, isUniqueViolation, Refusal } from '../errors.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
-import { FailureThrottle } from '../security/throttle.js';
+import { AttemptLimit, LoginThrottle } from '../security/throttle.js';
 import {
   confirmUser,
   findUserByEmail,
   findUserByFacebookId,
+  emailKey,
   findUserById,
   insertUser,
   isPseudoTaken,
   linkFacebook,
+  renewRegistration,
   setPasswordHash,
   setPseudo,
 } from '../repositories/users.js';
 import {
+  accountTokenUser,
   consumeAccountToken,
   createAccountToken,
   createSession,
+  deleteAccountTokens,
   deleteOtherSessions,
+  deleteSession,
   deleteSessions,
 } from '../repositories/tokens.js';
 import { listUserLigues } from '../repositories/leagues.js';
@@ -33,6 +38,8 @@ const RESET_TTL_MS = 2 * HOUR_MS;
 export const confirmationPath = '/confirmation';
 export const passwordResetPath = '/passwordForget';
 
+const tooManyAttempts = () => new Refusal(429, 'Trop de tentatives, réessaie plus tard');
+
 function loginAnswer(user: UserRow, token: string): LoginAnswer {
   return {
     success: true,
@@ -42,45 +49,55 @@ function loginAnswer(user: UserRow, token: string): LoginAnswer {
 }
 
 export class Accounts {
-  /** Failed logins: an address is refused for a while after a few failures, a client after many. */
-  private readonly byAddress = new FailureThrottle(5, 15 * 60 * 1000);
-  private readonly byClient = new FailureThrottle(50, 15 * 60 * 1000);
+  private readonly logins = new LoginThrottle();
+  private readonly registrationsByClient = new AttemptLimit(100, 15 * 60 * 1000);
+  private readonly registrationsByAccount = new AttemptLimit(5, HOUR_MS);
+  private readonly resetRequestsByClient = new AttemptLimit(20, HOUR_MS);
+  private readonly resetRequestsByAccount = new AttemptLimit(3, HOUR_MS);
+  private readonly resetAttempts = new AttemptLimit(10, 15 * 60 * 1000);
 
   constructor(private readonly services: Services) {}
 
-  async register(input: {
-    surname: string;
-    name: string;
-    email: string;
-    password: string;
-  }): Promise<boolean> {
-    const { db, config, mailer } = this.services;
-    if (await findUserByEmail(db, input.email)) return false;
-    const id = newId();
+  /**
+   * Registers an address, or registers again one that nobody confirmed (the names and password given
+   * last are kept, earlier links end): either way a new confirmation link is mailed. False when the
+   * address belongs to a confirmed account.
+   */
+  async register(
+    input: { surname: string; name: string; email: string; password: string },
+    client: string,
+  ): Promise<boolean> {
+    const { db, config, outbox } = this.services;
+    if (!this.registrationsByClient.take(client) || !this.registrationsByAccount.take(emailKey(input.email)))
+      throw tooManyAttempts();
+    const known = await findUserByEmail(db, input.email);
+    if (known?.confirmed === 1 || known?.facebook_id) return false;
     const passwordHash = await hashPassword(input.password);
-    let token: string;
+    const user = { surname: input.surname, name: input.name, passwordHash };
     try {
-      token = await db.transaction().execute(async (trx) => {
-        await insertUser(trx, {
-          id,
-          email: input.email,
-          surname: input.surname.trim(),
-          name: input.name.trim(),
-          passwordHash,
-          confirmed: false,
+      await db.transaction().execute(async (trx) => {
+        const again = await findUserByEmail(trx, input.email);
+        if (again && (again.confirmed === 1 || again.facebook_id)) throw conflict('Adresse déjà utilisée');
+        const id = again?.id ?? newId();
+        if (again) {
+          await renewRegistration(trx, id, user);
+          await deleteAccountTokens(trx, id, 'confirm');
+        } else {
+          await insertUser(trx, { id, email: input.email, ...user, confirmed: false });
+        }
+        const token = await createAccountToken(trx, id, 'confirm', CONFIRM_TTL_MS);
+        const link = `${config.publicUrl}${confirmationPath}?token=${encodeURIComponent(token)}`;
+        await outbox.enqueue(trx, {
+          to: input.email.trim(),
+          subject: 'Brelok : confirme ton inscription',
+          text: `Bonjour ${input.surname},\n\nPour activer ton compte Brelok, ouvre ce lien :\n${link}\n\nA bientôt sur Brelok !`,
         });
-        return createAccountToken(trx, id, 'confirm', CONFIRM_TTL_MS);
       });
     } catch (error) {
-      if (isUniqueViolation(error)) return false;
+      if (isUniqueViolation(error) || error instanceof Refusal) return false;
       throw error;
     }
-    const link = `${config.publicUrl}${confirmationPath}?token=${encodeURIComponent(token)}`;
-    await mailer.send({
-      to: input.email.trim(),
-      subject: 'Brelok : confirme ton inscription',
-      text: `Bonjour ${input.surname.trim()},\n\nPour activer ton compte Brelok, ouvre ce lien :\n${link}\n\nA bientôt sur Brelok !`,
-    });
+    outbox.kick();
     return true;
   }
 
@@ -103,18 +120,15 @@ export class Accounts {
   /** A wrong password, an unknown address and an unconfirmed account are refused alike. */
   async login(email: string, password: string, client: string): Promise<LoginAnswer> {
     const { db, config } = this.services;
-    const addressKey = email.trim().toLowerCase();
-    if (this.byAddress.isBlocked(addressKey) || this.byClient.isBlocked(client)) {
-      throw new Refusal(429, 'Trop de tentatives, réessaie plus tard');
-    }
+    const account = emailKey(email);
+    if (this.logins.isLocked(account, client)) throw tooManyAttempts();
     const user = await findUserByEmail(db, email);
     const passwordOk = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !passwordOk || user.confirmed !== 1) {
-      this.byAddress.fail(addressKey);
-      this.byClient.fail(client);
+      if (await this.logins.fail(account, client)) throw tooManyAttempts();
       return { success: false };
     }
-    this.byAddress.forgive(addressKey);
+    this.logins.succeed(account, client);
     return loginAnswer(user, await createSession(db, user.id, config.tokenTtlDays));
   }
 
@@ -196,26 +210,40 @@ export class Accounts {
       return 'Le mot de passe actuel est incorrect.';
     await setPasswordHash(db, userId, await hashPassword(newPassword));
     await deleteOtherSessions(db, userId, keptToken);
+    await deleteAccountTokens(db, userId, 'reset');
     return undefined;
   }
 
-  /** Sends a reset link when the address has an account; the caller answers the same either way. */
-  async requestPasswordReset(email: string): Promise<void> {
-    const { db, config, mailer } = this.services;
+  /**
+   * Queues a reset link when the address has an account and has not asked too often; the caller answers
+   * the same either way, and nothing here waits for a mail server.
+   */
+  async requestPasswordReset(email: string, client: string): Promise<void> {
+    const { db, config, outbox } = this.services;
+    if (!this.resetRequestsByClient.take(client)) throw tooManyAttempts();
     const user = await findUserByEmail(db, email);
-    if (!user) return;
-    const token = await createAccountToken(db, user.id, 'reset', RESET_TTL_MS);
-    const link = `${config.publicUrl}${passwordResetPath}?token=${encodeURIComponent(token)}`;
-    await mailer.send({
-      to: user.email,
-      subject: 'Brelok : nouveau mot de passe',
-      text: `Bonjour ${user.surname},\n\nPour choisir un nouveau mot de passe, ouvre ce lien (valable 2 heures) :\n${link}\n\nSi tu n'as rien demandé, ignore ce message.`,
+    if (!user || !this.resetRequestsByAccount.take(user.id)) return;
+    await db.transaction().execute(async (trx) => {
+      const token = await createAccountToken(trx, user.id, 'reset', RESET_TTL_MS);
+      const link = `${config.publicUrl}${passwordResetPath}?token=${encodeURIComponent(token)}`;
+      await outbox.enqueue(trx, {
+        to: user.email,
+        subject: 'Brelok : nouveau mot de passe',
+        text: `Bonjour ${user.surname},\n\nPour choisir un nouveau mot de passe, ouvre ce lien (valable 2 heures) :\n${link}\n\nSi tu n'as rien demandé, ignore ce message.`,
+      });
     });
+    outbox.kick();
   }
 
-  /** The reset link proves the address, so it also confirms the account; every session ends. */
-  async resetPassword(token: string, newPassword: string): Promise<boolean> {
+  /**
+   * The reset link proves the address, so it also confirms the account; every session and every other
+   * reset link ends. The link is checked before the password is hashed, so that guessing links costs the
+   * server little, and guesses from one client are limited.
+   */
+  async resetPassword(token: string, newPassword: string, client: string): Promise<boolean> {
     const { db } = this.services;
+    if (!this.resetAttempts.take(client)) throw tooManyAttempts();
+    if (!(await accountTokenUser(db, token, 'reset'))) return false;
     const passwordHash = await hashPassword(newPassword);
     return db.transaction().execute(async (trx) => {
       const userId = await consumeAccountToken(trx, token, 'reset');
@@ -223,7 +251,13 @@ export class Accounts {
       await setPasswordHash(trx, userId, passwordHash);
       await confirmUser(trx, userId);
       await deleteSessions(trx, userId);
+      await deleteAccountTokens(trx, userId, 'reset');
       return true;
     });
+  }
+
+  /** Ends the session of this token: a logged-out phone's token opens nothing any more. */
+  async logout(token: string): Promise<void> {
+    await deleteSession(this.services.db, token);
   }
 }

@@ -1,6 +1,6 @@
 import type { Executor } from '../db/database.js';
 import type { Services } from './context.js';
-import { listParticipants, lockLigue } from '../repositories/leagues.js';
+import { listParticipants, lockLigue, takeLock } from '../repositories/leagues.js';
 import { listMemberEntries } from '../repositories/squads.js';
 import {
   listDayFixtureNotes,
@@ -79,6 +79,7 @@ export class Matchdays {
   /** Begins the next day now and plays about half of its fixtures; refused when it is already under way. */
   startDay(now = Date.now()): Promise<DayOutcome | 'under way' | 'no day'> {
     return this.services.db.transaction().execute(async (trx) => {
+      await takeLock(trx, 'matchday');
       const state = await this.nextDay(trx);
       if (!state) return 'no day';
       if (state.started) return 'under way';
@@ -91,6 +92,7 @@ export class Matchdays {
   /** Plays the next day now, or the rest of it when it has begun, and scores every league match on it. */
   playDay(now = Date.now()): Promise<DayOutcome | 'no day'> {
     return this.services.db.transaction().execute(async (trx) => {
+      await takeLock(trx, 'matchday');
       const state = await this.nextDay(trx);
       if (!state) return 'no day';
       const day = state.started ? state.day : await this.begin(trx, state.day, now);

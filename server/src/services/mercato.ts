@@ -34,10 +34,6 @@ interface MercatoState {
   member: ParticipantRow;
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 export class Mercato {
   constructor(private readonly services: Services) {}
 
@@ -65,17 +61,14 @@ export class Mercato {
   }
 
   /**
-   * The shirt address the client sent is kept when it is the picture of the footballer's own club;
-   * anything else is replaced by this server's address of that picture.
+   * The shirt is always this server's picture of the footballer's club, whatever the client sent: the
+   * address is shown on every member's phone, so it may name no other host.
    */
-  private shirtAddress(team: TeamRow, sent: string | undefined): string {
-    const own = new RegExp(
-      `^(https?://[A-Za-z0-9.-]+(:[0-9]{1,5})?)?(/[A-Za-z0-9._~-]+)*/assets/img/${escapeRegExp(team.shirt)}$`,
-    );
-    return sent && own.test(sent) ? sent : `${this.services.config.publicUrl}/assets/img/${team.shirt}`;
+  private shirtAddress(team: TeamRow): string {
+    return `${this.services.config.publicUrl}/assets/img/${team.shirt}`;
   }
 
-  async bid(ligueId: string, userId: string, input: { playerId: string; price: number; shirt?: string }) {
+  async bid(ligueId: string, userId: string, input: { playerId: string; price: number }) {
     return this.inOpenRound(ligueId, userId, async (trx, { ligue, member }): Promise<SquadPlayer> => {
       const player = await findPlayer(trx, input.playerId);
       if (!player) throw notFound('Joueur introuvable');
@@ -90,7 +83,7 @@ export class Mercato {
         playerId: player.id,
         price: input.price,
         round: ligue.mercato_round,
-        shirt: this.shirtAddress(player.team, input.shirt),
+        shirt: this.shirtAddress(player.team),
       });
       await addToBudget(trx, ligueId, userId, -input.price);
       return squadPlayer({

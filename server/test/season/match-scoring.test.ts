@@ -48,7 +48,24 @@ describe('automatic substitutions', () => {
     ['no goalkeeper on the bench: no replacement', ['DC', 'A'], ['s0'], [], []],
     ['a bench footballer who did not play never comes on', ['DC', 'DC'], ['s2'], ['b11'], [[2, 12]]],
     ['slots are taken line by line from the right-hand end', ['DC'], ['s3', 's2'], [], [[2, 11]]],
-    ['a bench footballer serves his own position before another', ['MO'], ['s6', 's8'], [], [[8, 11]]],
+    [
+      'each slot in turn takes another allowed position when none of its own',
+      ['MO'],
+      ['s6', 's8'],
+      [],
+      [[6, 11]],
+    ],
+    [
+      'under the limit, the earlier slots are served first',
+      ['DC', 'MO', 'MD', 'A'],
+      ['s1', 's5', 's6', 's9'],
+      [],
+      [
+        [1, 11],
+        [5, 12],
+        [6, 13],
+      ],
+    ],
     ['an attacker may not replace a midfielder', ['A'], ['s5'], [], []],
     [
       'three replacements at most',

@@ -5,6 +5,8 @@ import * as leagues from './0003_leagues.js';
 import * as seasonPlay from './0100_season_play.js';
 import * as computerManagers from './0140_computer_managers.js';
 import * as documentVersions from './0150_document_versions.js';
+import * as mailOutbox from './0160_mail_outbox.js';
+import * as matchdayLock from './0161_matchday_lock.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +16,6 @@ export const migrations: Record<string, Migration> = {
   '0100_season_play': seasonPlay,
   '0140_computer_managers': computerManagers,
   '0150_document_versions': documentVersions,
+  '0160_mail_outbox': mailOutbox,
+  '0161_matchday_lock': matchdayLock,
 };

@@ -1,0 +1,61 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+
+/**
+ * The built client defers its global stylesheet with `onload="this.media='all'"`; that one handler is
+ * allowed by its hash, every other inline handler stays blocked.
+ */
+const DEFERRED_STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+
+/** Outside scripts the web client may load: Facebook's login SDK and the analytics tag. */
+const CLIENT_SCRIPT_HOSTS = ['https://connect.facebook.net', 'https://www.googletagmanager.com'];
+
+/**
+ * Cross-origin access for the phone client (its WebView's origin is never the API's) and for the client
+ * this server serves itself, and security headers on every answer: the client, the API and the pages.
+ */
+export async function registerHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(cors, {
+    // Read on each request: the public address is only known once a free port has been taken.
+    origin: (origin, done) =>
+      done(null, origin !== undefined && allowedOrigins(config).includes(origin) ? origin : false),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...CLIENT_SCRIPT_HOSTS],
+        scriptSrcAttr: ["'unsafe-hashes'", DEFERRED_STYLESHEET_HANDLER],
+        // Ionic sets styles on its elements at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        // The client's API and picture addresses are its build's settings, not necessarily this host; a
+        // shared sheet is drawn into a data address, then read back as a file.
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        connectSrc: ["'self'", 'https:', 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        frameSrc: ['https://www.facebook.com'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The pictures are shown by phones whose WebView origin is not this server's.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // The Facebook login opens a pop-up that must be able to answer its opener.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
+}
+
+function allowedOrigins(config: Config): string[] {
+  return [...config.corsOrigins, new URL(config.publicUrl).origin];
+}

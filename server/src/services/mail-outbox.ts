@@ -1,0 +1,97 @@
+import type { Db, Executor } from '../db/database.js';
+import type { MailMessage, Mailer } from '../plugins/mail.js';
+import { newId } from '../security/tokens.js';
+
+const FIRST_RETRY_MS = 30 * 1000;
+const LONGEST_RETRY_MS = 60 * 60 * 1000;
+/** About two days of retries, the last ones an hour apart. */
+const MAX_ATTEMPTS = 60;
+
+/**
+ * E-mails leave through a table: a request writes its message in its own transaction, so that a mail
+ * server that is slow or down neither fails the request nor tells by its timing whether an address has
+ * an account, and the server sends what is due, retrying failures later with growing pauses.
+ */
+export class MailOutbox {
+  private running: Promise<void> | undefined;
+  private again = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly mailer: Mailer,
+    private readonly onError: (error: unknown, what: string) => void,
+  ) {}
+
+  async enqueue(db: Executor, message: MailMessage, now = Date.now()): Promise<void> {
+    await db
+      .insertInto('mail_outbox')
+      .values({
+        id: newId(),
+        recipient: message.to,
+        subject: message.subject,
+        body: message.text,
+        next_attempt_at: now,
+        created_at: now,
+      })
+      .execute();
+  }
+
+  /** Starts sending what is due without waiting for it; a send already under way goes round once more. */
+  kick(): void {
+    void this.drain().catch((error: unknown) => this.onError(error, 'mail outbox unreadable'));
+  }
+
+  /** Answers once the sending under way, if any, is over. */
+  async settled(): Promise<void> {
+    await this.running;
+  }
+
+  /** Sends every message that is due, one at a time, and answers once done. */
+  drain(now?: number): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    this.running = (async () => {
+      do {
+        this.again = false;
+        await this.sendDue(now ?? Date.now());
+      } while (this.again);
+    })().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async sendDue(now: number): Promise<void> {
+    const due = await this.db
+      .selectFrom('mail_outbox')
+      .selectAll()
+      .where('next_attempt_at', '<=', now)
+      .orderBy('created_at')
+      .limit(100)
+      .execute();
+    for (const row of due) {
+      const message = { to: row.recipient, subject: row.subject, text: row.body };
+      try {
+        await this.mailer.send(message);
+        await this.db.deleteFrom('mail_outbox').where('id', '=', row.id).execute();
+      } catch (error) {
+        const attempts = row.attempts + 1;
+        const dropped = attempts >= MAX_ATTEMPTS;
+        this.onError(
+          error,
+          `mail to ${row.recipient} ${dropped ? 'dropped' : `failed (attempt ${attempts})`}`,
+        );
+        if (dropped) {
+          await this.db.deleteFrom('mail_outbox').where('id', '=', row.id).execute();
+          continue;
+        }
+        const pause = Math.min(FIRST_RETRY_MS * 2 ** (attempts - 1), LONGEST_RETRY_MS);
+        await this.db
+          .updateTable('mail_outbox')
+          .set({ attempts, next_attempt_at: now + pause })
+          .where('id', '=', row.id)
+          .execute();
+      }
+    }
+  }
+}
