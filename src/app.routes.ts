@@ -6,7 +6,7 @@ import {
   withComponentInputBinding,
   withRouterConfig,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { ScreenReuseStrategy } from './screen-lifetime';
 import { FramePages, ScreenPages, buildRoutes } from './screen-routes';
 
 /**
@@ -117,6 +117,6 @@ export function provideScreenTable(screenRoutes: Routes = routes): (Provider | E
       withComponentInputBinding(),
       withRouterConfig({ paramsInheritanceStrategy: 'always' }),
     ),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: ScreenReuseStrategy },
   ];
 }
