@@ -69,6 +69,8 @@ const SCREENS: ScreenRow[] = [
     'app-mercato-history .first',
   ],
   ['app.mercato.teams', (reach) => openMercato(reach, 'mercato-plus/teams'), 'app-teams ion-item'],
+  ['app.mercato round refusal', (reach) => refuseRoundClose(reach), 'ion-alert'],
+  ['app.waitroom-mercato', (reach) => openMercatoWaitroom(reach), 'app-waitroom-mercato ion-item'],
 ];
 
 async function openLegalTerms(page: Page): Promise<void> {
@@ -94,6 +96,44 @@ async function openMercato({ page, me, mercato }: Reach, screen: string): Promis
 async function openBidSheet(reach: Reach): Promise<void> {
   await openMercato(reach, 'mercato-buy/buy');
   await reach.page.locator('app-mercato-buy .row').first().click();
+}
+
+async function refuseRoundClose(reach: Reach): Promise<void> {
+  await openMercato(reach, 'mercato-home/home');
+  await reach.page
+    .locator('ion-toolbar app-mercato-close ion-button:visible', { hasText: 'Clôturer tour' })
+    .click();
+}
+
+/** Two bids per position placed and the round closed through the API, then the waitroom opened. */
+async function openMercatoWaitroom({ page, me, mercato }: Reach): Promise<void> {
+  const { _id } = await mercato();
+  const headers = { Authorization: me.account.token };
+  const teams = (await (await page.request.get('/api/teams/', { headers })).json()) as {
+    _id: string;
+    name: string;
+    shirt: string;
+    players: { _id: string; name: string; surname: string; position: string; price: number }[];
+  }[];
+  const picked = ['G', 'DC', 'L', 'MD', 'MO', 'A'].flatMap((position) =>
+    teams
+      .flatMap((team) => team.players.filter((p) => p.position === position).map((p) => ({ ...p, team })))
+      .sort((a, b) => a.price - b.price)
+      .slice(0, 2),
+  );
+  for (const { team, ...player } of picked) {
+    const bid = { ...player, teamName: team.name, teamId: team._id, shirt: team.shirt };
+    const placed = await page.request.put(`/api/ligues/${_id}/users/${me.account._id}/players/`, {
+      headers,
+      data: bid,
+    });
+    expect(placed.ok()).toBe(true);
+  }
+  const closed = await page.request.post(`/api/ligues/${_id}/users/${me.account._id}/mercato?q=step`, {
+    headers,
+  });
+  expect(closed.ok()).toBe(true);
+  await page.goto(`/app/ligues/${_id}/users/${me.account._id}/waitroom-mercato`);
 }
 
 async function confirmRemoval(page: Page, league: Reach['league']): Promise<void> {
