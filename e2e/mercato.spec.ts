@@ -4,40 +4,20 @@ import { join } from 'node:path';
 import { expect } from './fixtures';
 import { ROOT } from './game-server';
 import { Player, joinLeague, privateLeague, test } from './support/league-players';
+import {
+  Footballer,
+  bidFromMarket,
+  bidSheet,
+  closeControl,
+  confirm,
+  dismiss,
+  footballersByPosition,
+  mercatoUrl,
+  title,
+} from './support/mercato-screens';
 
 // Two members sign up, build their squads over a round and close the mercato: a long journey.
 test.describe.configure({ timeout: 120_000 });
-
-interface Footballer {
-  _id: string;
-  name: string;
-  surname: string;
-  position: string;
-  price: number;
-  team: { _id: string; name: string; shirt: string };
-}
-
-/** Every footballer of the championship, cheapest first within each position. */
-async function footballersByPosition(
-  api: APIRequestContext,
-  who: Player,
-): Promise<Record<string, Footballer[]>> {
-  const answer = await api.get('/api/teams/', { headers: { Authorization: who.account.token } });
-  const teams = (await answer.json()) as {
-    _id: string;
-    name: string;
-    shirt: string;
-    players: Omit<Footballer, 'team'>[];
-  }[];
-  const byPosition: Record<string, Footballer[]> = {};
-  for (const team of teams) {
-    for (const player of team.players) {
-      (byPosition[player.position] ??= []).push({ ...player, team });
-    }
-  }
-  for (const list of Object.values(byPosition)) list.sort((a, b) => a.price - b.price);
-  return byPosition;
-}
 
 /** A bid placed straight on the server, as the market would send it. */
 async function bid(
@@ -61,57 +41,12 @@ async function bid(
   expect(response.ok(), await response.text()).toBe(true);
 }
 
-const mercato = (who: Player, ligueId: string, tab: string) =>
-  `/app/ligues/${ligueId}/users/${who.account._id}/mercato/${tab}`;
-
-const title = (f: Footballer) => `${f.surname ? `${f.surname.charAt(0)}.` : ''}${f.name} (${f.position})`;
-
 const gameHomeRegistered = readFileSync(join(ROOT, 'src/app.routes.ts'), 'utf8').includes("'app.game.home':");
 
 /** The season's home was asked for; until its screen exists, the page is seen leaving the mercato. */
 async function expectSentToGameHome(page: Page): Promise<void> {
   if (gameHomeRegistered) await expect(page).toHaveURL(/\/game\/game-home\/home$/);
   else await expect(page).not.toHaveURL(/\/mercato|waitroom-mercato/);
-}
-
-async function confirm(page: Page, title: string): Promise<void> {
-  const alert = page.locator('ion-alert', { hasText: title });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'Oui' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function dismiss(page: Page, title: string): Promise<void> {
-  const alert = page.locator('ion-alert', { hasText: title });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-const closeControl = (page: Page, name: string) =>
-  page.locator('app-frame ion-toolbar app-mercato-close ion-button:visible', { hasText: name });
-
-/** The open bid or modification sheet (a modal shown over the page). */
-const bidSheet = (page: Page) => page.locator('ion-modal', { has: page.locator('ion-button.send') });
-
-/** Searches the market by family name, opens the footballer's bid sheet and bids `steps` millions above. */
-async function bidFromMarket(page: Page, footballer: Footballer, steps: number): Promise<void> {
-  await page.locator('app-frame ion-toolbar ion-button.search').click();
-  await page.locator('ion-searchbar input').fill(footballer.name);
-  const row = page.locator('app-mercato-buy .row', { hasText: title(footballer) });
-  await row
-    .filter({ hasText: `Club : ${footballer.team.name}` })
-    .first()
-    .click();
-  const sheet = bidSheet(page);
-  await expect(
-    sheet.getByText(`${footballer.surname} ${footballer.name} (${footballer.position})`),
-  ).toBeVisible();
-  for (let i = 0; i < steps; i++) await sheet.getByRole('button', { name: 'Monter d’un million' }).click();
-  await expect(sheet.locator('.amount')).toHaveText(`${footballer.price + steps}M€`);
-  await sheet.getByRole('button', { name: 'ENCHERIR' }).click();
-  await expect(sheet).toHaveCount(0);
-  await page.locator('app-mercato-buy ion-button.cancel-search').click();
 }
 
 test('two members bid, change and withdraw, close a round each way, read its news and end the mercato', async ({
@@ -133,7 +68,7 @@ test('two members bid, change and withdraw, close a round each way, read its new
 
   // Both bid from the market; Ana outbids Ben on the same forward.
   await ana.page.clock.install();
-  await ana.page.goto(mercato(ana, league._id, 'mercato-buy/buy'));
+  await ana.page.goto(mercatoUrl(ana, league._id, 'mercato-buy/buy'));
   await expect(ana.page.locator('app-mercato-buy .budget')).toHaveText('BUDGET : 250M€');
   await bidFromMarket(ana.page, shared, 1);
   await expect(ana.page.locator('app-mercato-buy .budget')).toHaveText(
@@ -143,7 +78,7 @@ test('two members bid, change and withdraw, close a round each way, read its new
     pool.A.filter((f) => title(f) === title(shared)).length - 1,
   );
 
-  await ben.page.goto(mercato(ben, league._id, 'mercato-buy/buy'));
+  await ben.page.goto(mercatoUrl(ben, league._id, 'mercato-buy/buy'));
   await bidFromMarket(ben.page, benKeeper, 0);
   await bid(request, ben, league._id, shared);
   await bid(request, ben, league._id, benWithdrawn);
@@ -226,7 +161,7 @@ test('two members bid, change and withdraw, close a round each way, read its new
   // Ana's close control notices at its next tick and shows her squad; the news waits for her next entry.
   await ana.page.clock.fastForward(60_000);
   await expect(ana.page).toHaveURL(/\/mercato\/mercato-plus\/team$/);
-  await ana.page.goto(mercato(ana, league._id, 'mercato-home/home'));
+  await ana.page.goto(mercatoUrl(ana, league._id, 'mercato-home/home'));
   await dismiss(ana.page, "L'ensemble de la ligue à clôturé son tour !");
   await expect(ana.page.locator('app-mercato-home')).toContainText('Tour 2 du mercato');
   await expect(ana.page.locator('app-mercato-home')).toContainText(
