@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import {
   Player,
@@ -30,6 +30,7 @@ const WAITROOM_POLL_MS = 10_000;
  * list, or nothing when the confirmation came instead (it is then left open).
  */
 async function missingForRound(page: Page): Promise<Map<string, number> | null> {
+  await expectControlReadable(closeControl(page, 'Clôturer tour'));
   await closeControl(page, 'Clôturer tour').click();
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
@@ -37,6 +38,17 @@ async function missingForRound(page: Page): Promise<Map<string, number> | null> 
   const lines = await alert.locator('.alert-message').innerText();
   await dismiss(page, 'Impossible de clôturer le tour');
   return new Map([...lines.matchAll(/• (\d+) (\w+)/g)].map(([, count, position]) => [position, +count]));
+}
+
+/** The title bar's close control reads as a button of its own (white on the green bar), clear of the logo. */
+async function expectControlReadable(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  const logo = (await control.page().locator('app-frame ion-title img').boundingBox())!;
+  expect((await control.boundingBox())!.x).toBeGreaterThanOrEqual(logo.x + logo.width);
+  const background = await control.evaluate(
+    (button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor,
+  );
+  expect(background).toBe('rgb(255, 255, 255)');
 }
 
 /** The waitroom's poll, driven by the page's clock, until it sends the member on to `url`. */
@@ -71,6 +83,7 @@ async function playMercato(owner: Player, pool: Record<string, Footballer[]>): P
     await waitInWaitroom(page, onMarket);
     await dismiss(page, "L'ensemble de la ligue à clôturé son tour !");
   }
+  await expectControlReadable(closeMercato);
   await closeMercato.click();
   await confirm(page, 'Vous allez clôturer le mercato !');
   const home = /\/game\/game-home\/home$/;

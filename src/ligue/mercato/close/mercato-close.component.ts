@@ -41,11 +41,11 @@ export function refusalBody(missing: readonly string[]): string {
   imports: [IonButton],
   template: `
     @if (isClose()) {
-      <ion-button class="close-control" (click)="openWaitroom()">Salle d'attente</ion-button>
+      <ion-button class="close-control" fill="solid" (click)="openWaitroom()">Salle d'attente</ion-button>
     } @else if (closable()) {
-      <ion-button class="close-control" (click)="closeMercato()">Clôturer mercato</ion-button>
+      <ion-button class="close-control" fill="solid" (click)="closeMercato()">Clôturer mercato</ion-button>
     } @else {
-      <ion-button class="close-control" (click)="closeRound()">Clôturer tour</ion-button>
+      <ion-button class="close-control" fill="solid" (click)="closeRound()">Clôturer tour</ion-button>
     }
   `,
   // The refusal pop-up lives outside this element, so its one rule cannot be scoped to it.
@@ -54,9 +54,12 @@ export function refusalBody(missing: readonly string[]): string {
     .squad-refusal .alert-message {
       white-space: pre-line;
     }
+    /*
+     * Solid, a title-bar button is drawn in the bar's contrast colour. Its width is held clear of the
+     * centred logo on a narrow phone, the longer texts wrapping to two lines.
+     */
     app-mercato-close .close-control {
-      --background: #ffffff;
-      --color: #0b6e17;
+      max-width: 124px;
       min-height: 44px;
       font-size: 13px;
       text-transform: uppercase;
