@@ -89,7 +89,11 @@ export const PlayerNote = Type.Object({
 export type PlayerNote = Static<typeof PlayerNote>;
 
 /** The notes are stored as the championship data gave them and pass through whole. */
-const SeasonMatchSide = Type.Object({ _id: Type.String(), name: Type.String(), notes: Type.Array(Type.Unknown()) });
+const SeasonMatchSide = Type.Object({
+  _id: Type.String(),
+  name: Type.String(),
+  notes: Type.Array(Type.Unknown()),
+});
 export const SeasonMatch = Type.Object({ _id: Type.String(), dom: SeasonMatchSide, ext: SeasonMatchSide });
 export type SeasonMatch = Static<typeof SeasonMatch>;
 

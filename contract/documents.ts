@@ -60,7 +60,11 @@ export type Composition = Static<typeof Composition>;
 export const Formation = Type.Unsafe<FormationNumber>(Type.Integer());
 
 /** `point`: 0 to 20, the swap happens when the starter scores fewer points. */
-export const CoachingRule = Type.Object({ sub: LineupPlayer, titulaire: LineupPlayer, point: Type.Integer() });
+export const CoachingRule = Type.Object({
+  sub: LineupPlayer,
+  titulaire: LineupPlayer,
+  point: Type.Integer(),
+});
 export type CoachingRule = Static<typeof CoachingRule>;
 
 /** One club in a league match; `_id` is its owner's account id. */
@@ -217,3 +221,15 @@ export const UserDocument = Type.Object({
   ligues: Type.Array(LigueEntry),
 });
 export type UserDocument = Static<typeof UserDocument>;
+
+/** `error` true: that e-mail address already has an account. */
+export const RegisterAnswer = Type.Object({ error: Type.Optional(Type.Boolean()) });
+export type RegisterAnswer = Static<typeof RegisterAnswer>;
+
+/** `error` true: the pseudonym is taken. */
+export const PseudoCheckAnswer = Type.Object({ error: Type.Boolean() });
+export type PseudoCheckAnswer = Static<typeof PseudoCheckAnswer>;
+
+/** `message` missing: the password was changed; otherwise the text to show. */
+export const PasswordChangeAnswer = Type.Object({ message: Type.Optional(Type.String()) });
+export type PasswordChangeAnswer = Static<typeof PasswordChangeAnswer>;

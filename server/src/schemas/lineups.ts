@@ -1,13 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id } from './common.js';
 
-export {
-  CoachingBody,
-  CompositionList,
-  PlaceBody,
-  SetupBody,
-  UpdateBody,
-} from '../../../contract/bodies.js';
+export { CoachingBody, CompositionList, PlaceBody, SetupBody, UpdateBody } from '../../../contract/bodies.js';
 export { SeasonMatch } from '../../../contract/championship.js';
 export { CompositionAnswer } from '../../../contract/documents.js';
 

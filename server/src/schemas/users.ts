@@ -11,7 +11,13 @@ export {
   RegisterBody,
   UserLigueBody,
 } from '../../../contract/bodies.js';
-export { LoginAnswer, UserDocument } from '../../../contract/documents.js';
+export {
+  LoginAnswer,
+  PasswordChangeAnswer,
+  PseudoCheckAnswer,
+  RegisterAnswer,
+  UserDocument,
+} from '../../../contract/documents.js';
 
 export const FacebookQuery = Type.Object({ access_token: Type.String({ minLength: 1, maxLength: 4096 }) });
 export type FacebookQuery = Static<typeof FacebookQuery>;
