@@ -94,8 +94,21 @@ export const Round = Type.Object({
 });
 export type Round = Static<typeof Round>;
 
+/** A member's club, as the league shows it and as its owner reads it. */
+const clubState = {
+  shirtColor: Type.String(),
+  devise: Type.String(),
+  budget: Type.Optional(Millions),
+  players: Type.Array(SquadPlayer),
+  roundClose: Type.Boolean(),
+  mercatoClose: Type.Boolean(),
+};
+
 /** Lineup slots pass through whole: see `LineupPlayer`. */
-const CompositionSlots = Type.Array(Type.Unknown());
+const clubLineup = {
+  formation: Type.Optional(Type.Integer()),
+  composition: Type.Optional(Type.Array(Type.Unknown())),
+};
 
 export const Participant = Type.Object({
   _id: Type.String(),
@@ -104,15 +117,9 @@ export const Participant = Type.Object({
   surname: Type.String(),
   teamName: Type.String(),
   isOwner: Type.Boolean(),
-  shirtColor: Type.String(),
-  devise: Type.String(),
-  budget: Type.Optional(Millions),
-  players: Type.Array(SquadPlayer),
-  roundClose: Type.Boolean(),
-  mercatoClose: Type.Boolean(),
+  ...clubState,
   infoGame: Type.Boolean(),
-  formation: Type.Optional(Type.Integer()),
-  composition: Type.Optional(CompositionSlots),
+  ...clubLineup,
   /** A computer manager's seat; the client reads nothing of it. */
   isComputer: Type.Optional(Type.Boolean()),
 });
@@ -162,17 +169,11 @@ export type CreateLigueAnswer = Static<typeof CreateLigueAnswer>;
 export const ClubDocument = Type.Object({
   _id: Type.String(),
   teamName: Type.String(),
-  shirtColor: Type.String(),
-  devise: Type.String(),
-  budget: Type.Optional(Millions),
-  players: Type.Array(SquadPlayer),
-  roundClose: Type.Boolean(),
-  mercatoClose: Type.Boolean(),
+  ...clubState,
   infoMercato: Type.Boolean(),
   mercatoEnd: Type.Boolean(),
   infoCapitaine: Type.Boolean(),
-  formation: Type.Optional(Type.Integer()),
-  composition: Type.Optional(CompositionSlots),
+  ...clubLineup,
   coaching: Type.Array(Type.Unknown()),
 });
 export type ClubDocument = Static<typeof ClubDocument>;

@@ -57,12 +57,15 @@ export type CoachingRule = Lenient<
   { sub: SquadPlayer; titulaire: SquadPlayer }
 >;
 
+/** A club's footballers and lineup, in a league member's entry and in the club itself. */
+interface ClubInner {
+  players: SquadPlayer[];
+  composition: Composition;
+  formation: FormationValue;
+}
+
 /** `teamName` is missing until the member has created a club. */
-export type Participant = Lenient<
-  Wire.Participant,
-  '_id' | 'name' | 'surname',
-  { players: SquadPlayer[]; composition: Composition; formation: FormationValue }
->;
+export type Participant = Lenient<Wire.Participant, '_id' | 'name' | 'surname', ClubInner>;
 
 /** `_id` is the account id of the club's owner. */
 export type MatchSide = Lenient<
@@ -85,11 +88,7 @@ export type Ligue = Lenient<
  * The round close answers with a club carrying `_id` only when that close resolved the round. A missing
  * `formation` means "343" for the pitch layout; `composition` is missing until a first lineup was made.
  */
-export type Club = Lenient<
-  Wire.ClubDocument,
-  never,
-  { players: SquadPlayer[]; formation: FormationValue; composition: Composition; coaching: CoachingRule[] }
->;
+export type Club = Lenient<Wire.ClubDocument, never, ClubInner & { coaching: CoachingRule[] }>;
 
 /** A footballer of a real club, with his starting price in millions of euros. */
 export type TeamPlayer = Championship.TeamPlayer;
