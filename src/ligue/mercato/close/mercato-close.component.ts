@@ -61,8 +61,10 @@ export function refusalBody(missing: readonly string[]): string {
     app-mercato-close .close-control {
       max-width: 124px;
       min-height: 44px;
+      --padding-start: 10px;
+      --padding-end: 10px;
+      --box-shadow: none;
       font-size: 13px;
-      text-transform: uppercase;
       font-weight: 700;
     }
   `,
