@@ -9,6 +9,7 @@ import {
   bidFromMarket,
   bidSheet,
   closeControl,
+  pressCloseControl,
   confirm,
   dismiss,
   footballersByPosition,
@@ -120,7 +121,7 @@ test('two members bid, change and withdraw, close a round each way, read its new
   await expect(withdrawn).toHaveCount(0);
 
   // With no goalkeeper and one forward, the round cannot be closed.
-  await closeControl(ana.page, 'Clôturer tour').click();
+  await pressCloseControl(ana.page, 'Clôturer tour');
   const refusal = ana.page.locator('ion-alert', { hasText: 'Impossible de clôturer le tour' });
   await expect(refusal).toContainText('Pour clôturer le tour vous devez avoir au minimum :');
   await expect(refusal.locator('.alert-message')).toHaveText(
@@ -140,7 +141,8 @@ test('two members bid, change and withdraw, close a round each way, read its new
 
   // Ana closes first and waits; a waitroom tick keeps her there while Ben bids on.
   await ana.page.locator('ion-tab-button', { hasText: 'Accueil' }).click();
-  await closeControl(ana.page, 'Clôturer tour').click();
+  await expect(ana.page.locator('app-mercato-home')).toBeVisible();
+  await pressCloseControl(ana.page, 'Clôturer tour');
   await confirm(ana.page, 'Vous allez clôturer ce tour !');
   await expect(ana.page).toHaveURL(/\/waitroom-mercato$/);
   const waitroom = ana.page.locator('app-waitroom-mercato');
@@ -153,7 +155,8 @@ test('two members bid, change and withdraw, close a round each way, read its new
 
   // Ben's close resolves the round: he stays, and may now close his mercato.
   await ben.page.locator('ion-tab-button', { hasText: 'Accueil' }).click();
-  await closeControl(ben.page, 'Clôturer tour').click();
+  await expect(ben.page.locator('app-mercato-home')).toBeVisible();
+  await pressCloseControl(ben.page, 'Clôturer tour');
   await confirm(ben.page, 'Vous allez clôturer ce tour !');
   await expect(closeControl(ben.page, 'Clôturer mercato')).toBeVisible();
   await expect(ben.page).toHaveURL(/\/mercato\/mercato-home\/home$/);
@@ -186,13 +189,13 @@ test('two members bid, change and withdraw, close a round each way, read its new
   await ana.page.locator('app-frame').getByRole('button', { name: 'Retour' }).click();
 
   // Ana closes her mercato and waits; Ben's close ends it; her waitroom follows at its next tick.
-  await closeControl(ana.page, 'Clôturer mercato').click();
+  await pressCloseControl(ana.page, 'Clôturer mercato');
   await confirm(ana.page, 'Vous allez clôturer le mercato !');
   await expect(ana.page).toHaveURL(/\/waitroom-mercato$/);
   await expect(ana.page.locator('app-waitroom-mercato')).toContainText(
     `${ana.account.pseudo} a terminé son mercato.`,
   );
-  await closeControl(ben.page, 'Clôturer mercato').click();
+  await pressCloseControl(ben.page, 'Clôturer mercato');
   await confirm(ben.page, 'Vous allez clôturer le mercato !');
   await expectSentToGameHome(ben.page);
   await ana.page.clock.fastForward(10_000);

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import {
   Player,
@@ -12,6 +12,7 @@ import {
   Footballer,
   bidFromMarket,
   closeControl,
+  pressCloseControl,
   confirm,
   dismiss,
   footballersByPosition,
@@ -30,8 +31,8 @@ const WAITROOM_POLL_MS = 10_000;
  * list, or nothing when the confirmation came instead (it is then left open).
  */
 async function missingForRound(page: Page): Promise<Map<string, number> | null> {
-  await expectControlReadable(closeControl(page, 'Clôturer tour'));
-  await closeControl(page, 'Clôturer tour').click();
+  await expectControlReadable(page, 'Clôturer tour');
+  await pressCloseControl(page, 'Clôturer tour');
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
   if (!(await alert.filter({ hasText: 'Impossible de clôturer le tour' }).count())) return null;
@@ -41,9 +42,10 @@ async function missingForRound(page: Page): Promise<Map<string, number> | null> 
 }
 
 /** The title bar's close control reads as a button of its own (white on the green bar), clear of the logo. */
-async function expectControlReadable(control: Locator): Promise<void> {
-  await expect(control).toBeVisible();
-  const logo = (await control.page().locator('app-frame ion-title img').boundingBox())!;
+async function expectControlReadable(page: Page, name: string): Promise<void> {
+  const control = closeControl(page, name);
+  await expect(control).toHaveCount(1);
+  const logo = (await page.locator('app-frame ion-title img:visible').boundingBox())!;
   expect((await control.boundingBox())!.x).toBeGreaterThanOrEqual(logo.x + logo.width);
   const background = await control.evaluate(
     (button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor,
@@ -77,17 +79,18 @@ async function playMercato(owner: Player, pool: Record<string, Footballer[]>): P
   }
   await confirm(page, 'Vous allez clôturer ce tour !');
   // The last to close resolves the round on the spot; anyone earlier waits for the computer managers.
-  const closeMercato = closeControl(page, 'Clôturer mercato');
-  await expect(closeMercato.or(page.locator('app-waitroom-mercato'))).toBeVisible();
+  await expect(
+    closeControl(page, 'Clôturer mercato').or(page.locator('app-waitroom-mercato')).first(),
+  ).toBeVisible();
   if (onWaitroom.test(page.url())) {
     await waitInWaitroom(page, onMarket);
     await dismiss(page, "L'ensemble de la ligue à clôturé son tour !");
   }
-  await expectControlReadable(closeMercato);
-  await closeMercato.click();
+  await expectControlReadable(page, 'Clôturer mercato');
+  await pressCloseControl(page, 'Clôturer mercato');
   await confirm(page, 'Vous allez clôturer le mercato !');
   const home = /\/game\/game-home\/home$/;
-  await expect(page.locator('app-waitroom-mercato').or(page.locator('app-game-home'))).toBeVisible();
+  await expect(page.locator('app-waitroom-mercato').or(page.locator('app-game-home')).first()).toBeVisible();
   if (!home.test(page.url())) await waitInWaitroom(page, home);
 }
 

@@ -59,6 +59,16 @@ export async function dismiss(page: Page, title: string): Promise<void> {
 export const closeControl = (page: Page, name: string) =>
   page.locator('app-frame ion-toolbar app-mercato-close ion-button:visible', { hasText: name });
 
+/**
+ * Presses the control once a tab change is over (wait for the new tab's screen first): while it runs, the
+ * leaving tab's title bar still shows its own.
+ */
+export async function pressCloseControl(page: Page, name: string): Promise<void> {
+  const control = closeControl(page, name);
+  await expect(control).toHaveCount(1);
+  await control.click();
+}
+
 /** The open bid or modification sheet (a modal shown over the page). */
 export const bidSheet = (page: Page) => page.locator('ion-modal', { has: page.locator('ion-button.send') });
 
