@@ -10,6 +10,13 @@ const PAIRS: [string, string, string][] = [
   ['body text', '--brelok-text', '#ffffff'],
   ['secondary text ("OU", headers)', '--brelok-text-muted', '#ffffff'],
   ['express button', '--brelok-express-contrast', '--brelok-express'],
+  ['countdown and day strip', '--brelok-text', '--brelok-surface'],
+  ['calendar headers and substitutes', '--brelok-text', '--brelok-surface-strong'],
+  ['refusals', '--brelok-error', '--brelok-card'],
+  ['match sheet strip', '--brelok-on-dark', '--brelok-sheet-band'],
+  ['pitch marks on the grass', '--brelok-on-dark', '--brelok-grass'],
+  ['chosen day', '--ion-color-primary', '--brelok-card'],
+  ['iOS pop-up button in focus', '--ion-color-primary-shade', '#e6e6e6'],
 ];
 
 function luminance(hex: string): number {
