@@ -48,7 +48,7 @@ test('the built theme gives every text colour at least 4.5:1 on its background',
   expect(measured).toEqual([]);
 });
 
-test('buttons and pop-up buttons show their texts as written, in capitals only where quoted so', async ({
+test('buttons and pop-up buttons show their texts as written, in capitals only where quoted so, 44 px high', async ({
   page,
 }) => {
   await page.goto('/onboarding');
@@ -66,4 +66,6 @@ test('buttons and pop-up buttons show their texts as written, in capitals only w
   const alertButton = page.locator('ion-alert button').first();
   await expect(alertButton).toBeVisible();
   expect(await alertButton.evaluate(casing)).toBe('none');
+  // A tap target, no taller than one: the label's own least height does not stack on the padding.
+  expect(Math.round((await alertButton.boundingBox())!.height)).toBe(44);
 });
