@@ -32,8 +32,8 @@ import { TabDef } from '../screen-table';
         @for (tab of tabs(); track tab.slot) {
           <ion-tab-button [tab]="tab.slot">
             <ion-icon
-              [name]="selected() === tab.slot ? tab.icon : tab.icon + '-outline'"
               aria-hidden="true"
+              [name]="selected() === tab.slot ? tab.icon : tab.icon + '-outline'"
             />
             <ion-label>{{ tab.title }}</ion-label>
           </ion-tab-button>
