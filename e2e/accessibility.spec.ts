@@ -286,6 +286,8 @@ const SEASON_SCREENS: SeasonRow[] = [
   ['app.game.match-detail', (reach) => fixtureDetail(reach), 'app-match-detail ion-item'],
   ['app.game.match-detail-player', (reach) => footballerSheet(reach), 'app-match-player .total'],
   ['app.game.rank', ({ page, at }) => page.goto(at('app.game.rank')), 'app-rank tbody tr'],
+  ['app.game.teams', ({ page, at }) => page.goto(at('app.game.teams')), 'app-teams ion-item'],
+  ['app.game.history', ({ page, at }) => page.goto(at('app.game.history')), 'app-mercato-history'],
   ['app.game.stats', ({ page, at }) => page.goto(at('app.game.stats')), 'app-stats'],
   [
     'app.game.stats-points',
