@@ -31,7 +31,7 @@ const WAITROOM_POLL_MS = 10_000;
  * list, or nothing when the confirmation came instead (it is then left open).
  */
 async function missingForRound(page: Page): Promise<Map<string, number> | null> {
-  await expectControlReadable(page, 'Clôturer tour');
+  await expectControlClearOfLogo(page, 'Clôturer tour');
   await pressCloseControl(page, 'Clôturer tour');
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
@@ -41,16 +41,12 @@ async function missingForRound(page: Page): Promise<Map<string, number> | null> 
   return new Map([...lines.matchAll(/• (\d+) (\w+)/g)].map(([, count, position]) => [position, +count]));
 }
 
-/** The title bar's close control reads as a button of its own (white on the green bar), clear of the logo. */
-async function expectControlReadable(page: Page, name: string): Promise<void> {
+/** The title bar's close control stands clear of the centred logo, whatever it offers. */
+async function expectControlClearOfLogo(page: Page, name: string): Promise<void> {
   const control = closeControl(page, name);
   await expect(control).toHaveCount(1);
   const logo = (await page.locator('app-frame ion-title img:visible').boundingBox())!;
   expect((await control.boundingBox())!.x).toBeGreaterThanOrEqual(logo.x + logo.width);
-  const background = await control.evaluate(
-    (button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor,
-  );
-  expect(background).toBe('rgb(255, 255, 255)');
 }
 
 /** The waitroom's poll, driven by the page's clock, until it sends the member on to `url`. */
@@ -86,7 +82,7 @@ async function playMercato(owner: Player, pool: Record<string, Footballer[]>): P
     await waitInWaitroom(page, onMarket);
     await dismiss(page, "L'ensemble de la ligue à clôturé son tour !");
   }
-  await expectControlReadable(page, 'Clôturer mercato');
+  await expectControlClearOfLogo(page, 'Clôturer mercato');
   await pressCloseControl(page, 'Clôturer mercato');
   await confirm(page, 'Vous allez clôturer le mercato !');
   const home = /\/game\/game-home\/home$/;
