@@ -4,9 +4,11 @@ import { listParticipants, lockLigue, takeLock } from '../repositories/leagues.j
 import { listMemberEntries } from '../repositories/squads.js';
 import {
   listDayFixtureNotes,
+  hasRoundsBehind,
   listDayProgress,
   listLeagueRounds,
   listLineups,
+  listRoundsBehind,
   listRoundsOfDay,
   listStatuses,
   markDayCompleted,
@@ -38,13 +40,29 @@ export interface DayOutcome {
   day: SeasonDayRow;
   played: number;
   fixtures: number;
+  /** Every fixture played and every league match on the day scored as final. */
   complete: boolean;
+  /** League matches scored by this call. */
   leagueMatches: number;
   nextSeasonId?: string;
 }
 
 /** Share of a day's fixtures that `start-day` plays at once. */
 const STARTED_SHARE = 0.5;
+
+/**
+ * League rounds the game clock scores in one go: a whistle over many leagues is scored over several
+ * ticks, each one short, so that requests between them keep their pace.
+ */
+export const ROUNDS_PER_TICK = 100;
+
+/**
+ * How far a day's scores have got: one step per fixture played, and one more once all are, when the
+ * matches are scored as final. A round scored at the day's current step has nothing left to score.
+ */
+export function scoringStep(played: number, fixtures: number): number {
+  return played === fixtures ? played + 1 : played;
+}
 
 /**
  * The real championship played on command: a day begins (its lineups freeze), its fixtures are
@@ -107,18 +125,26 @@ export class Matchdays {
    * A day whose kick-off passed more than `lateMs` ago (the server was down) begins now, and the rest of
    * the calendar moves with it, as an operator's `start-day` would. Answers undefined when nothing was due.
    */
-  playDue(now: number, matchMs: number, lateMs: number): Promise<DayOutcome | undefined> {
+  playDue(
+    now: number,
+    matchMs: number,
+    lateMs: number,
+    roundsPerTick = ROUNDS_PER_TICK,
+  ): Promise<DayOutcome | undefined> {
     return this.services.db.transaction().execute(async (trx) => {
+      await takeLock(trx, 'matchday');
       const state = await this.nextDay(trx);
       if (!state || (!state.started && now < state.day.start)) return undefined;
       const day = state.started
         ? state.day
         : await this.begin(trx, state.day, now - state.day.start > lateMs ? now : state.day.start);
-      const due = (await this.fixturesOf(trx, day.id)).filter(
-        (match) => match.dom_goal === null && Number(match.start) + matchMs <= now,
-      );
-      if (state.started && due.length === 0) return undefined;
-      return this.play(trx, day, due, now);
+      const fixtures = await this.fixturesOf(trx, day.id);
+      const due = fixtures.filter((match) => match.dom_goal === null && Number(match.start) + matchMs <= now);
+      if (state.started && due.length === 0) {
+        const step = scoringStep(state.played, state.fixtures);
+        if (!(await hasRoundsBehind(trx, day.id, step))) return undefined;
+      }
+      return this.play(trx, day, due, now, roundsPerTick);
     });
   }
 
@@ -228,11 +254,17 @@ export class Matchdays {
     return byTeam;
   }
 
+  /**
+   * Plays `fixtures`, then scores up to `roundsPerTick` of the day's league rounds not yet scored for the
+   * fixtures played so far, and completes the day once all are final. Each round is scored afresh from
+   * its frozen lineups, so a round scored again, or later than others, comes out the same.
+   */
   private async play(
     trx: Executor,
     day: SeasonDayRow,
     fixtures: { id: string; dom_team_id: string; ext_team_id: string }[],
     now: number,
+    roundsPerTick = Number.MAX_SAFE_INTEGER,
   ): Promise<DayOutcome> {
     const squads = await this.footballers(trx);
     const teams = new Map(
@@ -256,18 +288,20 @@ export class Matchdays {
     }
     const all = await this.fixturesOf(trx, day.id);
     const scored = await listDayFixtureNotes(trx, day.id);
-    const complete = scored.length === all.length;
+    const played = scored.length === all.length;
+    const step = scoringStep(scored.length, all.length);
     const notes = dayNotes(
       scored.map((fixture) => ({
         dom: { _id: fixture.domTeam, notes: fixture.notes.dom },
         ext: { _id: fixture.extTeam, notes: fixture.notes.ext },
       })),
     );
-    const rounds = await listRoundsOfDay(trx, day.id);
+    const rounds = await listRoundsBehind(trx, day.id, step, roundsPerTick);
     for (const round of rounds) {
       const { ligueId, frozen, ...plain } = round;
-      await saveRoundCalendar(trx, { ...scoreRound(plain, notes, SCORING, complete), ligueId, frozen });
+      await saveRoundCalendar(trx, { ...scoreRound(plain, notes, SCORING, played), ligueId, frozen }, step);
     }
+    const complete = played && (rounds.length < roundsPerTick || !(await hasRoundsBehind(trx, day.id, step)));
     const outcome: DayOutcome = {
       day,
       played: scored.length,
