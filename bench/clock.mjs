@@ -127,7 +127,13 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     results.idleTicks = figures(await timedTicks(app.clock, 30));
     now = day.start - LOCK_LEAD_MS + 1000;
     phase('lock');
-    results.lockTicks = figures(await timedTicks(app.clock, Math.ceil(leagues / 50) + 1));
+    const lockTimes = [];
+    for (let frozen = 1; frozen > 0;) {
+      const start = performance.now();
+      frozen = (await app.clock.tick()).frozen;
+      lockTimes.push(performance.now() - start);
+    }
+    results.lockTicks = figures(lockTimes);
     const fixtures = await db
       .selectFrom('season_matches')
       .select('start')
@@ -136,6 +142,7 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
       .execute();
     const whistles = [day.start, ...fixtures.map((fixture) => Number(fixture.start) + app.clock.matchMs)];
     // Each whistle's work is done once its ticks stop reporting the day, and the next whistle comes then.
+    // The clock ticks each second, as the server does, and the load lasts until the day is over.
     phase('the day, with requests beside it');
     const dayTimes = [];
     let whistle = 0;
@@ -147,8 +154,10 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
       }
       const start = performance.now();
       const report = await app.clock.tick();
+      const took = performance.now() - start;
       working = report.day !== undefined;
-      if (working) dayTimes.push(performance.now() - start);
+      if (working) dayTimes.push(took);
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - took)));
       return false;
     });
     results.dayTicks = figures(dayTimes);
@@ -178,7 +187,7 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     console.log(lat('clock off', results.latencyOff));
     console.log(lat('clock ticking each second', results.latencyEverySecond));
     console.log(lat('clock ticking back to back', results.latencyLineups));
-    console.log(lat('clock playing the day, back to back', results.latencyWhistles));
+    console.log(lat('clock playing the day each second', results.latencyWhistles));
     const resultsDir = path.join(BENCH, 'results');
     await mkdir(resultsDir, { recursive: true });
     await writeFile(path.join(resultsDir, 'clock.json'), `${JSON.stringify(results, null, 2)}\n`);

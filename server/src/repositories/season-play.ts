@@ -85,11 +85,13 @@ export async function listLeagueRounds(db: Executor, ligueId: string): Promise<S
   return rows.map(roundOf);
 }
 
-export async function listRoundsOfDay(db: Executor, dayId: string): Promise<StoredRound[]> {
+/** A day's rounds whose lineups are not frozen yet: at a kick-off, usually none, the lock time having passed. */
+export async function listRoundsToFreeze(db: Executor, dayId: string): Promise<StoredRound[]> {
   const rows = await db
     .selectFrom('league_rounds')
     .selectAll()
     .where('day_id', '=', dayId)
+    .where('frozen', '=', 0)
     .orderBy('ligue_id')
     .execute();
   return rows.map(roundOf);

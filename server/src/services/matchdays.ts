@@ -9,7 +9,7 @@ import {
   listLeagueRounds,
   listLineups,
   listRoundsBehind,
-  listRoundsOfDay,
+  listRoundsToFreeze,
   listStatuses,
   markDayCompleted,
   markDayStarted,
@@ -51,10 +51,10 @@ export interface DayOutcome {
 const STARTED_SHARE = 0.5;
 
 /**
- * League rounds the game clock scores in one go: a whistle over many leagues is scored over several
- * ticks, each one short, so that requests between them keep their pace.
+ * League rounds the game clock scores in one transaction: a whistle over many leagues is scored in
+ * several short ones, so that requests get their turn between them.
  */
-export const ROUNDS_PER_TICK = 100;
+export const ROUNDS_PER_CHUNK = 20;
 
 /**
  * How far a day's scores have got: one step per fixture played, and one more once all are, when the
@@ -123,13 +123,14 @@ export class Matchdays {
    * What the game clock plays at `now`: the next day begins at its kick-off time, and each of its fixtures
    * is played once it has lasted `matchMs`, the league matches on the day being scored as they finish.
    * A day whose kick-off passed more than `lateMs` ago (the server was down) begins now, and the rest of
-   * the calendar moves with it, as an operator's `start-day` would. Answers undefined when nothing was due.
+   * the calendar moves with it, as an operator's `start-day` would. At most `roundsPerChunk` league
+   * rounds are scored per call: the clock calls again until it answers undefined, nothing being due.
    */
   playDue(
     now: number,
     matchMs: number,
     lateMs: number,
-    roundsPerTick = ROUNDS_PER_TICK,
+    roundsPerChunk = ROUNDS_PER_CHUNK,
   ): Promise<DayOutcome | undefined> {
     return this.services.db.transaction().execute(async (trx) => {
       await takeLock(trx, 'matchday');
@@ -144,7 +145,7 @@ export class Matchdays {
         const step = scoringStep(state.played, state.fixtures);
         if (!(await hasRoundsBehind(trx, day.id, step))) return undefined;
       }
-      return this.play(trx, day, due, now, roundsPerTick);
+      return this.play(trx, day, due, now, roundsPerChunk);
     });
   }
 
@@ -193,7 +194,7 @@ export class Matchdays {
       await shiftRoundStarts(trx, ids, delta);
     }
     await markDayStarted(trx, day.id, now);
-    for (const round of await listRoundsOfDay(trx, day.id)) await this.freeze(trx, round);
+    for (const round of await listRoundsToFreeze(trx, day.id)) await this.freeze(trx, round);
     return { ...day, start: now };
   }
 
@@ -255,7 +256,7 @@ export class Matchdays {
   }
 
   /**
-   * Plays `fixtures`, then scores up to `roundsPerTick` of the day's league rounds not yet scored for the
+   * Plays `fixtures`, then scores up to `roundsPerChunk` of the day's league rounds not yet scored for the
    * fixtures played so far, and completes the day once all are final. Each round is scored afresh from
    * its frozen lineups, so a round scored again, or later than others, comes out the same.
    */
@@ -264,14 +265,14 @@ export class Matchdays {
     day: SeasonDayRow,
     fixtures: { id: string; dom_team_id: string; ext_team_id: string }[],
     now: number,
-    roundsPerTick = Number.MAX_SAFE_INTEGER,
+    roundsPerChunk = Number.MAX_SAFE_INTEGER,
   ): Promise<DayOutcome> {
-    const squads = await this.footballers(trx);
+    const squads = fixtures.length > 0 ? await this.footballers(trx) : undefined;
     const teams = new Map(
       (await trx.selectFrom('teams').select(['id', 'name']).execute()).map((team) => [team.id, team.name]),
     );
     for (const fixture of fixtures) {
-      const club = (id: string) => ({ _id: id, name: teams.get(id) ?? id, players: squads.get(id) ?? [] });
+      const club = (id: string) => ({ _id: id, name: teams.get(id) ?? id, players: squads?.get(id) ?? [] });
       // Each fixture has its own seed, so a test or an operator can replay it.
       const result = simulateFixture(
         club(fixture.dom_team_id),
@@ -296,12 +297,13 @@ export class Matchdays {
         ext: { _id: fixture.extTeam, notes: fixture.notes.ext },
       })),
     );
-    const rounds = await listRoundsBehind(trx, day.id, step, roundsPerTick);
+    const rounds = await listRoundsBehind(trx, day.id, step, roundsPerChunk);
     for (const round of rounds) {
       const { ligueId, frozen, ...plain } = round;
       await saveRoundCalendar(trx, { ...scoreRound(plain, notes, SCORING, played), ligueId, frozen }, step);
     }
-    const complete = played && (rounds.length < roundsPerTick || !(await hasRoundsBehind(trx, day.id, step)));
+    const complete =
+      played && (rounds.length < roundsPerChunk || !(await hasRoundsBehind(trx, day.id, step)));
     const outcome: DayOutcome = {
       day,
       played: scored.length,
@@ -311,7 +313,7 @@ export class Matchdays {
     };
     if (!complete) return outcome;
     await markDayCompleted(trx, day.id, now);
-    const footballers = [...squads.values()].flat();
+    const footballers = [...(squads ?? (await this.footballers(trx))).values()].flat();
     await replaceStatuses(
       trx,
       nextDayStatuses(footballers, notes.notes, seededRandom(seedFromText(`${day.id}:next`))),
