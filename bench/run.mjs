@@ -12,6 +12,7 @@ import { ratio, summarize } from './lib/stats.mjs';
 import { runClockBench } from './clock.mjs';
 import { runMatchFrames } from './match-frames.mjs';
 import { benchServer } from './server.mjs';
+import { runSeasonBench } from './season.mjs';
 
 const GOALS = { startup: 1.25, initialJs: 1.5 };
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -144,6 +145,7 @@ async function main() {
     console.log(`Figures written to ${path.relative(ROOT, file)}`);
     if (!client.screen || !floor.screen) process.exitCode = 1;
     if (!(await runMatchFrames(browser))) process.exitCode = 1;
+    await runSeasonBench(browser, options.runs, dirs.client);
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((server) => server.close()));

@@ -14,7 +14,12 @@ export type StoredSession = Partial<
   Record<'_id' | 'token' | 'name' | 'surname' | 'pseudo' | 'ligue' | 'tour', unknown>
 >;
 
+/** Ionic's two looks: Android's ("md") and iOS's. Each end-to-end project runs every journey in one of them. */
+export type IonicMode = 'md' | 'ios';
+
 interface TestFixtures {
+  /** The look the client is shown in; set per project in the Playwright configuration. */
+  ionicMode: IonicMode;
   /** Stores session keys before the client starts. */
   storeSession(keys: StoredSession): Promise<void>;
   /** Sends the client's requests to its production address (API and pictures) to this worker's game server. */
@@ -49,6 +54,17 @@ export async function answerJson(route: Route, page: Page, status: number, body:
 }
 
 export const API_URL = settings.apiUrl;
+
+/**
+ * Shows the client of one page, or of every page of a browser context, in the given look, as the device
+ * would choose it; Ionic reads its configuration from the window before it starts.
+ */
+export async function useIonicMode(scope: Page | BrowserContext, mode: IonicMode): Promise<void> {
+  await scope.addInitScript((look: string) => {
+    const host = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+    host.Ionic = { ...host.Ionic, config: { ...host.Ionic?.config, mode: look } };
+  }, mode);
+}
 
 /** Stores session keys before the client starts, in one page or in every page of a browser context. */
 export async function storeSessionIn(scope: Page | BrowserContext, keys: StoredSession): Promise<void> {
@@ -85,6 +101,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+
+  ionicMode: ['md', { option: true }],
+
+  context: async ({ context, ionicMode }, use) => {
+    await useIonicMode(context, ionicMode);
+    await use(context);
+  },
 
   baseURL: async ({ gameServer }, use) => use(gameServer.baseURL),
 

@@ -11,6 +11,8 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The tests' own production build, apart from the `local` one that `npm start` serves and the phones' one. */
 export const CLIENT_BUILD = 'dist/e2e';
 export const CLIENT_DIR = `${CLIENT_BUILD}/browser`;
+/** The `local` profile as `npm start` builds it, for the checks of a locally served game. */
+export const LOCAL_CLIENT_BUILD = 'dist/e2e-local';
 const SERVER_COMMAND = ['tsx', 'server/src/main.ts'];
 const OPERATOR_COMMAND = ['tsx', 'server/src/cli/game.ts'];
 
@@ -53,7 +55,7 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
 }
 
 /** Starts the reference game server on a fresh temporary database and a free loopback port. */
-export async function startGameServer(): Promise<GameServer> {
+export async function startGameServer(clientDir = CLIENT_DIR): Promise<GameServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brelok-e2e-'));
   const port = await freePort();
   const env = {
@@ -61,7 +63,7 @@ export async function startGameServer(): Promise<GameServer> {
     HOST: '127.0.0.1',
     PORT: String(port),
     DATABASE_URL: join(dataDir, 'brelok.sqlite'),
-    CLIENT_DIR,
+    CLIENT_DIR: clientDir,
     FACEBOOK_TEST_SECRET: randomBytes(24).toString('hex'),
     // The championship stays where the tests put it, and express leagues wait for real people.
     GAME_CLOCK: 'off',

@@ -1,10 +1,24 @@
-import { execFileSync } from 'node:child_process';
-import { CLIENT_BUILD, ROOT } from './game-server';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { CLIENT_BUILD, LOCAL_CLIENT_BUILD, ROOT } from './game-server';
 
-/** The production client is built once per run; every worker's server serves that one build. */
-export default function buildClient(): void {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', CLIENT_BUILD], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+function build(configuration: string, outputPath: string): Promise<unknown> {
+  const run = promisify(execFile)(
+    'npx',
+    ['ng', 'build', '--configuration', configuration, '--output-path', outputPath],
+    {
+      cwd: ROOT,
+    },
+  );
+  run.child.stdout?.pipe(process.stdout);
+  run.child.stderr?.pipe(process.stderr);
+  return run;
+}
+
+/**
+ * The production client is built once per run, and every worker's server serves that one build; the local
+ * profile is built beside it for the checks of a game served on this machine.
+ */
+export default async function buildClients(): Promise<void> {
+  await Promise.all([build('production', CLIENT_BUILD), build('local', LOCAL_CLIENT_BUILD)]);
 }

@@ -2,32 +2,10 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Ligue, Season } from '../src/common/documents';
 import { standings } from '../src/ligue/rank/standings';
 import { screenUrl } from '../src/screen-table';
-import { Account, sessionOf } from './account-helpers';
+import { sessionOf } from './account-helpers';
 import { API_URL, StoredSession, answerJson, expect, test } from './fixtures';
 import type { GameServer } from './game-server';
-
-interface DemoSeason {
-  readonly member: Account;
-  readonly ligueId: string;
-}
-
-/** The demo world's league in its season, seen by one of its members, once one more day has been played. */
-async function demoSeason(api: APIRequestContext, server: GameServer): Promise<DemoSeason> {
-  const printed = await server.operator('demo');
-  const password = /password: (\S+)/.exec(printed)?.[1];
-  const email = /^\s+(bruno\.\S+@example\.com)/m.exec(printed)?.[1];
-  const name = /Démo saison \S+/.exec(printed)?.[0];
-  if (!password || !email || !name) throw new Error(`unexpected demo output:\n${printed}`);
-  await server.operator('play-day');
-  const login = await api.post('/api/authentificate', { data: { email, password } });
-  const answer = (await login.json()) as { token: string; user: Omit<Account, 'token' | 'email'> };
-  const member: Account = { ...answer.user, token: answer.token, email };
-  const user = await api.get(`/api/users/${member._id}`, { headers: { Authorization: member.token } });
-  const { ligues } = (await user.json()) as { ligues: { _id: string; name: string }[] };
-  const league = ligues.find((entry) => entry.name === name);
-  if (!league) throw new Error(`${name} is not among the member's leagues`);
-  return { member, ligueId: league._id };
-}
+import { DemoSeason, demoSeason, leagueDocument } from './support/season-league';
 
 /** The demo season's member is signed in on the page, whose requests reach the worker's server. */
 async function signedInDemoSeason(
@@ -37,17 +15,10 @@ async function signedInDemoSeason(
   useGameServer: () => Promise<void>,
 ): Promise<DemoSeason> {
   const season = await demoSeason(api, server);
+  await server.operator('play-day');
   await storeSession(sessionOf(season.member, { ligue: season.ligueId }));
   await useGameServer();
   return season;
-}
-
-async function leagueDocument(api: APIRequestContext, season: DemoSeason): Promise<Ligue> {
-  const answer = await api.get(`/api/ligues/${season.ligueId}`, {
-    headers: { Authorization: season.member.token },
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Ligue;
 }
 
 interface FinishedMatch {

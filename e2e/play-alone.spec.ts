@@ -128,6 +128,7 @@ test('one person fills a league of 4 with computer managers and plays its mercat
   expect(opponents.every((p) => p.isComputer && p.pseudo?.endsWith(' (IA)'))).toBe(true);
 
   await page.goto('/app/start');
+  await page.locator('app-start-game').evaluate((screen) => (screen.dataset['left'] = 'yes'));
   const menu = await openSideMenu(page);
   await menu.getByText(name).click();
   if (homeRegistered) {
@@ -135,7 +136,13 @@ test('one person fills a league of 4 with computer managers and plays its mercat
       new RegExp(`/app/ligues/${ligueId}/users/${owner.account._id}/game/game-home/home$`),
     );
   } else {
-    // Until the game home's page is registered, the league entry is seen leaving the start screen.
-    await expect(page.locator('app-start-game')).toHaveCount(0);
+    // Until the game home's page is registered, the entry remembers the league and, its screen missing,
+    // ends on the start screen with the menu rather than on a blank one.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ligue')))
+      .toBe(JSON.stringify(ligueId));
+    await expect(page.locator('app-start-game:not([data-left])')).toBeVisible();
+    await expect(page.locator('app-start-game')).toHaveCount(1);
+    await expect(page.locator('app-frame ion-menu-button')).toBeVisible();
   }
 });

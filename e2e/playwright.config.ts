@@ -1,11 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { chromiumPath } from './chromium';
+import type { IonicMode } from './fixtures';
 
 // Each worker runs its own game server and browser; leave a core for the build tools and the system.
 const workers = Math.max(1, Math.min(6, availableParallelism() - 1));
 
-export default defineConfig({
+export default defineConfig<{ ionicMode: IonicMode }>({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   globalSetup: './global-setup.ts',
@@ -33,4 +34,9 @@ export default defineConfig({
     locale: 'fr-FR',
     trace: 'retain-on-failure',
   },
+  // Every journey runs in both of Ionic's looks: `--project md` or `--project ios` runs one of them.
+  projects: [
+    { name: 'md', use: { ionicMode: 'md' } },
+    { name: 'ios', use: { ionicMode: 'ios' } },
+  ],
 });

@@ -6,7 +6,7 @@ import {
   withComponentInputBinding,
   withRouterConfig,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { ScreenReuseStrategy } from './screen-lifetime';
 import { FramePages, ScreenPages, buildRoutes } from './screen-routes';
 
 /**
@@ -29,6 +29,25 @@ export const PAGES: ScreenPages = {
   'app.join-ligue': () => import('./account/join-ligue/join-ligue.page').then((m) => m.JoinLigueCtrl),
   'app.waitroom': () => import('./ligue/waitroom/waitroom.page').then((m) => m.WaitroomCtrl),
   'app.invits-friends': () => import('./invits/invits-friends.page').then((m) => m.InvitsFriendsCtrl),
+  'app.game.home': () => import('./ligue/game/home/game-home.page').then((m) => m.GameHomeCtrl),
+  'app.game.plus': () => import('./ligue/game/plus/game-plus.page').then((m) => m.GamePlusCtrl),
+  'app.game.manage': () => import('./ligue/game/manage/game-manage.page').then((m) => m.GameManageCtrl),
+  'app.game.substitute': () => import('./ligue/substitute/substitute.page').then((m) => m.SubstituteCtrl),
+  'app.game.calendar': () =>
+    import('./ligue/game/calendar/game-calendar.page').then((m) => m.GameCalendarCtrl),
+  'app.game.calendar-france': () =>
+    import('./ligue/game/calendar/game-calendar-france.page').then((m) => m.GameCalendarFranceCtrl),
+  'app.game.coaching': () => import('./ligue/coaching/coaching.page').then((m) => m.CoachingCtrl),
+  'app.game.coaching-home': () => import('./ligue/coaching/coaching.page').then((m) => m.CoachingCtrl),
+  'app.game.coaching-calendar': () => import('./ligue/coaching/coaching.page').then((m) => m.CoachingCtrl),
+  'app.game.coaching-select-sub': () =>
+    import('./ligue/coaching/coaching-select-sub.page').then((m) => m.CoachingSelectSubCtrl),
+  'app.game.coaching-select-player': () =>
+    import('./ligue/coaching/coaching-select-player.page').then((m) => m.CoachingSelectPlayerCtrl),
+  'app.game.coaching-game': () =>
+    import('./ligue/coaching/coaching-match.page').then((m) => m.CoachingMatchCtrl),
+  'app.game.coaching-game-home': () =>
+    import('./ligue/coaching/coaching-match.page').then((m) => m.CoachingMatchCtrl),
   'app.game.match-finish': () => import('./ligue/match/match-finish.page').then((m) => m.MatchFinishCtrl),
   'app.game.match-finish-home': () =>
     import('./ligue/match/match-finish.page').then((m) => m.MatchFinishCtrl),
@@ -75,6 +94,6 @@ export function provideScreenTable(screenRoutes: Routes = routes): (Provider | E
       withComponentInputBinding(),
       withRouterConfig({ paramsInheritanceStrategy: 'always' }),
     ),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: ScreenReuseStrategy },
   ];
 }

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 import { LoginSrv } from './common/login.srv';
 import { SessionStore } from './common/session-store';
+import { NavSrv } from './nav.srv';
 import { NavigationGuard } from './navigation-guard';
+import { screenUrl } from './screen-table';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
@@ -25,8 +26,10 @@ function setUp(token: string | undefined, answer: () => Observable<unknown>) {
       { provide: LoginSrv, useValue: { isLogged } },
       { provide: SessionStore, useValue: session },
       {
-        provide: NavController,
-        useFactory: (router: Router) => ({ navigateRoot: (url: string) => router.navigateByUrl(url) }),
+        provide: NavSrv,
+        useFactory: (router: Router) => ({
+          go: (state: Parameters<typeof screenUrl>[0]) => router.navigateByUrl(screenUrl(state, {})),
+        }),
         deps: [Router],
       },
     ],

@@ -1,9 +1,9 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { RoutesRecognized, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { LoginSrv } from './common/login.srv';
 import { SessionStore } from './common/session-store';
+import { NavSrv } from './nav.srv';
 
 export const PUBLIC_PATHS: readonly string[] = ['/onboarding', '/login', '/register'];
 export const ONBOARDING_PATH = '/onboarding';
@@ -21,7 +21,7 @@ function pathOf(url: string): string {
 @Injectable({ providedIn: 'root' })
 export class NavigationGuard {
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(NavSrv);
   private readonly session = inject(SessionStore);
   private readonly login = inject(LoginSrv);
   private readonly destroyRef = inject(DestroyRef);
@@ -43,6 +43,6 @@ export class NavigationGuard {
   }
 
   private toOnboarding(): Promise<boolean> {
-    return this.nav.navigateRoot(ONBOARDING_PATH);
+    return this.nav.go('onboarding', {}, { root: true });
   }
 }

@@ -15,8 +15,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
+import { SessionStore } from './common/session-store';
 import { FRAME_PAGES, provideScreenTable } from './app.routes';
 import { NavSrv } from './nav.srv';
 import { AnalyticsFacility } from './platform/analytics';
@@ -136,6 +138,91 @@ describe('navigation', () => {
     await settle();
     expect(TestBed.inject(Router).url).toBe('/onboarding');
     expect(nav.current()).toBe('onboarding');
+  });
+
+  it('keeps a signed-in user in the side-menu frame when a location matches no screen', async () => {
+    const session = TestBed.inject(SessionStore);
+    await session.set('token', 'T1');
+    await session.set('_id', 'U1');
+    await TestBed.inject(Router).navigateByUrl('/app/ligues/L1/users/U1/game/nowhere');
+    await settle();
+    expect(nav.current()).toBe('app.start');
+    expect(fixture.nativeElement.querySelector('ion-menu-button')).not.toBeNull();
+    await session.clear();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a forward screen made root', () => go('app.start', {}, { root: true })],
+    ['a menu link', () => nav.openFromMenu('app.rules')],
+    ['a league entry', () => go('app.game.home', league, { root: true })],
+  ])('leaves no history under the side-menu frame after %s from onboarding', async (_, makeRoot) => {
+    await go('app.profile', { userId: 'U1' });
+    expect(nav.canGoBack()).toBe(true);
+    await makeRoot();
+    await settle();
+    expect(nav.canGoBack()).toBe(false);
+    await TestBed.inject(NavController).pop();
+    await settle();
+    expect(nav.current()).not.toBe('onboarding');
+    expect(fixture.nativeElement.querySelector('app-frame ion-menu-button')).not.toBeNull();
+  });
+
+  it('builds the frame and its kept screens anew when the league shown is entered again', async () => {
+    await go('app.game.home', league, { root: true });
+    const frame = fixture.nativeElement.querySelector('app-game');
+    await go('app.game.home', league, { root: true, rebuild: true });
+    expect(lifecycle.filter((e) => e === 'build app.game.home')).toHaveLength(2);
+    expect(lifecycle).toContain('destroy app.game.home');
+    expect(fixture.nativeElement.querySelector('app-game')).not.toBe(frame);
+    expect(shownText()).toBe('app.game.home L1 U1');
+  });
+
+  it.each<[string, StateName]>([
+    ['opened again as a root', 'app.start'],
+    ['reached again by the fallback of a league screen that is missing', 'app.mercato.players'],
+  ])('replaces the start screen %s', async (_, target) => {
+    const session = TestBed.inject(SessionStore);
+    await session.set('token', 'T1');
+    await session.set('_id', 'U1');
+    await go('app.start', {}, { root: true });
+    await go(target, league, { root: true, rebuild: true });
+    expect(nav.current()).toBe('app.start');
+    expect(lifecycle.filter((e) => e === 'destroy app.start')).toHaveLength(1);
+    expect(fixture.nativeElement.querySelectorAll('app-test-page')).toHaveLength(1);
+    await session.clear();
+  });
+
+  it('keeps the frame and its kept screens for a root inside the frame shown', async () => {
+    await go('app.game.home', league, { root: true });
+    const frame = fixture.nativeElement.querySelector('app-game');
+    await go('app.game.calendar', { ...league, calendar: '1', day: 'D2' }, { root: true });
+    expect(nav.current()).toBe('app.game.calendar');
+    expect(nav.canGoBack()).toBe(false);
+    expect(fixture.nativeElement.querySelector('app-game')).toBe(frame);
+    expect(lifecycle).not.toContain('destroy app.game.home');
+  });
+
+  it('goes forward to a screen already in the history with a back button to the screen before', async () => {
+    await go('app.profile', { userId: 'U1' }, { root: true });
+    await go('app.rules');
+    await go('app.profile', { userId: 'U1' });
+    expect(nav.current()).toBe('app.profile');
+    expect(nav.canGoBack()).toBe(true);
+    nav.back();
+    await settle();
+    expect(nav.current()).toBe('app.rules');
+    expect(nav.canGoBack()).toBe(true);
+  });
+
+  it('keeps the history of the screen it returns to when a screen that asked for a root is left by going back', async () => {
+    await go('app.start', {}, { root: true });
+    await go('app.profile', { userId: 'U1' });
+    await go('app.rules');
+    nav.nextViewIsRoot();
+    nav.back();
+    await settle();
+    expect(nav.current()).toBe('app.profile');
+    expect(nav.canGoBack()).toBe(true);
   });
 
   it('shows the game frame with its tabs and hands the frame parameters to the screen', async () => {

@@ -1,5 +1,6 @@
-import { Type } from '@angular/core';
-import { Route, Routes } from '@angular/router';
+import { Type, inject } from '@angular/core';
+import { RedirectFunction, Route, Routes } from '@angular/router';
+import { SessionStore } from './common/session-store';
 import {
   FRAMES,
   FrameName,
@@ -11,6 +12,7 @@ import {
   fillPath,
   pathVariants,
   screenDef,
+  screenUrl,
 } from './screen-table';
 
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -48,6 +50,17 @@ function tabRoutes(frame: TabbedFrameName, pages: ScreenPages): Route[] {
   });
 }
 
+/**
+ * An address that names no screen. The empty address of a launch, and anybody without a session, gets
+ * onboarding (which resumes a stored session); a signed-in user stays in the side-menu frame, on the start
+ * screen with its menu, so a league stage whose screens are missing never leaves a blank window.
+ */
+const fallback: RedirectFunction = ({ url }) => {
+  const session = inject(SessionStore);
+  const signedIn = !!session.get('token') && !!session.get('_id');
+  return url.length > 0 && signedIn ? screenUrl('app.start') : screenUrl('onboarding');
+};
+
 export function buildRoutes(pages: ScreenPages, frames: FramePages): Routes {
   const tabbedFrame = (frame: TabbedFrameName): Route => ({
     path: FRAMES[frame].path,
@@ -65,6 +78,6 @@ export function buildRoutes(pages: ScreenPages, frames: FramePages): Routes {
         tabbedFrame('app.game'),
       ],
     },
-    { path: '**', redirectTo: '/onboarding' },
+    { path: '**', redirectTo: fallback },
   ];
 }

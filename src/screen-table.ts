@@ -185,6 +185,12 @@ function framePath(frame: FrameName, params: ScreenParams): string {
   return def.parent ? `${framePath(def.parent, params)}/${own}` : own;
 }
 
+/** Where the tabbed frame (game or mercato) of a state lives, for these parameters; none outside them. */
+export function tabbedFrameUrl(state: StateName, params: ScreenParams = {}): string | null {
+  const frame = screenDef(state).frame;
+  return frame && frame !== 'app' ? `/${framePath(frame, params)}` : null;
+}
+
 /** The location of a state; parameters the state does not declare are ignored. */
 export function screenUrl(state: StateName, params: ScreenParams = {}): string {
   const def = screenDef(state);

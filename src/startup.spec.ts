@@ -219,15 +219,23 @@ describe('start-up', () => {
 });
 
 describe('offline overlay', () => {
-  it('network lost hides the overlay, then shows the offline text with the dots spinner', async () => {
+  it('network lost puts the offline text with the dots spinner in place of what the overlay shows', async () => {
     const { startUp, network, fakes } = setUp({ present: false });
     startUp.beforeReady();
     network().lost();
     await settle();
-    expect(fakes.loading.hide.mock.invocationCallOrder[0]).toBeLessThan(
-      fakes.loading.show.mock.invocationCallOrder[0],
-    );
     expect(fakes.loading.show).toHaveBeenCalledWith(OFFLINE_TEXT, 'dots');
+  });
+
+  it('a loss reported twice, then the network back, ends with the overlay down', async () => {
+    const { startUp, network, fakes } = setUp({ present: false });
+    startUp.beforeReady();
+    network().lost();
+    network().lost();
+    network().back();
+    await settle();
+    const lastShow = Math.max(...fakes.loading.show.mock.invocationCallOrder);
+    expect(fakes.loading.hide.mock.invocationCallOrder.at(-1)).toBeGreaterThan(lastShow);
   });
 
   it('network back hides whatever the overlay shows', async () => {

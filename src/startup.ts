@@ -97,9 +97,12 @@ export class StartUp {
     if (this.statusBar.present) attempt('status bar', () => this.statusBar.setDefaultStyle());
   }
 
-  private async showOffline(): Promise<void> {
-    await this.loading.hide();
-    await this.loading.show(OFFLINE_TEXT, 'dots');
+  /**
+   * Showing replaces whatever the overlay shows, as hiding then showing would; asked for at once, so that a
+   * network back reported right after (a flapping link) is never overtaken by a late show.
+   */
+  private showOffline(): Promise<void> {
+    return this.loading.show(OFFLINE_TEXT, 'dots');
   }
 
   private showAd(): void {

@@ -2,7 +2,7 @@ import { APIRequestContext, Browser, BrowserContext, Page, expect } from '@playw
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Account, confirmedAccount, freshPseudo, sessionOf } from '../account-helpers';
-import { routeToGameServer, storeSessionIn, test as base } from '../fixtures';
+import { IonicMode, routeToGameServer, storeSessionIn, test as base, useIonicMode } from '../fixtures';
 import { GameServer, ROOT } from '../game-server';
 
 /** One user of a journey: their account and their own browser, signed in before the app loads. */
@@ -25,9 +25,15 @@ function recordShares(): void {
 }
 
 /** A confirmed account with a pseudonym, in a browser of its own whose session is already stored. */
-async function newPlayer(browser: Browser, api: APIRequestContext, server: GameServer): Promise<Player> {
+async function newPlayer(
+  browser: Browser,
+  api: APIRequestContext,
+  server: GameServer,
+  mode: IonicMode,
+): Promise<Player> {
   const account = await confirmedAccount(api, server, { pseudo: freshPseudo() });
   const context = await browser.newContext();
+  await useIonicMode(context, mode);
   const page = await context.newPage();
   await routeToGameServer(context, server);
   await context.addInitScript(recordShares);
@@ -42,10 +48,10 @@ async function newPlayer(browser: Browser, api: APIRequestContext, server: GameS
 
 /** The end-to-end fixtures, plus `player()`: a new player whose browser is closed when the test ends. */
 export const test = base.extend<{ player(): Promise<Player> }>({
-  player: async ({ browser, request, gameServer }, use) => {
+  player: async ({ browser, request, gameServer, ionicMode }, use) => {
     const players: Player[] = [];
     await use(async () => {
-      const created = await newPlayer(browser, request, gameServer);
+      const created = await newPlayer(browser, request, gameServer, ionicMode);
       players.push(created);
       return created;
     });

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { PASSWORD } from '../account-helpers';
+import { PASSWORD, freshEmail } from '../account-helpers';
 
 /** Fills the open login screen with the address and the tests' password, and submits it. */
 export async function submitLogin(page: Page, email: string): Promise<void> {
@@ -13,4 +13,12 @@ export async function submitLogin(page: Page, email: string): Promise<void> {
 export async function openSideMenu(page: Page): Promise<Locator> {
   await page.locator('app-frame ion-menu-button').click();
   return page.locator('app-side-menu');
+}
+
+/** Fills the open register form with a new valid account, which makes its legal notice and button show. */
+export async function fillRegisterForm(register: Locator): Promise<void> {
+  const fields = { Prénom: 'Lou', Nom: 'Durand', Email: freshEmail(), 'Mot de passe': PASSWORD };
+  for (const [placeholder, value] of Object.entries(fields)) {
+    await register.locator(`input[placeholder="${placeholder}"]`).fill(value);
+  }
 }

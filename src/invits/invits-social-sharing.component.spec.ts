@@ -8,12 +8,18 @@ import { NavSrv } from '../nav.srv';
 import { ShareFacility, ShareOptions } from '../platform/share';
 import { settings } from '../settings/settings';
 import { InvitsSocialSharingCtrl } from './invits-social-sharing.component';
+import { COPIED_TEXT, DOWNLOAD_INVITATION } from './invits.logic';
 
 describe('InvitsSocialSharingCtrl', () => {
   let shared: ShareOptions[];
   let requests: string[];
 
-  async function render(options: { screen: string; ligueId?: string; answer?: Observable<Ligue> }) {
+  async function render(options: {
+    screen: string;
+    ligueId?: string;
+    answer?: Observable<Ligue>;
+    shareSheet?: boolean;
+  }) {
     shared = [];
     requests = [];
     TestBed.configureTestingModule({
@@ -33,7 +39,10 @@ describe('InvitsSocialSharingCtrl', () => {
         },
         {
           provide: ShareFacility,
-          useValue: { share: async (content: ShareOptions) => void shared.push(content) },
+          useValue: {
+            present: options.shareSheet ?? true,
+            share: async (content: ShareOptions) => void shared.push(content),
+          },
         },
         { provide: NavSrv, useValue: { current: () => options.screen } },
       ],
@@ -74,5 +83,14 @@ describe('InvitsSocialSharingCtrl', () => {
     });
     expect(panel.codeLine()).toBeNull();
     expect(shared[0].subject).toBe("Télécharge l'application Brelok !");
+  });
+
+  it('without a share sheet, copies the invitation and its link, and says so', async () => {
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    await render({ screen: 'app.invits-friends', shareSheet: false });
+    await vi.waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe(COPIED_TEXT));
+    expect(shared).toEqual([]);
+    expect(writeText).toHaveBeenCalledWith(`${DOWNLOAD_INVITATION.message}\n${settings.webSite}`);
   });
 });

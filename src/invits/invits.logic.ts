@@ -21,3 +21,11 @@ export function shareContent(onFriendsScreen: boolean, code: string | null, webS
   const text = !onFriendsScreen && code ? leagueInvitation(code) : DOWNLOAD_INVITATION;
   return { ...text, url: webSite };
 }
+
+export const COPIED_TEXT = 'Invitation copiée : colle-la où tu veux pour la partager !';
+export const COPY_TITLE = 'Invitation à partager';
+
+/** The invitation as one text to paste, for a device without a share sheet: the message, then the link. */
+export function invitationText(content: ShareOptions): string {
+  return [content.message, content.url].filter((part) => !!part).join('\n');
+}

@@ -155,6 +155,16 @@ describe('LeagueEntry.resume', () => {
     ['onboarding', {}, ['overlay down', 'go app.start {}']],
     ['emailLogin', {}, ['overlay down', 'go app.start {}']],
     ['facebookLogin', {}, ['go app.start {}']],
+    [
+      'onboarding',
+      { remembered: 'L1', ligue: 'unreadable' },
+      ['isInLigue U1 L1', 'getLigue L1', 'overlay down', 'go app.start {}'],
+    ],
+    [
+      'emailLogin',
+      { remembered: 'L1', ligue: noClub },
+      ['isInLigue U1 L1', 'getLigue L1', 'overlay down', 'go app.start {}'],
+    ],
   ];
 
   it.each(cases)('%s with %o', async (caller, world, events) => {

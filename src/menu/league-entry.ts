@@ -67,14 +67,22 @@ export class LeagueEntry {
     const target = LeagueEntryRouting(ligueId, userId, ligue, options.mercatoScreen);
     takeOverlayDown();
     if (!target) return 'noScreen';
-    await this.nav.go(target.state, target.params, { root: true });
+    await this.nav.go(target.state, target.params, { root: true, rebuild: true });
     return 'entered';
   }
 
-  /** The resumes and the logins: back to the remembered league, or to the start screen when there is none. */
+  /**
+   * The resumes and the logins: back to the remembered league, or to the start screen when there is none.
+   * A league that cannot be read, or whose stage has no screen for this user, also ends on the start screen:
+   * the screen the resume started from (onboarding's empty face, a filled-in login) has nowhere to go.
+   */
   async resume(caller: Exclude<LeagueEntryCaller, 'menu'>, userId: string): Promise<LeagueEntryOutcome> {
     const ligueId = this.session.get('ligue');
-    if (ligueId) return this.enter(caller, ligueId, userId);
+    if (ligueId) {
+      const outcome = await this.enter(caller, ligueId, userId);
+      if (outcome === 'failed' || outcome === 'noScreen') await this.nav.go('app.start');
+      return outcome;
+    }
     if (LEAGUE_ENTRY_CALLERS[caller].overlay !== 'none') void this.loading.hide();
     await this.nav.go('app.start');
     return 'start';

@@ -28,6 +28,7 @@ interface Case {
   logged?: Observable<object>;
   expected: string[];
   slidesShown: boolean;
+  retryShown?: boolean;
 }
 
 describe('OnboardingCtrl', () => {
@@ -50,7 +51,7 @@ describe('OnboardingCtrl', () => {
         expected: [
           'overlay Redirection vers votre dernière ligue active',
           'get U1',
-          'go app.pseudo',
+          'go app.pseudo as root',
           'overlay down',
         ],
         slidesShown: false,
@@ -81,6 +82,16 @@ describe('OnboardingCtrl', () => {
       },
     ],
     [
+      'a server out of reach: the session kept, a way to try again, no slides',
+      {
+        stored: full,
+        profile: throwError(() => new HttpErrorResponse({ status: 0 })),
+        expected: ['overlay Redirection vers votre dernière ligue active', 'get U1', 'overlay down'],
+        slidesShown: false,
+        retryShown: true,
+      },
+    ],
+    [
       'an accepted session: back to the remembered league',
       {
         stored: full,
@@ -99,6 +110,7 @@ describe('OnboardingCtrl', () => {
 
   it.each(cases)('%s', async (_, c) => {
     const events: string[] = [];
+    let rootNext = false;
     TestBed.configureTestingModule({
       imports: [OnboardingCtrl],
       providers: [
@@ -130,7 +142,13 @@ describe('OnboardingCtrl', () => {
             hide: async () => void events.push('overlay down'),
           },
         },
-        { provide: NavSrv, useValue: { go: async (state: string) => void events.push(`go ${state}`) } },
+        {
+          provide: NavSrv,
+          useValue: {
+            nextViewIsRoot: () => (rootNext = true),
+            go: async (state: string) => void events.push(`go ${state}${rootNext ? ' as root' : ''}`),
+          },
+        },
         {
           provide: LeagueEntry,
           useValue: {
@@ -145,5 +163,7 @@ describe('OnboardingCtrl', () => {
     const face = (fixture.nativeElement as HTMLElement).querySelector('.onboarding-face')!;
     expect(face.classList.contains('hidden')).toBe(!c.slidesShown);
     expect(face.querySelectorAll('.onboarding-caption')).toHaveLength(5);
+    const retry = (fixture.nativeElement as HTMLElement).querySelector('.onboarding-unreachable');
+    expect(retry !== null).toBe(c.retryShown === true);
   });
 });

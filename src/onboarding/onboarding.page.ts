@@ -15,6 +15,7 @@ import { firstValueFrom } from 'rxjs';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { LoadingSrv } from '../common/loading.srv';
+import { UNREACHABLE_TEXT, isUnanswered } from '../common/request-failure';
 import { LoginSrv } from '../common/login.srv';
 import { ProfileSrv } from '../common/profile.srv';
 import { SessionStore } from '../common/session-store';
@@ -42,6 +43,9 @@ export class OnboardingCtrl {
 
   protected readonly slides = ONBOARDING_SLIDES;
   protected readonly slidesShown = signal(true);
+  /** The resume got no answer from the server: the session stays, and the user tries again from here. */
+  protected readonly unreachable = signal(false);
+  protected readonly unreachableText = UNREACHABLE_TEXT;
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
 
   constructor() {
@@ -57,12 +61,19 @@ export class OnboardingCtrl {
       });
       destroyRef.onDestroy(() => swiper.destroy());
     });
+    this.retry();
+  }
+
+  protected retry(): void {
     const userId = this.session.get('_id');
     if (this.session.get('token') && userId) void this.resume(userId);
   }
 
   private async resume(userId: string): Promise<void> {
+    // Wherever the resume lands is a new history with the menu at hand, never a back button to this screen.
+    this.nav.nextViewIsRoot();
     this.slidesShown.set(false);
+    this.unreachable.set(false);
     void this.loading.show(RESUME_TEXT, 'dots');
     try {
       const user = await firstValueFrom(this.profileSrv.get(userId));
@@ -72,10 +83,12 @@ export class OnboardingCtrl {
         return;
       }
       await firstValueFrom(this.loginSrv.isLogged());
-    } catch {
-      // An account that cannot be read, or a token the server refused: the user signs in again from here.
+    } catch (failure) {
       void this.loading.hide();
-      this.slidesShown.set(true);
+      // A server out of reach says nothing about the session: it is kept, to be tried again.
+      if (isUnanswered(failure)) this.unreachable.set(true);
+      // An account that cannot be read, or a token the server refused: the user signs in again from here.
+      else this.slidesShown.set(true);
       return;
     }
     await this.leagueEntry.resume('onboarding', userId);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { FirebaseAnalytics } from '@capacitor-community/firebase-analytics';
+import { settings } from '../settings/settings';
 
 export abstract class AnalyticsFacility {
   abstract readonly present: boolean;
@@ -46,7 +47,8 @@ function gtag(..._command: unknown[]): void {
  */
 @Injectable()
 export class BrowserAnalyticsFacility extends AnalyticsFacility {
-  readonly present = true;
+  /** A build without a tracking id has no tracker: nothing is queued, no tag is loaded. */
+  readonly present = settings.analyticsTrackingId !== '';
   private started = false;
   private readonly early: string[] = [];
 

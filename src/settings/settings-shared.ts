@@ -1,7 +1,10 @@
 import type { Settings } from './settings-type';
 
 /** Values that do not depend on where the game server lives. */
-export const sharedSettings: Omit<Settings, 'apiUrl' | 'imgPath' | 'passwordResetPage' | 'webSite'> = {
+export const sharedSettings: Omit<
+  Settings,
+  'apiUrl' | 'imgPath' | 'passwordResetPage' | 'webSite' | 'analyticsTrackingId'
+> = {
   socialPages: {
     facebook: 'https://www.facebook.com/brelokgame',
     twitter: 'https://twitter.com/brelokgame',
@@ -12,7 +15,6 @@ export const sharedSettings: Omit<Settings, 'apiUrl' | 'imgPath' | 'passwordRese
     iosInterstitial: 'ca-app-pub-5512093718520614/3306519822',
     location: { latitude: 48.8566, longitude: 2.3522 },
   },
-  analyticsTrackingId: 'G-BRELOK2026',
   store: { iosAppId: '6739201457', androidPackage: 'fr.brelok.app' },
   push: {
     appId: 'brelok-push',

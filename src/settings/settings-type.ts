@@ -14,6 +14,7 @@ export interface Settings {
     iosInterstitial: string;
     location: { latitude: number; longitude: number };
   };
+  /** Empty: no analytics at all (a locally served game talks to no host but its own server). */
   analyticsTrackingId: string;
   store: { iosAppId: string; androidPackage: string };
   push: {

@@ -7,4 +7,5 @@ export const settings: Settings = {
   imgPath: 'https://game.brelok.fr/assets/img/',
   webSite: 'https://www.brelok.fr/',
   passwordResetPage: 'https://game.brelok.fr/passwordForget',
+  analyticsTrackingId: 'G-BRELOK2026',
 };

@@ -1,3 +1,5 @@
+import { UNREACHABLE_TEXT } from '../../common/request-failure';
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
@@ -138,13 +140,13 @@ describe('CreateLigueCtrl', () => {
     expect(screen.submit.disabled).toBe(false);
   });
 
-  it('leaves the screen as it was when the creation gets no answer', async () => {
-    answer = () => throwError(() => new Error('offline'));
+  it('says that the server cannot be reached when the creation gets no answer, and stays', async () => {
+    answer = () => throwError(() => new HttpErrorResponse({ status: 0 }));
     const screen = await render();
     await screen.typeName('Les potes');
     await screen.choose(2);
     await screen.create();
-    expect(screen.element.querySelector('.error')).toBeNull();
+    expect(screen.element.querySelector('.error')?.textContent?.trim()).toBe(UNREACHABLE_TEXT);
     expect(nav.go).not.toHaveBeenCalled();
   });
 });

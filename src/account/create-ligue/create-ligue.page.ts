@@ -1,3 +1,4 @@
+import { failureText } from '../../common/request-failure';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -75,8 +76,9 @@ export class CreateLigueCtrl {
       }
       await this.membership.keep(userId, { _id: created._id, name: created.name ?? name });
       await this.nav.go('app.waitroom', { id: created._id, userId });
-    } catch {
-      // A request that failed leaves the form as it stands; the next press starts over.
+    } catch (failure) {
+      // The form keeps what was typed; the next press starts over.
+      this.error.set(failureText(failure));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { failureText } from '../../common/request-failure';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,7 +13,7 @@ import { LeagueMembership } from '../league-membership';
 import { ALREADY_IN_EXPRESS_ERROR } from './join-ligue.logic';
 import { answerUnlessRefused } from './refusal';
 
-type ExpressOutcome = { error: string } | { joined: string; full: boolean } | { failed: true };
+type ExpressOutcome = { error: string } | { joined: string; full: boolean } | { failed: string };
 
 /** The express form: a seat in a league of four that the server fills with strangers. */
 @Component({
@@ -23,7 +24,7 @@ type ExpressOutcome = { error: string } | { joined: string; full: boolean } | { 
       <ion-icon slot="start" name="flash" aria-hidden="true" />
       ligue express
     </ion-button>
-    @if (error(); as text) {
+    @if (error() ?? failure(); as text) {
       <p class="error" role="alert">{{ text }}</p>
     }
   `,
@@ -40,6 +41,8 @@ export class JoinLigueExpressCtrl {
 
   /** Once set it stays: the user is seated in an express league until it starts. */
   protected readonly error = signal<string | null>(null);
+  /** A request that failed: said, but the button stays, to try again. */
+  protected readonly failure = signal<string | null>(null);
 
   constructor() {
     addIcons({ flash });
@@ -49,6 +52,7 @@ export class JoinLigueExpressCtrl {
     const userId = this.session.get('_id');
     if (!userId) return;
     this.loading.during(defer(() => this.join(userId))).subscribe((outcome) => {
+      this.failure.set('failed' in outcome ? outcome.failed : null);
       if ('error' in outcome) this.error.set(outcome.error);
       else if ('joined' in outcome) {
         const params = { id: outcome.joined, userId };
@@ -64,8 +68,8 @@ export class JoinLigueExpressCtrl {
       if (!ligue) return { error: ALREADY_IN_EXPRESS_ERROR };
       await this.membership.keep(userId, { _id: ligue._id, name: ligue.name });
       return { joined: ligue._id, full: ligue.full === true };
-    } catch {
-      return { failed: true };
+    } catch (failure) {
+      return { failed: failureText(failure) };
     }
   }
 }

@@ -1,3 +1,4 @@
+import { UNREACHABLE_TEXT } from '../../common/request-failure';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -173,13 +174,17 @@ describe('JoinLigueCtrl and JoinLigueExpressCtrl', () => {
     expect(joins).toEqual([]);
   });
 
-  it('does not blame the user when the join gets no answer at all', async () => {
+  it('says that the server cannot be reached when a join gets no answer, and lets the user try again', async () => {
     joinAnswer = () => throwError(() => refusal(0));
+    expressAnswer = () => throwError(() => refusal(0));
     const screen = await render();
     await screen.type('K3Z9QA');
     await screen.joinByCode();
-    expect(screen.errors()).toEqual([]);
+    expect(screen.errors()).toEqual([UNREACHABLE_TEXT]);
     expect(overlay).toEqual({ up: 1, down: 1 });
+    await screen.joinExpress();
+    expect(screen.errors()).toEqual([UNREACHABLE_TEXT, UNREACHABLE_TEXT]);
+    expect(screen.element.querySelector<HTMLIonButtonElement>('ion-button.express')?.disabled).toBe(false);
   });
 
   it.each([

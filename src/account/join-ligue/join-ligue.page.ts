@@ -1,3 +1,4 @@
+import { failureText } from '../../common/request-failure';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,7 +23,7 @@ import {
 } from './join-ligue.logic';
 import { answerUnlessRefused } from './refusal';
 
-type CodeOutcome = { error: string } | { joined: string } | { failed: true };
+type CodeOutcome = { error: string } | { joined: string } | { failed: string };
 
 @Component({
   selector: 'app-join-ligue',
@@ -60,7 +61,8 @@ export class JoinLigueCtrl {
     }
     this.loading.during(defer(() => this.join(code, userId))).subscribe((outcome) => {
       if ('error' in outcome) this.error.set(outcome.error);
-      else if ('joined' in outcome) void this.nav.go('app.waitroom', { id: outcome.joined, userId });
+      else if ('failed' in outcome) this.error.set(outcome.failed);
+      else void this.nav.go('app.waitroom', { id: outcome.joined, userId });
     });
   }
 
@@ -76,8 +78,8 @@ export class JoinLigueCtrl {
       if (!joined) return { error: ALREADY_MEMBER_ERROR };
       await this.membership.keep(userId, { _id: joined._id, name: joined.name });
       return { joined: joined._id };
-    } catch {
-      return { failed: true };
+    } catch (failure) {
+      return { failed: failureText(failure) };
     }
   }
 }

@@ -39,20 +39,48 @@ export function startTourConfig(createButton: Element, joinButton: Element): Con
   };
 }
 
-/** The one guided tour on screen, if any. */
+function placeOf(element: Element | undefined): string {
+  if (!element) return '';
+  const { x, y, width, height } = element.getBoundingClientRect();
+  return `${x},${y},${width},${height}`;
+}
+
+/**
+ * The one guided tour on screen, if any. Its highlight is drawn where the button stood when the step began;
+ * the screen can still move under it (a title picture or the welcome line arriving late), so each frame
+ * checks where the button is and redraws the highlight when it has moved.
+ */
 @Injectable({ providedIn: 'root' })
 export class GuidedTour {
   private shown: Driver | null = null;
+  private frame = 0;
 
   start(config: Config): void {
     this.stop();
-    this.shown = driver(config);
-    this.shown.drive();
+    const shown = driver(config);
+    this.shown = shown;
+    shown.drive();
+    this.follow(shown);
   }
 
   stop(): void {
+    cancelAnimationFrame(this.frame);
     const shown = this.shown;
     this.shown = null;
     if (shown?.isActive()) shown.destroy();
+  }
+
+  private follow(shown: Driver): void {
+    let drawnAt = placeOf(shown.getActiveElement());
+    const check = () => {
+      if (this.shown !== shown || !shown.isActive()) return;
+      const place = placeOf(shown.getActiveElement());
+      if (place !== drawnAt) {
+        drawnAt = place;
+        shown.refresh();
+      }
+      this.frame = requestAnimationFrame(check);
+    };
+    this.frame = requestAnimationFrame(check);
   }
 }

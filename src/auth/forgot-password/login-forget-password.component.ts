@@ -12,9 +12,9 @@ import { settings } from '../../settings/settings';
   styles: `
     .forgot {
       margin: 12px 0 0;
-      --color: #55615a;
+      --color: var(--brelok-text-muted);
+      min-height: 44px;
       font-size: 14px;
-      text-transform: none;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,3 +1,4 @@
+import { failureText } from '../../common/request-failure';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +26,11 @@ export class LoginEmailCtrl {
   protected readonly valid = formValidity(this.form);
   protected readonly error = signal('');
 
+  private fail(failure: unknown): void {
+    void this.loading.hide();
+    this.error.set(failureText(failure));
+  }
+
   protected submit(): void {
     if (!this.form.valid) return;
     void this.loading.show();
@@ -41,9 +47,9 @@ export class LoginEmailCtrl {
           .open(login, 'keep')
           .then(() => this.loginSession.land(login.user, 'emailLogin'))
           // The session could not be written on the device: the user stays on the form, free to try again.
-          .catch(() => void this.loading.hide());
+          .catch((failure: unknown) => this.fail(failure));
       },
-      error: () => void this.loading.hide(),
+      error: (failure: unknown) => this.fail(failure),
     });
   }
 }

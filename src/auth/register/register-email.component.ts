@@ -1,3 +1,4 @@
+import { failureText } from '../../common/request-failure';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -47,7 +48,7 @@ export class RegisterEmailCtrl {
         await this.popups.alert(AUTH_TEXTS.registeredTitle, AUTH_TEXTS.registered);
         await this.nav.go('login');
       },
-      error: () => undefined,
+      error: (failure: unknown) => this.error.set(failureText(failure)),
     });
   }
 }

@@ -19,7 +19,7 @@ import { isOwnerIn } from './waitroom.logic';
   template: `
     @if (isOwner()) {
       <ion-button class="start" shape="round" aria-label="Je démarre le mercato !" (click)="start()">
-        <ion-icon slot="icon-only" name="cash" />
+        <ion-icon slot="icon-only" name="cash" aria-hidden="true" />
       </ion-button>
       <p class="caption">Je démarre le mercato !</p>
     }
