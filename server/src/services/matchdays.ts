@@ -3,8 +3,8 @@ import type { Services } from './context.js';
 import { listParticipants, lockLigue, takeLock } from '../repositories/leagues.js';
 import { listMemberEntries } from '../repositories/squads.js';
 import {
-  listDayFixtureNotes,
   hasRoundsBehind,
+  listDayFixtureNotes,
   listDayProgress,
   listLeagueRounds,
   listLineups,
@@ -139,8 +139,9 @@ export class Matchdays {
       const day = state.started
         ? state.day
         : await this.begin(trx, state.day, now - state.day.start > lateMs ? now : state.day.start);
-      const fixtures = await this.fixturesOf(trx, day.id);
-      const due = fixtures.filter((match) => match.dom_goal === null && Number(match.start) + matchMs <= now);
+      const due = (await this.fixturesOf(trx, day.id)).filter(
+        (match) => match.dom_goal === null && Number(match.start) + matchMs <= now,
+      );
       if (state.started && due.length === 0) {
         const step = scoringStep(state.played, state.fixtures);
         if (!(await hasRoundsBehind(trx, day.id, step))) return undefined;
@@ -289,7 +290,7 @@ export class Matchdays {
     }
     const all = await this.fixturesOf(trx, day.id);
     const scored = await listDayFixtureNotes(trx, day.id);
-    const played = scored.length === all.length;
+    const allPlayed = scored.length === all.length;
     const step = scoringStep(scored.length, all.length);
     const notes = dayNotes(
       scored.map((fixture) => ({
@@ -300,10 +301,14 @@ export class Matchdays {
     const rounds = await listRoundsBehind(trx, day.id, step, roundsPerChunk);
     for (const round of rounds) {
       const { ligueId, frozen, ...plain } = round;
-      await saveRoundCalendar(trx, { ...scoreRound(plain, notes, SCORING, played), ligueId, frozen }, step);
+      await saveRoundCalendar(
+        trx,
+        { ...scoreRound(plain, notes, SCORING, allPlayed), ligueId, frozen },
+        step,
+      );
     }
     const complete =
-      played && (rounds.length < roundsPerChunk || !(await hasRoundsBehind(trx, day.id, step)));
+      allPlayed && (rounds.length < roundsPerChunk || !(await hasRoundsBehind(trx, day.id, step)));
     const outcome: DayOutcome = {
       day,
       played: scored.length,
