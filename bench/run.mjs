@@ -6,6 +6,7 @@ import { launchChromium } from './lib/browser.mjs';
 import { buildProduction } from './lib/build.mjs';
 import { PHONE, coldLoad } from './lib/cold-load.mjs';
 import { formatTable } from './lib/report.mjs';
+import { formatMercato, mercatoBench } from './mercato.mjs';
 import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
@@ -139,7 +140,10 @@ async function main() {
     for (const [name, app] of Object.entries({ client, floor })) {
       if (app.pageErrors.length) console.log(`Page errors in the ${name}: ${app.pageErrors.join(' | ')}`);
     }
+    const mercato = await mercatoBench({ browser, build: options.build });
+    console.log(`\n${formatMercato(mercato)}\n`);
     await mkdir(RESULTS, { recursive: true });
+    await writeFile(path.join(RESULTS, 'mercato.json'), `${JSON.stringify(mercato, null, 2)}\n`);
     const file = path.join(RESULTS, 'startup.json');
     await writeFile(file, `${JSON.stringify(figures, null, 2)}\n`);
     console.log(`Figures written to ${path.relative(ROOT, file)}`);

@@ -2,15 +2,13 @@
 // the game home's load (standings, current round and texts computed from the whole league document) and
 // a placement on the pitch (the lineup redrawn from the server's answer). Run alone with
 // `node bench/season.mjs [--runs=10] [--no-build]`, or as part of `npm run bench`.
-import { execFile, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs, promisify } from 'node:util';
+import { parseArgs } from 'node:util';
 import { launchChromium } from './lib/browser.mjs';
+import { startServer } from './lib/game-server.mjs';
 import { buildProduction } from './lib/build.mjs';
 import { PHONE } from './lib/cold-load.mjs';
 import { summarize } from './lib/stats.mjs';
@@ -22,60 +20,6 @@ const CLIENT_BUILD = path.join(RESULTS, 'build', 'brelok');
 /** One frame at 60 Hz: each computation and its redraw should fit in it. */
 export const FRAME_MS = 16;
 const API_ORIGIN = 'https://game.brelok.fr';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The reference server on a fresh database, serving the client build given. */
-async function startServer(clientDir) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'brelok-bench-'));
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATABASE_URL: path.join(dataDir, 'brelok.sqlite'),
-    CLIENT_DIR: clientDir,
-  };
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env,
-    stdio: 'ignore',
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      process.kill(-child.pid, 'SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await globalThis.fetch(url)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (tries > 300 || child.exitCode !== null) {
-      await stop();
-      throw new Error('the game server did not start');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  const operator = async (...args) =>
-    (await promisify(execFile)('npx', ['tsx', 'server/src/cli/game.ts', ...args], { cwd: ROOT, env })).stdout;
-  return { url, operator, stop };
-}
 
 async function api(server, token, method, route, body) {
   const answer = await globalThis.fetch(`${server.url}/api${route}`, {

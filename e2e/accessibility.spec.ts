@@ -13,6 +13,8 @@ interface Reach {
   me: Player;
   /** A league of four owned by `me`, which one other player has joined. */
   league(): Promise<{ _id: string }>;
+  /** A league of two owned by `me`, in its first mercato round. */
+  mercato(): Promise<{ _id: string }>;
 }
 
 /** Screen name, how to reach it, and what shows once it is there. */
@@ -50,6 +52,25 @@ const SCREENS: ScreenRow[] = [
     'app-profile-password',
   ],
   ['app.rules', ({ page }) => page.goto('/app/rules'), 'app-rules'],
+  ['app.mercato.home', (reach) => openMercato(reach, 'mercato-home/home'), 'app-mercato-home ion-card'],
+  ['app.mercato.buy', (reach) => openMercato(reach, 'mercato-buy/buy'), 'app-mercato-buy .row'],
+  ['app.mercato.buy bid sheet', (reach) => openBidSheet(reach), 'ion-modal ion-button.send'],
+  ['app.mercato.players', (reach) => openMercato(reach, 'mercato-players/players'), 'app-mercato-players'],
+  ['app.mercato.plus', (reach) => openMercato(reach, 'mercato-plus/plus'), 'app-mercato-plus ion-item'],
+  ['app.mercato.team', (reach) => openMercato(reach, 'mercato-plus/team'), 'app-mercato-team app-pitch'],
+  [
+    'app.mercato.budgets',
+    (reach) => openMercato(reach, 'mercato-plus/budgets'),
+    'app-mercato-budgets ion-item',
+  ],
+  [
+    'app.mercato.history',
+    (reach) => openMercato(reach, 'mercato-plus/history'),
+    'app-mercato-history .first',
+  ],
+  ['app.mercato.teams', (reach) => openMercato(reach, 'mercato-plus/teams'), 'app-teams ion-item'],
+  ['app.mercato round refusal', (reach) => refuseRoundClose(reach), 'ion-alert'],
+  ['app.waitroom-mercato', (reach) => openMercatoWaitroom(reach), 'app-waitroom-mercato ion-item'],
 ];
 
 async function openLegalTerms(page: Page): Promise<void> {
@@ -66,6 +87,53 @@ async function startWithTour(page: Page): Promise<void> {
 
 async function openWaitroom(page: Page, league: Reach['league']): Promise<void> {
   await page.goto(`/app/ligues/${(await league())._id}/waitroom`);
+}
+
+async function openMercato({ page, me, mercato }: Reach, screen: string): Promise<void> {
+  await page.goto(`/app/ligues/${(await mercato())._id}/users/${me.account._id}/mercato/${screen}`);
+}
+
+async function openBidSheet(reach: Reach): Promise<void> {
+  await openMercato(reach, 'mercato-buy/buy');
+  await reach.page.locator('app-mercato-buy .row').first().click();
+}
+
+async function refuseRoundClose(reach: Reach): Promise<void> {
+  await openMercato(reach, 'mercato-home/home');
+  await reach.page
+    .locator('ion-toolbar app-mercato-close ion-button:visible', { hasText: 'Clôturer tour' })
+    .click();
+}
+
+/** Two bids per position placed and the round closed through the API, then the waitroom opened. */
+async function openMercatoWaitroom({ page, me, mercato }: Reach): Promise<void> {
+  const { _id } = await mercato();
+  const headers = { Authorization: me.account.token };
+  const teams = (await (await page.request.get('/api/teams/', { headers })).json()) as {
+    _id: string;
+    name: string;
+    shirt: string;
+    players: { _id: string; name: string; surname: string; position: string; price: number }[];
+  }[];
+  const picked = ['G', 'DC', 'L', 'MD', 'MO', 'A'].flatMap((position) =>
+    teams
+      .flatMap((team) => team.players.filter((p) => p.position === position).map((p) => ({ ...p, team })))
+      .sort((a, b) => a.price - b.price)
+      .slice(0, 2),
+  );
+  for (const { team, ...player } of picked) {
+    const bid = { ...player, teamName: team.name, teamId: team._id, shirt: team.shirt };
+    const placed = await page.request.put(`/api/ligues/${_id}/users/${me.account._id}/players/`, {
+      headers,
+      data: bid,
+    });
+    expect(placed.ok()).toBe(true);
+  }
+  const closed = await page.request.post(`/api/ligues/${_id}/users/${me.account._id}/mercato?q=step`, {
+    headers,
+  });
+  expect(closed.ok()).toBe(true);
+  await page.goto(`/app/ligues/${_id}/users/${me.account._id}/waitroom-mercato`);
 }
 
 async function confirmRemoval(page: Page, league: Reach['league']): Promise<void> {
@@ -116,7 +184,19 @@ for (const [name, reach, shown] of SCREENS) {
       await joinLeague(request, await player(), made, 'blue');
       return made;
     };
-    await reach({ page: me.page, me, league });
+    let started: { _id: string } | undefined;
+    const mercato = async () => {
+      if (started) return started;
+      const made = await privateLeague(request, me, 2);
+      await joinLeague(request, await player(), made, 'blue');
+      const start = await request.post(`/api/ligues/${made._id}/budget/`, {
+        headers: { Authorization: me.account.token },
+      });
+      expect(start.ok()).toBe(true);
+      started = made;
+      return made;
+    };
+    await reach({ page: me.page, me, league, mercato });
     await expect(me.page.locator(shown).first()).toBeVisible();
     await expect(me.page.locator('ion-loading')).toHaveCount(0);
     // Page transitions and pop-up animations end before anything is measured.

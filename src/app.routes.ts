@@ -29,6 +29,29 @@ export const PAGES: ScreenPages = {
   'app.join-ligue': () => import('./account/join-ligue/join-ligue.page').then((m) => m.JoinLigueCtrl),
   'app.waitroom': () => import('./ligue/waitroom/waitroom.page').then((m) => m.WaitroomCtrl),
   'app.invits-friends': () => import('./invits/invits-friends.page').then((m) => m.InvitsFriendsCtrl),
+  'app.waitroom-mercato': () =>
+    import('./ligue/mercato/waitroom/waitroom-mercato.page').then((m) => m.WaitroomMercatoCtrl),
+  'app.mercato.home': () => import('./ligue/mercato/home/mercato-home.page').then((m) => m.MercatoHomeCtrl),
+  'app.mercato.buy': () => import('./ligue/mercato/buy/mercato-buy.page').then((m) => m.MercatoBuyCtrl),
+  'app.mercato.players': () =>
+    import('./ligue/mercato/players/mercato-players.page').then((m) => m.MercatoPlayersCtrl),
+  'app.mercato.plus': () => import('./ligue/mercato/plus/mercato-plus.page').then((m) => m.MercatoPlusCtrl),
+  'app.mercato.team': () => import('./ligue/mercato/team/mercato-team.page').then((m) => m.MercatoTeamCtrl),
+  'app.mercato.team-home': () =>
+    import('./ligue/mercato/team/mercato-team.page').then((m) => m.MercatoTeamCtrl),
+  'app.mercato.budgets': () =>
+    import('./ligue/mercato/budgets/mercato-budgets.page').then((m) => m.MercatoBudgetsCtrl),
+  'app.mercato.budgets-home': () =>
+    import('./ligue/mercato/budgets/mercato-budgets.page').then((m) => m.MercatoBudgetsCtrl),
+  'app.mercato.history': () =>
+    import('./ligue/mercato/history/mercato-history.page').then((m) => m.MercatoHistoryCtrl),
+  'app.mercato.history-home': () =>
+    import('./ligue/mercato/history/mercato-history.page').then((m) => m.MercatoHistoryCtrl),
+  'app.mercato.teams': () => import('./ligue/teams/teams.page').then((m) => m.TeamsCtrl),
+  'app.mercato.teams-home': () => import('./ligue/teams/teams.page').then((m) => m.TeamsCtrl),
+  'app.game.teams': () => import('./ligue/teams/teams.page').then((m) => m.TeamsCtrl),
+  'app.game.history': () =>
+    import('./ligue/mercato/history/mercato-history.page').then((m) => m.MercatoHistoryCtrl),
   'app.game.home': () => import('./ligue/game/home/game-home.page').then((m) => m.GameHomeCtrl),
   'app.game.plus': () => import('./ligue/game/plus/game-plus.page').then((m) => m.GamePlusCtrl),
   'app.game.manage': () => import('./ligue/game/manage/game-manage.page').then((m) => m.GameManageCtrl),

@@ -31,7 +31,10 @@ import { TabDef } from '../screen-table';
       <ion-tab-bar slot="bottom">
         @for (tab of tabs(); track tab.slot) {
           <ion-tab-button [tab]="tab.slot">
-            <ion-icon [name]="selected() === tab.slot ? tab.icon : tab.icon + '-outline'" />
+            <ion-icon
+              aria-hidden="true"
+              [name]="selected() === tab.slot ? tab.icon : tab.icon + '-outline'"
+            />
             <ion-label>{{ tab.title }}</ion-label>
           </ion-tab-button>
         }

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { BudgetsSrv } from '../../../common/budgets.srv';
+import { LoadFailureComponent } from '../../match/load-failure.component';
+import { screenLoader } from '../screen-load';
+import { type BudgetRow, budgetRows } from './budgets.logic';
+
+/** Every member's budget left, counted from purchases only. */
+@Component({
+  selector: 'app-mercato-budgets',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonLabel, LoadFailureComponent],
+  template: `
+    <ion-content>
+      @if (failure(); as text) {
+        <app-load-failure [text]="text" (retry)="load()" />
+      }
+      <ion-list lines="full">
+        @for (row of rows(); track row._id) {
+          <ion-item class="club">
+            @if (row.shirt) {
+              <img slot="start" [src]="row.shirt" alt="" width="44" height="44" />
+            }
+            <ion-label>
+              <h2>{{ row.teamName }}</h2>
+              <p>Devise : {{ row.devise }}</p>
+              <p>Budget restant : {{ row.left }}M€</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .club {
+      --min-height: 72px;
+    }
+    h2 {
+      font-weight: 700;
+    }
+    ion-label p {
+      color: #4a4a4a;
+    }
+  `,
+})
+export class MercatoBudgetsCtrl implements OnInit {
+  private readonly budgetsSrv = inject(BudgetsSrv);
+
+  readonly id = input.required<string>();
+  protected readonly rows = signal<BudgetRow[]>([]);
+  private readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  protected load(): void {
+    this.loader.load(this.budgetsSrv.get(this.id()), (ligue) =>
+      this.rows.set(budgetRows(ligue.participants ?? [])),
+    );
+  }
+}

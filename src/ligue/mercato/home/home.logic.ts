@@ -1,0 +1,55 @@
+import type { Ligue, SquadPlayer } from '../../../common/documents';
+import { isTrue } from '../../../common/flags';
+import { POSITIONS, type Position } from '../../../common/positions';
+import { isHeld } from '../players/players.logic';
+
+export const STARTING_BUDGET = 250;
+
+export interface HomeCounts {
+  bought: number;
+  /** Won in the round before the current one; 0 in the first round. */
+  wonLastRound: number;
+  byPosition: Record<Position, number>;
+}
+
+/** The missing-position words of the home; "lateral" keeps no accent there. */
+const MISSING_WORDS: Readonly<Record<Position, readonly [string, string]>> = {
+  A: ['attaquant', 'attaquants'],
+  MO: ['milieu offensif', 'milieux offensifs'],
+  MD: ['milieu défensif', 'milieux défensifs'],
+  L: ['lateral', 'latéraux'],
+  DC: ['défenseur central', 'défenseurs centraux'],
+  G: ['gardien', 'gardiens'],
+};
+
+/** Forwards first, down to the goal. */
+const MISSING_ORDER: readonly Position[] = ['A', 'MO', 'MD', 'L', 'DC', 'G'];
+
+export function homeCounts(players: readonly SquadPlayer[], mercatoRound: number): HomeCounts {
+  const held = players.filter(isHeld);
+  const byPosition = Object.fromEntries(POSITIONS.map((p) => [p, 0])) as Record<Position, number>;
+  for (const player of held) if (player.position in byPosition) byPosition[player.position] += 1;
+  return {
+    bought: held.filter((player) => isTrue(player.isBuy)).length,
+    wonLastRound: mercatoRound > 1 ? held.filter((player) => player.roundBuy === mercatoRound - 1).length : 0,
+    byPosition,
+  };
+}
+
+export interface MissingLine {
+  missing: number;
+  word: string;
+}
+
+export function missingLines(byPosition: Readonly<Record<Position, number>>): MissingLine[] {
+  return MISSING_ORDER.flatMap((position) => {
+    const missing = 2 - byPosition[position];
+    if (missing <= 0) return [];
+    return [{ missing, word: MISSING_WORDS[position][missing > 1 ? 1 : 0] }];
+  });
+}
+
+/** The member's own players in the league, none when he is not found. */
+export function ownPlayers(ligue: Pick<Ligue, 'participants'>, userId: string): SquadPlayer[] {
+  return ligue.participants?.find((member) => member._id === userId)?.players ?? [];
+}

@@ -1,0 +1,36 @@
+import type { SquadPlayer } from '../../../common/documents';
+import { isTrue } from '../../../common/flags';
+import type { Position } from '../../../common/positions';
+
+/** 1 every bid and purchase, 2 the purchases, 3 the pending bids. */
+export type BidStatus = 1 | 2 | 3;
+
+export const STATUS_CHOICES: readonly { value: BidStatus; label: string }[] = [
+  { value: 1, label: 'Toutes les enchères' },
+  { value: 2, label: 'Validées' },
+  { value: 3, label: 'En cours' },
+];
+
+type Entry = Pick<SquadPlayer, 'position' | 'isBid' | 'isBuy'>;
+
+/** A lost bid (neither flag) is never listed. */
+export function isHeld(entry: Entry): boolean {
+  return isTrue(entry.isBid) || isTrue(entry.isBuy);
+}
+
+export function isListed(entry: Entry, positions: ReadonlySet<Position>, status: BidStatus): boolean {
+  if (!positions.has(entry.position)) return false;
+  if (status === 2) return isTrue(entry.isBuy) && !isTrue(entry.isBid);
+  if (status === 3) return isTrue(entry.isBid);
+  return isHeld(entry);
+}
+
+/** Only a pending bid of an open round can be changed or withdrawn. */
+export function isChangeable(entry: Entry, roundClose: boolean): boolean {
+  return !roundClose && isTrue(entry.isBid);
+}
+
+/** The amount being changed counts as available: up to the budget plus the current bid. */
+export function modificationRange(startingPrice: number, budget: number, currentBid: number) {
+  return { min: startingPrice, max: budget + currentBid, proposal: currentBid };
+}
