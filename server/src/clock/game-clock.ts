@@ -24,7 +24,7 @@ const MERCATO_MOVES_PER_TICK = 20;
 const LINEUPS_PER_TICK = 20;
 const FILLS_PER_TICK = 5;
 /** Locked rounds refuse lineup changes whether frozen yet or not, and a day's kick-off freezes the rest. */
-const FREEZES_PER_TICK = 40;
+const FREEZES_PER_TICK = 30;
 /** Short transactions of a matchday's scoring per tick; a whistle over many leagues takes a few ticks. */
 const SCORING_CHUNKS_PER_TICK = 5;
 
