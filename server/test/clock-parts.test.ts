@@ -186,7 +186,7 @@ describe('scoring a whistle over many leagues', () => {
     const rounds = () =>
       db
         .selectFrom('league_rounds')
-        .select(['scored_step', 'calendar'])
+        .select(['ligue_id', 'scored_step', 'calendar'])
         .where('day_id', '=', day.id)
         .orderBy('ligue_id')
         .execute();
@@ -212,9 +212,11 @@ describe('scoring a whistle over many leagues', () => {
     const whistle = Number(fixtures[0]!.start) + t.app.clock.matchMs;
     // A chunk that dies half way leaves nothing of itself: neither its rounds nor the fixtures it played.
     const before = await rounds();
+    // The second round in scoring order, so that the first chunk holds one round before it fails.
+    const failing = before[1]!.ligue_id;
     await sql
       .raw(
-        `CREATE TRIGGER crash BEFORE UPDATE OF calendar ON league_rounds WHEN NEW.ligue_id = '${leagues[1]!.ligueId}'
+        `CREATE TRIGGER crash BEFORE UPDATE OF calendar ON league_rounds WHEN NEW.ligue_id = '${failing}'
          BEGIN SELECT RAISE(ABORT, 'crash'); END`,
       )
       .execute(db);
