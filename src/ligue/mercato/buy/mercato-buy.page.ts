@@ -109,7 +109,11 @@ export class MercatoBuyCtrl implements OnInit {
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
   protected readonly title = playerTitle;
   protected readonly euros = (value: number) => `${value}M€`;
-  protected readonly byId = (_: number, entry: MarketEntry) => entry._id;
+  /*
+   * Rows are kept by their place in the list, not by footballer: a filter or a search then rewrites the
+   * texts of the rows on screen instead of moving, detaching and re-inserting their elements.
+   */
+  protected readonly bySlot = (index: number) => index;
 
   protected readonly roundClosed = signal(false);
   protected readonly budget = signal<number | null>(null);
