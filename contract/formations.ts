@@ -70,3 +70,6 @@ export const FORMATION_SLOTS: Readonly<Record<FormationCode, PitchRows>> = {
     line([0, 'G']),
   ],
 };
+
+/** A formation as documents carry it and the season rules count it: 442 for "442". */
+export type FormationNumber = FormationCode extends `${infer N extends number}` ? N : never;

@@ -2,6 +2,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { call, startApp, type TestApp, type Json } from './helpers.js';
 import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
 import { mipFor, SCORING } from '../src/season/scoring.js';
+import { Type } from '@sinclair/typebox';
+import { PlayerNote } from '../../contract/championship.js';
+import { CoachingRule, Composition, Round } from '../../contract/documents.js';
+import { strayFields } from './contract-shape.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -56,9 +60,15 @@ it('plays a league of four from the end of its mercato to its last round', async
   }
   const after = await ligue();
   const seasons = (await call(t.app, 'GET', '/seasons', first!.token)).body;
+  const played = (await call(t.app, 'GET', `/ligues/${ligueId}/users/${first!.id}/players/`, first!.token))
+    .body;
+  expect(strayFields(Type.Array(Round), after.rounds)).toEqual([]);
+  expect(strayFields(Composition, played.composition)).toEqual([]);
+  expect(strayFields(Type.Array(CoachingRule), played.coaching)).toEqual([]);
   let substitutions = 0;
   for (const round of after.rounds) {
     const notes = await dayNotes(t.app, first!.token, seasons, round._id);
+    expect(strayFields(Type.Array(PlayerNote), [...notes.values()])).toEqual([]);
     for (const match of round.calendar) {
       const dom = checkSide(match.dom, owned.get(match.dom._id)!, notes);
       const ext = checkSide(match.ext, owned.get(match.ext._id)!, notes);

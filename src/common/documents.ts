@@ -1,68 +1,48 @@
+import type * as Bodies from '../../contract/bodies';
+import type * as Championship from '../../contract/championship';
+import type * as Wire from '../../contract/documents';
 import type { FormationValue } from './formations';
-import type { Position } from './positions';
 
 /*
- * Documents as the game server sends them. A field that may be missing is optional and may also be null:
- * screens treat both alike, and a missing boolean as false (see `isTrue`).
- * Ids are opaque texts, compared for equality only; times are milliseconds since 1970 UTC.
+ * Documents as the game server sends them, read from the server's own schemas (types only: no schema
+ * code reaches the bundle). A field that may be missing is optional and may also be null: screens treat
+ * both alike, and a missing boolean as false (see `isTrue`). Ids are opaque texts, compared for equality
+ * only; times are milliseconds since 1970 UTC.
  */
 
-/** One of the user's leagues as the side menu lists it; also the body that adds a league to the user. */
-export interface LigueEntry {
-  _id: string;
-  name: string;
-}
+/**
+ * A document as screens read it: the `Sure` fields always come, any other may be missing or null. `Inner`
+ * swaps a field's type, for the documents nested in it (read leniently too) or a looser reading.
+ */
+type Lenient<
+  T,
+  Sure extends keyof T = never,
+  Inner extends Partial<Record<keyof T, unknown>> = object,
+> = Flat<{ [K in Sure]: Field<T, K, Inner> } & { [K in Exclude<keyof T, Sure>]?: Field<T, K, Inner> | null }>;
+type Field<T, K extends keyof T, Inner> = K extends keyof Inner ? Inner[K] : T[K];
+type Flat<T> = { [K in keyof T]: T[K] };
 
-export interface User {
-  _id: string;
-  /** First name. */
-  surname: string;
-  /** Family name. */
-  name: string;
-  pseudo?: string | null;
-  email: string;
-  ligues: LigueEntry[];
-}
+/** An answer of several shapes, read as one whose every field may be missing. */
+type AnyOf<U> = Lenient<
+  (U extends unknown ? (shape: U) => void : never) extends (shape: infer I) => void ? I : never
+>;
+
+/** One of the user's leagues as the side menu lists it. */
+export type LigueEntry = Wire.LigueEntry;
+
+export type User = Lenient<Wire.UserDocument, '_id' | 'surname' | 'name' | 'email' | 'ligues'>;
 
 /** The short account that the login answers carry. */
-export interface LoginUser {
-  _id: string;
-  surname: string;
-  name: string;
-  pseudo?: string | null;
-}
+export type LoginUser = Lenient<Wire.LoginUser, '_id' | 'surname' | 'name'>;
 
 /** A shirt colour word; a word outside the known colours is possible and has no picture. */
 export type ColourWord = string;
 
-/** One footballer held by a club: a bid, a purchase, or a slot of a lineup. */
-export interface SquadPlayer {
-  _id: string;
-  name: string;
-  surname: string;
-  position: Position;
-  /** Millions of euros bid, paid, or bid and lost. */
-  price?: number | null;
-  isBid?: boolean | null;
-  isBuy?: boolean | null;
-  roundBuy?: number | null;
-  /** The server's own date format; used only to order bids. */
-  createdOn?: string | number | null;
-  teamId?: string | null;
-  teamName?: string | null;
-  /** Full picture address of the real club's shirt; a slot without it is an empty position. */
-  shirt?: string | null;
-  isCapitaine?: boolean | null;
-  isHurt?: boolean | null;
-  isSuspended?: boolean | null;
-  isUncertain?: boolean | null;
-  scoreL1?: number | null;
-  goal?: number | null;
-  csc?: number | null;
-  assists?: number | null;
-  isPlaying?: boolean | null;
-  substitute?: boolean | null;
-}
+/**
+ * One footballer held by a club: a bid, a purchase, or a slot of a lineup. `price` is in millions of euros;
+ * `createdOn` only orders bids.
+ */
+export type SquadPlayer = Lenient<Wire.LineupPlayer, '_id' | 'name' | 'surname' | 'position'>;
 
 /**
  * Slots 0-10 the eleven, 11-17 the bench in priority order, 18 and later the reserve. A slot is empty when it
@@ -70,257 +50,112 @@ export interface SquadPlayer {
  */
 export type Composition = (SquadPlayer | null)[];
 
-export interface CoachingRule {
-  sub: SquadPlayer;
-  titulaire: SquadPlayer;
-  /** 0 to 20: the swap happens when the starter scores fewer points. */
-  point: number;
+/** `point`: 0 to 20, the swap happens when the starter scores fewer points. */
+export type CoachingRule = Lenient<
+  Wire.CoachingRule,
+  'sub' | 'titulaire' | 'point',
+  { sub: SquadPlayer; titulaire: SquadPlayer }
+>;
+
+/** A club's footballers and lineup, in a league member's entry and in the club itself. */
+interface ClubInner {
+  players: SquadPlayer[];
+  composition: Composition;
+  formation: FormationValue;
 }
 
-export interface Participant {
-  _id: string;
-  pseudo?: string | null;
-  name: string;
-  surname: string;
-  /** Missing until the member has created a club. */
-  teamName?: string | null;
-  isOwner?: boolean | null;
-  shirtColor?: ColourWord | null;
-  devise?: string | null;
-  budget?: number | null;
-  players?: SquadPlayer[] | null;
-  roundClose?: boolean | null;
-  mercatoClose?: boolean | null;
-  infoGame?: boolean | null;
-  composition?: Composition | null;
-  formation?: FormationValue | null;
-}
+/** `teamName` is missing until the member has created a club. */
+export type Participant = Lenient<Wire.Participant, '_id' | 'name' | 'surname', ClubInner>;
 
-export interface MatchSide {
-  /** The account id of the club's owner. */
-  _id: string;
-  teamName: string;
-  shirtColor?: ColourWord | null;
-  /** Missing before the match is scored. */
-  score?: number | null;
-  finish?: boolean | null;
-  /** Missing until the matchday's lineups are frozen. */
-  composition?: Composition | null;
-  formation?: FormationValue | null;
-  coaching?: CoachingRule[] | null;
-}
+/** `_id` is the account id of the club's owner. */
+export type MatchSide = Lenient<
+  Wire.MatchSide,
+  '_id' | 'teamName',
+  { composition: Composition; formation: FormationValue; coaching: CoachingRule[] }
+>;
 
-export interface Match {
-  dom: MatchSide;
-  ext: MatchSide;
-}
+export type Match = Lenient<Wire.Match, 'dom' | 'ext', { dom: MatchSide; ext: MatchSide }>;
 
-export interface Round {
-  /** Equal to the `_id` of the real championship day on which it is played. */
-  _id: string;
-  name: string;
-  start: number;
-  calendar: Match[];
-}
+export type Round = Lenient<Wire.Round, '_id' | 'name' | 'start' | 'calendar', { calendar: Match[] }>;
 
-export interface Ligue {
-  _id: string;
-  name: string;
-  code?: string | null;
-  nbPlayers: number;
-  express?: boolean | null;
-  participants: Participant[];
-  inMercato?: boolean | null;
-  mercatoEnd?: boolean | null;
-  mercatoRound?: number | null;
-  rounds?: Round[] | null;
-}
+export type Ligue = Lenient<
+  Wire.LigueDocument,
+  '_id' | 'name' | 'nbPlayers' | 'participants',
+  { participants: Participant[]; rounds: Round[] }
+>;
 
-export interface Club {
-  /** The round close answers with a club carrying it only when that close resolved the round. */
-  _id?: string | null;
-  budget?: number | null;
-  players?: SquadPlayer[] | null;
-  roundClose?: boolean | null;
-  infoMercato?: boolean | null;
-  mercatoEnd?: boolean | null;
-  /** Missing means "343" for the pitch layout. */
-  formation?: FormationValue | null;
-  /** Missing until a first lineup was made. */
-  composition?: Composition | null;
-  infoCapitaine?: boolean | null;
-  coaching?: CoachingRule[] | null;
-}
+/**
+ * The round close answers with a club carrying `_id` only when that close resolved the round. A missing
+ * `formation` means "343" for the pitch layout; `composition` is missing until a first lineup was made.
+ */
+export type Club = Lenient<Wire.ClubDocument, never, ClubInner & { coaching: CoachingRule[] }>;
 
 /** A footballer of a real club, with his starting price in millions of euros. */
-export interface TeamPlayer {
-  _id: string;
-  name: string;
-  surname: string;
-  position: Position;
-  price: number;
-}
+export type TeamPlayer = Championship.TeamPlayer;
 
-/** A real first-division club. */
-export interface Team {
-  _id: string;
-  name: string;
-  /** Relative to the server's picture base. */
-  shirt: string;
-  players?: TeamPlayer[] | null;
-}
+/** A real first-division club; its `shirt` is relative to the server's picture base. */
+export type Team = Lenient<Championship.Team, '_id' | 'name' | 'shirt'>;
 
-export interface SeasonFixtureSide {
-  /** A `Team`'s id. */
-  _id: string;
-  name: string;
-  goal?: number | null;
-}
+/** `_id` is a `Team`'s. */
+export type SeasonFixtureSide = Lenient<Championship.SeasonFixtureSide, '_id' | 'name'>;
 
 /** A real fixture of a championship day. */
-export interface SeasonFixture {
-  _id: string;
-  dom: SeasonFixtureSide;
-  ext: SeasonFixtureSide;
-}
+export type SeasonFixture = Lenient<
+  Championship.SeasonFixture,
+  '_id' | 'dom' | 'ext',
+  { dom: SeasonFixtureSide; ext: SeasonFixtureSide }
+>;
 
-export interface SeasonDay {
-  /** Equal to the `_id` of the league round played on that day. */
-  _id: string;
-  name: string;
-  matchs: SeasonFixture[];
-}
+export type SeasonDay = Lenient<
+  Championship.SeasonDay,
+  '_id' | 'name' | 'matchs',
+  { matchs: SeasonFixture[] }
+>;
 
-export interface Season {
-  _id: string;
-  active?: boolean | null;
-  mercatoBegin?: number | null;
-  mercatoEnd?: number | null;
-  days?: SeasonDay[] | null;
-}
+export type Season = Lenient<Championship.Season, '_id', { days: SeasonDay[] }>;
 
 /** One footballer's record in a real fixture. */
-export interface PlayerNote {
-  _id: string;
-  surname: string;
-  name: string;
-  position: Position;
-  scoreL1: number;
-  goal: number;
-  assists: number;
-  csc: number;
-  teamGoal: number;
-  teamGoalConceded: number;
-  play60minutes?: boolean | null;
-  yellowCard: number;
-  redCard: number;
-  goalStop: number;
-  penaltyMiss: number;
-  penaltyStop: number;
-}
+export type PlayerNote = Lenient<
+  Championship.PlayerNote,
+  Exclude<keyof Championship.PlayerNote, 'play60minutes'>
+>;
 
-export interface SeasonMatchSide {
-  /** A `Team`'s id. */
-  _id: string;
-  name: string;
-  notes: PlayerNote[];
-}
+export type SeasonMatchSide = Lenient<
+  Championship.SeasonMatch['dom'],
+  '_id' | 'name' | 'notes',
+  { notes: PlayerNote[] }
+>;
 
 /** A real fixture with its footballers' records. */
-export interface SeasonMatch {
-  dom: SeasonMatchSide;
-  ext: SeasonMatchSide;
-}
+export type SeasonMatch = Lenient<
+  Championship.SeasonMatch,
+  'dom' | 'ext',
+  { dom: SeasonMatchSide; ext: SeasonMatchSide }
+>;
 
 /** Scoring constants; points are added with their own sign. */
-export interface Scoring {
-  oneMipPoint: number;
-  twoMipPoint: number;
-  threeMipPoint: number;
-  fourMipPoint: number;
-  fiveMipPoint: number;
-  playLess60min: number;
-  playMore60min: number;
-  assists: number;
-  cleanSheetGoalkeeper: number;
-  cleanSheetDefender: number;
-  cleanSheetMd: number;
-  threeGoalStop: number;
-  penaltyMiss: number;
-  penaltyStop: number;
-  goalConcededDefender: number;
-  goalConcededMd: number;
-  yellowCard: number;
-  redCard: number;
-  playerTeamVictory: number;
-  playerTeamDefeat: number;
-}
+export type Scoring = Championship.Scoring;
 
-// Request bodies.
+// Request bodies: what the server's schemas accept.
 
-// The account bodies are the server's own schemas; only their types reach the client.
 export type {
+  CreateLigueBody,
+  ExpressBody,
+  JoinBody,
   LoginBody,
   NotificationBody,
   PasswordChangeBody,
   PseudoBody,
   RegisterBody,
+  SetupBody,
 } from '../../contract/bodies';
 
-export interface CreateLigueBody {
-  name: string;
-  nbPlayers: number;
-  owner: string;
-  playerName: string;
-  playerSurname: string;
-  playerPseudo: string | null;
-  return_match: boolean;
-}
+export type BidBody = Bodies.BidBody;
+export type BidChangeBody = Bodies.ModifyBidBody;
+export type PlacementBody = Bodies.PlaceBody;
 
-export interface ExpressBody {
-  _id: string;
-  name: string;
-  surname: string;
-  pseudo: string | null;
-}
-
-export interface JoinBody extends ExpressBody {
-  shirtColor: ColourWord;
-}
-
-export interface BidBody {
-  _id: string;
-  name: string;
-  surname: string;
-  position: Position;
-  /** Whole millions of euros. */
-  price: number;
-  teamName: string;
-  teamId: string;
-  /** Full picture address of the real club's shirt. */
-  shirt: string;
-}
-
-export interface BidChangeBody {
-  /** Whole millions of euros. */
-  proposition: number;
-}
-
-export interface SetupBody {
-  formation: FormationValue;
-}
-
-export interface PlacementBody {
-  player: SquadPlayer;
-  /** Lineup slot 0 to 10; travels as decimal text. */
-  index: number;
-}
-
-export interface FormationSaveBody {
-  name: FormationValue;
-  /** Sent by the lineup screen only. */
-  composition?: Composition;
-}
+/** `composition` is sent by the lineup screen only. */
+export type FormationSaveBody = Bodies.UpdateBody;
 
 // Answers.
 
@@ -328,57 +163,42 @@ export interface FormationSaveBody {
 export type NoAnswer = unknown;
 
 /** Both logins answer alike; `success` false is a refused login. */
-export interface LoginAnswer {
-  success?: boolean | null;
-  token?: string | null;
-  user?: LoginUser | null;
-}
+export type LoginAnswer = Lenient<Wire.LoginAnswer, never, { user: LoginUser }>;
 
-/** `error` true-valued: that e-mail address already has an account. */
-export interface RegisterAnswer {
-  error?: unknown;
-}
+export type RegisterAnswer = Lenient<Wire.RegisterAnswer>;
 
-/** `error` true-valued: the pseudonym is taken. */
-export interface PseudoCheckAnswer {
-  error?: unknown;
-}
+export type PseudoCheckAnswer = Lenient<Wire.PseudoCheckAnswer>;
 
-/** `message` missing or empty: the password was changed; otherwise the text to show. */
-export interface PasswordChangeAnswer {
-  message?: string | null;
-}
+export type PasswordChangeAnswer = Lenient<Wire.PasswordChangeAnswer>;
 
 /** `message` present: the name is taken; otherwise the new league. */
-export interface CreateLigueAnswer {
-  message?: string | null;
-  _id?: string | null;
-  name?: string | null;
-}
+export type CreateLigueAnswer = AnyOf<Wire.CreateLigueAnswer>;
 
 /** `error` present: no league has that code, and the league fields are missing. */
-export type CodeLookupAnswer = Partial<Ligue> & { error?: string | null };
-
-export type JoinAnswer = Ligue;
+export type CodeLookupAnswer = AnyOf<Wire.CodeLookupAnswer>;
 
 /** `full`: this join completed the league, so its mercato starts at once. */
-export type ExpressAnswer = Ligue & { full?: boolean | null };
+export type JoinAnswer = Lenient<Wire.JoinAnswer, '_id' | 'name'>;
+
+export type ExpressAnswer = JoinAnswer;
 
 /** The bid taken; its `_id` is the footballer's. */
 export type BidAnswer = SquadPlayer;
 
-export interface FootballerAnswer {
-  player: { name: string; surname: string; position: Position; price: number };
-  /** `shirt` is relative to the server's picture base. */
-  team: { name: string; shirt: string };
-}
+/** `shirt` of the `team` is relative to the server's picture base. */
+export type FootballerAnswer = Lenient<
+  Championship.PlayerAnswer,
+  'player' | 'team',
+  {
+    player: Lenient<Championship.PlayerAnswer['player'], 'name' | 'surname' | 'position' | 'price'>;
+    team: Lenient<Championship.PlayerAnswer['team'], 'name' | 'shirt'>;
+  }
+>;
 
 /** `_id` present: this close resolved the round. */
-export type CloseRoundAnswer = Pick<Club, '_id'>;
+export type CloseRoundAnswer = Lenient<Wire.CloseAnswer>;
 
-export type CloseMercatoAnswer = Pick<Club, 'mercatoEnd'>;
+export type CloseMercatoAnswer = CloseRoundAnswer;
 
 /** The slot list laid out again by the server. */
-export interface CompositionAnswer {
-  composition: Composition;
-}
+export type CompositionAnswer = Lenient<Wire.CompositionAnswer, 'composition', { composition: Composition }>;

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Position } from '../../../contract/positions.js';
 
 /** Flags are stored as 0/1 integers so that both dialects read them alike. */
 export type Flag = 0 | 1;
@@ -117,7 +118,7 @@ export interface PlayersTable {
   team_id: string;
   name: string;
   surname: string;
-  position: string;
+  position: Position;
   price: number;
   rank: number;
 }

@@ -1,10 +1,10 @@
 import type { Executor } from '../db/database.js';
-import type { EntryStatus, SquadEntryRow } from '../db/tables.js';
+import type { EntryStatus, PlayersTable, SquadEntryRow } from '../db/tables.js';
 
 export interface SquadEntryView extends SquadEntryRow {
   name: string;
   surname: string;
-  position: string;
+  position: PlayersTable['position'];
   team_id: string;
   team_name: string;
 }

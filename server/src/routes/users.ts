@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { assertSelf } from '../plugins/auth.js';
 import { notFound } from '../errors.js';
 import { Empty, UserLigueParams, UserParams } from '../schemas/common.js';
 import {
   NotificationBody,
+  PasswordChangeAnswer,
   PasswordChangeBody,
   PseudoBody,
+  PseudoCheckAnswer,
+  RegisterAnswer,
   RegisterBody,
   UserDocument,
   UserLigueBody,
@@ -21,7 +23,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: RegisterBody,
-        response: { 200: Type.Object({ error: Type.Optional(Type.Boolean()) }) },
+        response: { 200: RegisterAnswer },
       },
     },
     async (request) => ((await app.accounts.register(request.body, request.ip)) ? {} : { error: true }),
@@ -37,7 +39,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/users/pseudos',
-    { ...session, schema: { body: PseudoBody, response: { 200: Type.Object({ error: Type.Boolean() }) } } },
+    { ...session, schema: { body: PseudoBody, response: { 200: PseudoCheckAnswer } } },
     async (request) => ({ error: await app.accounts.isPseudoTaken(request.body.pseudo, request.userId) }),
   );
 
@@ -84,7 +86,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: UserParams,
         body: PasswordChangeBody,
-        response: { 200: Type.Object({ message: Type.Optional(Type.String()) }) },
+        response: { 200: PasswordChangeAnswer },
       },
     },
     async (request) => {

@@ -1,9 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Id } from '../../../contract/fields.js';
 
-export const Id = Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' });
-export { Name, Text } from '../../../contract/bodies.js';
-/** Whole millions of euros. */
-export const Millions = Type.Integer({ minimum: 0, maximum: 100000 });
+export { Id, Millions, Name, Text } from '../../../contract/fields.js';
 
 export const Empty = Type.Object({});
 

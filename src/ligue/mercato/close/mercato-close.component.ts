@@ -41,11 +41,11 @@ export function refusalBody(missing: readonly string[]): string {
   imports: [IonButton],
   template: `
     @if (isClose()) {
-      <ion-button class="close-control" (click)="openWaitroom()">Salle d'attente</ion-button>
+      <ion-button class="close-control" fill="solid" (click)="openWaitroom()">Salle d'attente</ion-button>
     } @else if (closable()) {
-      <ion-button class="close-control" (click)="closeMercato()">Clôturer mercato</ion-button>
+      <ion-button class="close-control" fill="solid" (click)="closeMercato()">Clôturer mercato</ion-button>
     } @else {
-      <ion-button class="close-control" (click)="closeRound()">Clôturer tour</ion-button>
+      <ion-button class="close-control" fill="solid" (click)="closeRound()">Clôturer tour</ion-button>
     }
   `,
   // The refusal pop-up lives outside this element, so its one rule cannot be scoped to it.
@@ -58,8 +58,10 @@ export function refusalBody(missing: readonly string[]): string {
       --background: #ffffff;
       --color: #0b6e17;
       min-height: 44px;
+      --padding-start: 10px;
+      --padding-end: 10px;
+      --box-shadow: none;
       font-size: 13px;
-      text-transform: uppercase;
       font-weight: 700;
     }
   `,

@@ -20,12 +20,12 @@ const member = (teamName: string, players: SquadPlayer[]): Participant => ({
 describe('bid history', () => {
   const participants = [
     member('Lions', [
-      bid('x', 10, { isBuy: true, roundBuy: 1, createdOn: '2026-08-01T10:00:00Z' }),
-      bid('y', 20, { createdOn: '2026-08-02T10:00:00Z' }),
+      bid('x', 10, { isBuy: true, roundBuy: 1, createdOn: Date.UTC(2026, 7, 1, 10) }),
+      bid('y', 20, { createdOn: Date.UTC(2026, 7, 2, 10) }),
       bid('pending', 99, { isBid: true }),
     ]),
     member('Aigles', [bid('y', 30, { isBuy: true, roundBuy: 2 }), bid('z', 10, { createdOn: 5 })]),
-    member('Loups', [bid('y', 20, { createdOn: '2026-08-01T10:00:00Z' })]),
+    member('Loups', [bid('y', 20, { createdOn: Date.UTC(2026, 7, 1, 10) })]),
   ];
 
   it('groups finished bids by footballer, ordered by each one’s highest bid', () => {

@@ -45,12 +45,7 @@ export function filterByRound(groups: readonly HistoryGroup[], round: number | n
   }
 }
 
-function placedAt(entry: SquadPlayer): number {
-  const value = entry.createdOn;
-  if (typeof value === 'number') return value;
-  const parsed = value ? Date.parse(value) : NaN;
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
+const placedAt = (entry: SquadPlayer): number => entry.createdOn ?? 0;
 
 /** A group's rows: dearest first, then the earliest bid. */
 export function groupRows(group: HistoryGroup): HistoryEntry[] {
