@@ -138,6 +138,11 @@ export class MercatoBuyCtrl implements OnInit {
     return team ? settings.imgPath + team.shirt : null;
   });
   private filtered = false;
+  /*
+   * Every club's shirt fetched once the market is known and held while the screen lives: a filter that
+   * brings a club into view for the first time then paints its shirt without loading and parsing it.
+   */
+  private shirts: HTMLImageElement[] = [];
 
   /** The list as it stood when the search bar opened; null while it is closed. */
   private fullList: MarketEntry[] | null = null;
@@ -180,6 +185,7 @@ export class MercatoBuyCtrl implements OnInit {
       const own = ligue.participants?.find((member) => member._id === this.userId());
       this.budget.set(own?.budget ?? 0);
       this.clubs.set(clubsByName(teams));
+      this.shirts = teams.map((team) => Object.assign(new Image(), { src: settings.imgPath + team.shirt }));
       this.take(buildMarket(teams, excluded, settings.imgPath));
     });
   }
