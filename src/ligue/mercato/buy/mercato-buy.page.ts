@@ -1,13 +1,15 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -153,8 +155,19 @@ export class MercatoBuyCtrl implements OnInit {
   protected readonly proposal = signal(0);
   protected readonly bidInFlight = signal(false);
 
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
   constructor() {
     addIcons({ shirtOutline });
+    // The list measures its height once, possibly before the page is laid out; rows are rendered for the
+    // height it really has, so that a small render buffer still fills the screen.
+    effect((onCleanup) => {
+      const viewport = this.viewport();
+      if (!viewport) return;
+      const observer = new ResizeObserver(() => viewport.checkViewportSize());
+      observer.observe(viewport.elementRef.nativeElement);
+      onCleanup(() => observer.disconnect());
+    });
   }
 
   ngOnInit(): void {
