@@ -2,10 +2,15 @@
 // serious or critical finding, and offers no tap target under 44×44 px. A new screen joins with one line of
 // SCREENS: its name, and how a signed-in player reaches it.
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
-import { expect, storeSessionIn } from './fixtures';
+import { APIRequestContext, Page } from '@playwright/test';
+import type { Season } from '../src/common/documents';
+import { ScreenParams, StateName, screenUrl } from '../src/screen-table';
+import { sessionOf } from './account-helpers';
+import { expect, storeSessionIn, test as base } from './fixtures';
+import type { GameServer } from './game-server';
 import { Player, joinLeague, privateLeague, test } from './support/league-players';
 import { fillRegisterForm, openSideMenu } from './support/screens';
+import { DemoMember, DemoSeason, demoWorld, leagueDocument } from './support/season-league';
 
 interface Reach {
   page: Page;
@@ -172,6 +177,25 @@ function smallTargets(page: Page): Promise<string[]> {
 
 test.describe.configure({ timeout: 60_000 });
 
+/** Once the screen has settled: no serious or critical axe-core finding, and no tap target under 44 px. */
+async function expectAccessible(page: Page, shown: string): Promise<void> {
+  await expect(page.locator(shown).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Page transitions and pop-up animations end before anything is measured.
+  await page.waitForTimeout(600);
+
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`).join(', ')}`,
+    );
+  expect(serious).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+}
+
 for (const [name, reach, shown] of SCREENS) {
   test(`${name} has no serious accessibility finding`, async ({ player, request }) => {
     const me = await player();
@@ -197,18 +221,174 @@ for (const [name, reach, shown] of SCREENS) {
       return made;
     };
     await reach({ page: me.page, me, league, mercato });
-    await expect(me.page.locator(shown).first()).toBeVisible();
-    await expect(me.page.locator('ion-loading')).toHaveCount(0);
-    // Page transitions and pop-up animations end before anything is measured.
-    await me.page.waitForTimeout(600);
-
-    const { violations } = await new AxeBuilder({ page: me.page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze();
-    const serious = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(serious).toEqual([]);
-    expect(await smallTargets(me.page)).toEqual([]);
+    await expectAccessible(me.page, shown);
   });
+}
+
+// The season and match screens, on the demo league in its season, one demo world per worker: the screens
+// only read it, and the one that starts a matchday plays it before it ends.
+interface SeasonReach {
+  page: Page;
+  season: DemoSeason;
+  server: GameServer;
+  api: APIRequestContext;
+  /** The location of a game screen of the signed-in member. */
+  at(state: StateName, params?: ScreenParams): string;
+}
+
+/** Screen name, how to reach it, what shows once it is there, and who is signed in (Bruno unless told). */
+type SeasonRow = [string, (reach: SeasonReach) => Promise<unknown>, string, DemoMember?];
+
+const SEASON_SCREENS: SeasonRow[] = [
+  ['app.game.home', ({ page, at }) => withoutHint(page, at('app.game.home')), 'app-game-home'],
+  ['app.game.home welcome', ({ page, at }) => page.goto(at('app.game.home')), 'ion-alert', 'chloe'],
+  ['app.game.plus', ({ page, at }) => page.goto(at('app.game.plus')), 'app-game-plus'],
+  ['app.game.manage', ({ page, at }) => withoutHint(page, at('app.game.manage')), 'app-game-manage .pitch'],
+  ['app.game.manage captain hint', ({ page, at }) => page.goto(at('app.game.manage')), 'ion-alert', 'driss'],
+  ['app.game.manage candidates', (reach) => lineupCandidates(reach), 'app-game-manage .candidate'],
+  ['app.game.manage formations', (reach) => formationChoice(reach), 'ion-alert'],
+  ['app.game.substitute', ({ page, at }) => page.goto(at('app.game.substitute')), 'app-substitute .row'],
+  ['app.game.coaching', ({ page, at }) => page.goto(at('app.game.coaching')), 'app-coaching-rules'],
+  [
+    'app.game.coaching-select-sub hint',
+    ({ page, at }) => page.goto(at('app.game.coaching-select-sub', { number: 1 })),
+    'ion-alert',
+  ],
+  [
+    'app.game.coaching-select-sub',
+    ({ page, at }) => withoutHint(page, at('app.game.coaching-select-sub', { number: 1 })),
+    'app-coaching-select-sub ion-item',
+  ],
+  ['app.game.coaching-select-player', (reach) => selectPlayer(reach), 'app-coaching-select-player ion-item'],
+  ['app.game.coaching-select-player threshold', (reach) => thresholdSheet(reach), 'ion-modal ion-input'],
+  ['app.game.coaching-game', (reach) => matchRules(reach), 'app-coaching-match'],
+  [
+    'app.game.calendar',
+    ({ page, at }) => page.goto(at('app.game.calendar', { calendar: 1 })),
+    'app-game-calendar .match',
+  ],
+  [
+    'app.game.calendar-france',
+    ({ page, at }) => page.goto(at('app.game.calendar-france')),
+    'app-game-calendar-france ion-item',
+  ],
+  [
+    'app.game.match-finish',
+    (reach) => sheetOf(reach, 'app.game.match-finish', true),
+    'app-match-finish .figures',
+  ],
+  ['app.game.match-current', (reach) => currentSheet(reach), 'app-match-finish .figures'],
+  [
+    'app.game.match-ongoing',
+    (reach) => sheetOf(reach, 'app.game.match-ongoing', false),
+    'app-match-ongoing .pitch',
+  ],
+  ['app.game.match-detail', (reach) => fixtureDetail(reach), 'app-match-detail ion-item'],
+  ['app.game.match-detail-player', (reach) => footballerSheet(reach), 'app-match-player .total'],
+  ['app.game.rank', ({ page, at }) => page.goto(at('app.game.rank')), 'app-rank tbody tr'],
+  ['app.game.teams', ({ page, at }) => page.goto(at('app.game.teams')), 'app-teams ion-item'],
+  ['app.game.history', ({ page, at }) => page.goto(at('app.game.history')), 'app-mercato-history'],
+  ['app.game.stats', ({ page, at }) => page.goto(at('app.game.stats')), 'app-stats'],
+  [
+    'app.game.stats-points',
+    ({ page, at }) => page.goto(at('app.game.stats-points')),
+    'app-stats-points tbody tr',
+  ],
+];
+
+/** Opens the screen and answers the one-time hint it may show first. */
+async function withoutHint(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const hint = page.locator('ion-alert');
+  const answered = await hint
+    .waitFor({ timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!answered) return;
+  await hint.getByRole('button', { name: 'OK' }).click();
+  await expect(hint).toHaveCount(0);
+}
+
+async function lineupCandidates({ page, at }: SeasonReach): Promise<void> {
+  await withoutHint(page, at('app.game.manage'));
+  await page.locator('app-game-manage .place[data-slot="10"] .token').click();
+}
+
+async function formationChoice({ page, at }: SeasonReach): Promise<void> {
+  await withoutHint(page, at('app.game.manage'));
+  await page.locator('app-game-manage .formation').click();
+}
+
+async function selectPlayer({ page, at }: SeasonReach): Promise<void> {
+  await withoutHint(page, at('app.game.coaching-select-sub', { number: 1 }));
+  await page.locator('app-coaching-select-sub ion-item', { hasText: '(G)' }).first().click();
+}
+
+async function thresholdSheet(reach: SeasonReach): Promise<void> {
+  await selectPlayer(reach);
+  await reach.page.locator('app-coaching-select-player ion-item').first().click();
+}
+
+/** The first match of the league's last finished day, or of its next day to play. */
+async function leagueMatch({ api, season }: SeasonReach, finished: boolean) {
+  const rounds = (await leagueDocument(api, season)).rounds ?? [];
+  const played = (round: (typeof rounds)[number]) => !!round.calendar[0].dom.finish;
+  const round = finished ? rounds.filter(played).at(-1) : rounds.find((r) => !played(r));
+  if (!round) throw new Error('the demo league has no such day');
+  return { day: round._id, match: 0, side: 'domicile' };
+}
+
+async function sheetOf(reach: SeasonReach, state: StateName, finished: boolean): Promise<void> {
+  await reach.page.goto(reach.at(state, await leagueMatch(reach, finished)));
+}
+
+async function matchRules(reach: SeasonReach): Promise<void> {
+  const match = await leagueMatch(reach, true);
+  await reach.page.goto(reach.at('app.game.coaching-game', { ...match, teamId: reach.season.member._id }));
+}
+
+async function currentSheet(reach: SeasonReach): Promise<void> {
+  const match = await leagueMatch(reach, false);
+  await reach.server.operator('start-day');
+  await reach.page.goto(reach.at('app.game.match-current', match));
+}
+
+async function fixtureDetail({ page, api, season, at }: SeasonReach): Promise<void> {
+  const seasons = (await (
+    await api.get('/api/seasons', { headers: { Authorization: season.member.token } })
+  ).json()) as Season[];
+  const active = seasons.filter((s) => s.active).at(-1)!;
+  const day = active.days![0];
+  await page.goto(
+    at('app.game.match-detail', { season: active._id, day: day._id, match: day.matchs[0]._id }),
+  );
+}
+
+async function footballerSheet(reach: SeasonReach): Promise<void> {
+  await fixtureDetail(reach);
+  await reach.page.locator('app-match-detail ion-item').first().click();
+}
+
+const seasonTest = base.extend<object, { demo: Awaited<ReturnType<typeof demoWorld>> }>({
+  demo: [async ({ gameServer }, use) => use(await demoWorld(gameServer)), { scope: 'worker' }],
+});
+
+for (const [name, reach, shown, who] of SEASON_SCREENS) {
+  seasonTest(
+    `${name} has no serious accessibility finding`,
+    async ({ page, request, gameServer, demo, storeSession, useGameServer }) => {
+      const season = await demo.signIn(request, who);
+      await useGameServer();
+      await storeSession(sessionOf(season.member, { tour: true }));
+      const at = (state: StateName, params: ScreenParams = {}) =>
+        screenUrl(state, { id: season.ligueId, userId: season.member._id, ...params });
+      const dayStarted = name === 'app.game.match-current';
+      try {
+        await reach({ page, season, server: gameServer, api: request, at });
+        await expectAccessible(page, shown);
+      } finally {
+        if (dayStarted) await gameServer.operator('play-day');
+      }
+    },
+  );
 }

@@ -10,6 +10,13 @@ const PAIRS: [string, string, string][] = [
   ['body text', '--brelok-text', '#ffffff'],
   ['secondary text ("OU", headers)', '--brelok-text-muted', '#ffffff'],
   ['express button', '--brelok-express-contrast', '--brelok-express'],
+  ['countdown and day strip', '--brelok-text', '--brelok-surface'],
+  ['calendar headers and substitutes', '--brelok-text', '--brelok-surface-strong'],
+  ['refusals', '--brelok-error', '--brelok-card'],
+  ['match sheet strip', '--brelok-on-dark', '--brelok-sheet-band'],
+  ['pitch marks on the grass', '--brelok-on-dark', '--brelok-grass'],
+  ['chosen day', '--ion-color-primary', '--brelok-card'],
+  ['iOS pop-up button in focus', '--ion-color-primary-shade', '#e6e6e6'],
 ];
 
 function luminance(hex: string): number {
@@ -41,7 +48,7 @@ test('the built theme gives every text colour at least 4.5:1 on its background',
   expect(measured).toEqual([]);
 });
 
-test('buttons and pop-up buttons show their texts as written, in capitals only where quoted so', async ({
+test('buttons and pop-up buttons show their texts as written, in capitals only where quoted so, 44 px high', async ({
   page,
 }) => {
   await page.goto('/onboarding');
@@ -59,4 +66,6 @@ test('buttons and pop-up buttons show their texts as written, in capitals only w
   const alertButton = page.locator('ion-alert button').first();
   await expect(alertButton).toBeVisible();
   expect(await alertButton.evaluate(casing)).toBe('none');
+  // A tap target, no taller than one: the label's own least height does not stack on the padding.
+  expect(Math.round((await alertButton.boundingBox())!.height)).toBe(44);
 });

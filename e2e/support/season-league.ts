@@ -10,22 +10,35 @@ export interface DemoSeason {
   readonly ligueName: string;
 }
 
-/** Runs the demo command and signs in, through the API, as Bruno, a member of its league in the season. */
-export async function demoSeason(api: APIRequestContext, server: GameServer): Promise<DemoSeason> {
+/** A demo member of the league in its season, by the first part of their e-mail address. */
+export type DemoMember = 'bruno' | 'chloe' | 'driss' | 'emma';
+
+/** Runs the demo command once; `signIn` then opens a session for any member of its league in the season. */
+export async function demoWorld(server: GameServer) {
   const printed = await server.operator('demo');
   const password = /password: (\S+)/.exec(printed)?.[1];
-  const email = /^\s+(bruno\.\S+@example\.com)/m.exec(printed)?.[1];
   const ligueName = /Démo saison \S+/.exec(printed)?.[0];
-  if (!password || !email || !ligueName) throw new Error(`unexpected demo output:\n${printed}`);
-  const login = await api.post('/api/authentificate', { data: { email, password } });
-  expect(login.ok()).toBe(true);
-  const answer = (await login.json()) as { token: string; user: Omit<Account, 'token' | 'email'> };
-  const member: Account = { ...answer.user, token: answer.token, email };
-  const user = await api.get(`/api/users/${member._id}`, { headers: { Authorization: member.token } });
-  const { ligues } = (await user.json()) as { ligues: { _id: string; name: string }[] };
-  const league = ligues.find((entry) => entry.name === ligueName);
-  if (!league) throw new Error(`${ligueName} is not among the member's leagues`);
-  return { member, ligueId: league._id, ligueName };
+  if (!password || !ligueName) throw new Error(`unexpected demo output:\n${printed}`);
+  return {
+    async signIn(api: APIRequestContext, who: DemoMember = 'bruno'): Promise<DemoSeason> {
+      const email = new RegExp(`^\\s+(${who}\\S*@example\\.com)`, 'm').exec(printed)?.[1];
+      if (!email) throw new Error(`no ${who} in the demo output:\n${printed}`);
+      const login = await api.post('/api/authentificate', { data: { email, password } });
+      expect(login.ok()).toBe(true);
+      const answer = (await login.json()) as { token: string; user: Omit<Account, 'token' | 'email'> };
+      const member: Account = { ...answer.user, token: answer.token, email };
+      const user = await api.get(`/api/users/${member._id}`, { headers: { Authorization: member.token } });
+      const { ligues } = (await user.json()) as { ligues: { _id: string; name: string }[] };
+      const league = ligues.find((entry) => entry.name === ligueName);
+      if (!league) throw new Error(`${ligueName} is not among the member's leagues`);
+      return { member, ligueId: league._id, ligueName };
+    },
+  };
+}
+
+/** Runs the demo command and signs in, through the API, as Bruno, a member of its league in the season. */
+export async function demoSeason(api: APIRequestContext, server: GameServer): Promise<DemoSeason> {
+  return (await demoWorld(server)).signIn(api);
 }
 
 export async function leagueDocument(api: APIRequestContext, season: DemoSeason): Promise<Ligue> {

@@ -71,7 +71,7 @@ import type { RuleRow } from './coaching.logic';
       align-items: center;
       justify-content: center;
       gap: 4px;
-      color: #333333;
+      color: var(--brelok-text);
     }
     .free ion-label {
       font-weight: 700;

@@ -21,7 +21,7 @@ import { IonButton } from '@ionic/angular/ion-button';
     }
     .text {
       margin: 0;
-      color: #b0263a;
+      color: var(--brelok-error);
       font-weight: 600;
     }
     ion-button {

@@ -33,10 +33,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       font: inherit;
     }
     :host(.framed) {
-      border-color: #2e7d32;
+      border-color: var(--ion-color-primary);
     }
     :host(:focus-visible) {
-      outline: 3px solid #1565c0;
+      outline: 3px solid var(--brelok-focus);
       outline-offset: 1px;
     }
     .team {

@@ -71,16 +71,16 @@ type ClubSide = 'dom' | 'ext';
       min-width: 0;
       min-height: 44px;
       white-space: normal;
-      --background: #1b5e20;
-      --color: #ffffff;
-      --border-color: #1b5e20;
+      --background: var(--ion-color-primary);
+      --color: var(--ion-color-primary-contrast);
+      --border-color: var(--ion-color-primary);
     }
     .clubs ion-button:not(.chosen) {
       --background: transparent;
-      --color: #1b5e20;
+      --color: var(--ion-color-primary);
     }
     .notes p {
-      color: #4a4a4a;
+      color: var(--brelok-text-muted);
     }
     .notes {
       max-height: 67vh;

@@ -83,7 +83,7 @@ function noteOf(fixture: SeasonMatch, player: string): { note: PlayerNote; teamI
     .lines th,
     .lines td {
       padding: 10px 16px;
-      border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
+      border-bottom: 1px solid var(--brelok-line);
       font-size: 15px;
     }
     .lines th {
@@ -98,8 +98,8 @@ function noteOf(fixture: SeasonMatch, player: string): { note: PlayerNote; teamI
     .total {
       margin: 16px 0 0;
       padding: 14px 16px;
-      background: #1b5e20;
-      color: #ffffff;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
       font-size: 17px;
       font-weight: 700;
       text-align: center;
@@ -111,7 +111,7 @@ function noteOf(fixture: SeasonMatch, player: string): { note: PlayerNote; teamI
       font-weight: 600;
     }
     .notice {
-      color: #b0263a;
+      color: var(--brelok-error);
     }
     .waiting {
       display: flex;

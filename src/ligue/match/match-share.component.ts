@@ -24,7 +24,7 @@ export const SCREENSHOT_NAME = 'randomScreenshot';
   `,
   styles: `
     .share {
-      --color: #ffffff;
+      --color: var(--ion-color-primary-contrast);
       min-width: 44px;
       min-height: 44px;
     }

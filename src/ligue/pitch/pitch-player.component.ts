@@ -70,10 +70,10 @@ import type { Position } from '../../common/positions';
       opacity: 0.6;
     }
     .token.selected {
-      box-shadow: 0 0 0 3px #ffd54f;
+      box-shadow: 0 0 0 3px var(--brelok-highlight);
     }
     .token:focus-visible {
-      outline: 3px solid #ffd54f;
+      outline: 3px solid var(--brelok-highlight);
       outline-offset: 2px;
     }
     .shirt {
@@ -88,10 +88,10 @@ import type { Position } from '../../common/positions';
       justify-content: center;
       width: 44px;
       height: 44px;
-      border: 2px solid #ffffff;
+      border: 2px solid var(--brelok-on-dark);
       border-radius: 50%;
-      background: rgba(0, 0, 0, 0.45);
-      color: #ffffff;
+      background: var(--brelok-pitch-mark);
+      color: var(--brelok-on-dark);
       font-size: 14px;
       font-weight: 700;
     }
@@ -103,7 +103,7 @@ import type { Position } from '../../common/positions';
       flex-direction: column;
       align-items: flex-end;
       gap: 2px;
-      color: #ffffff;
+      color: var(--brelok-on-dark);
       font-weight: 700;
     }
     .side:empty {
@@ -115,8 +115,8 @@ import type { Position } from '../../common/positions';
       padding: 1px 4px;
       overflow: hidden;
       border-radius: 3px;
-      background: rgba(0, 0, 0, 0.6);
-      color: #ffffff;
+      background: var(--brelok-pitch-caption);
+      color: var(--brelok-on-dark);
       font-size: 11px;
       font-weight: 700;
       text-overflow: ellipsis;

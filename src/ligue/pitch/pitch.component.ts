@@ -62,9 +62,13 @@ export class PitchSlotDef {
       min-height: 380px;
       padding: 8px 4px;
       overflow: hidden;
-      border: 2px solid rgba(255, 255, 255, 0.7);
+      border: 2px solid var(--brelok-pitch-line);
       border-radius: 6px;
-      background: repeating-linear-gradient(180deg, #2e6b30 0 48px, #285f2a 48px 96px);
+      background: repeating-linear-gradient(
+        180deg,
+        var(--brelok-grass) 0 48px,
+        var(--brelok-grass-stripe) 48px 96px
+      );
     }
     .markings {
       position: absolute;
@@ -77,7 +81,7 @@ export class PitchSlotDef {
       left: 50%;
       width: 120px;
       height: 120px;
-      border: 2px solid rgba(255, 255, 255, 0.45);
+      border: 2px solid var(--brelok-pitch-line-faint);
       border-radius: 50%;
       transform: translateX(-50%);
     }
@@ -87,7 +91,7 @@ export class PitchSlotDef {
       left: 50%;
       width: 46%;
       height: 76px;
-      border: 2px solid rgba(255, 255, 255, 0.45);
+      border: 2px solid var(--brelok-pitch-line-faint);
       transform: translateX(-50%);
     }
     .line {

@@ -32,7 +32,7 @@ import {
       position: relative;
       display: flex;
       overflow-x: auto;
-      background: #f2f2f2;
+      background: var(--brelok-surface);
       scrollbar-width: none;
     }
     .day {
@@ -42,17 +42,17 @@ import {
       border: 0;
       border-bottom: 3px solid transparent;
       background: transparent;
-      color: #333333;
+      color: var(--brelok-text);
       font-size: 14px;
       font-weight: 600;
     }
     .day.chosen {
-      border-bottom-color: #1b5e20;
-      background: #ffffff;
-      color: #1b5e20;
+      border-bottom-color: var(--ion-color-primary);
+      background: var(--brelok-card);
+      color: var(--ion-color-primary);
     }
     .day:focus-visible {
-      outline: 3px solid #1b5e20;
+      outline: 3px solid var(--ion-color-primary);
       outline-offset: -3px;
     }
   `,

@@ -17,7 +17,7 @@ import { AppEvents } from '../../../common/events';
   `,
   styles: `
     ion-button {
-      --color: #ffffff;
+      --color: var(--ion-color-primary-contrast);
       min-width: 44px;
       min-height: 44px;
     }

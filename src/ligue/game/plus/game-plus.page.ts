@@ -45,7 +45,7 @@ export const PLUS_ROWS: readonly PlusRow[] = [
       font-weight: 600;
     }
     ion-icon {
-      color: #1b5e20;
+      color: var(--ion-color-primary);
     }
   `,
 })

@@ -41,11 +41,11 @@ export function refusalBody(missing: readonly string[]): string {
   imports: [IonButton],
   template: `
     @if (isClose()) {
-      <ion-button class="close-control" fill="solid" (click)="openWaitroom()">Salle d'attente</ion-button>
+      <ion-button class="close-control" (click)="openWaitroom()">Salle d'attente</ion-button>
     } @else if (closable()) {
-      <ion-button class="close-control" fill="solid" (click)="closeMercato()">Clôturer mercato</ion-button>
+      <ion-button class="close-control" (click)="closeMercato()">Clôturer mercato</ion-button>
     } @else {
-      <ion-button class="close-control" fill="solid" (click)="closeRound()">Clôturer tour</ion-button>
+      <ion-button class="close-control" (click)="closeRound()">Clôturer tour</ion-button>
     }
   `,
   // The refusal pop-up lives outside this element, so its one rule cannot be scoped to it.
@@ -54,13 +54,14 @@ export function refusalBody(missing: readonly string[]): string {
     .squad-refusal .alert-message {
       white-space: pre-line;
     }
+    /* White on the brand green, as the toolbar draws its buttons on both looks; the frame tells it apart. */
     app-mercato-close .close-control {
-      --background: #ffffff;
-      --color: #0b6e17;
       min-height: 44px;
+      margin-inline-end: 4px;
+      border: 1px solid currentColor;
+      border-radius: 4px;
       --padding-start: 10px;
       --padding-end: 10px;
-      --box-shadow: none;
       font-size: 13px;
       font-weight: 700;
     }
