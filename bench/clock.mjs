@@ -14,6 +14,7 @@ const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.dirname(BENCH);
 const GOAL_TICK_MS = 200;
 const run = promisify(execFile);
+const LOAD = path.join(BENCH, 'load.mjs');
 
 const percentile = (values, share) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -37,20 +38,28 @@ async function timedTicks(clock, count, before = () => {}) {
   return times;
 }
 
-/** A request's latency under load from a separate process, while `beside` runs in this one. */
+/**
+ * A request's latency under load from a separate process, while `beside` runs in this one. The load lasts
+ * `seconds`, or less when `beside` answers true (its work is over): the load is then stopped and measured.
+ */
 async function latency(url, token, seconds, beside) {
   let stop = false;
+  const load = run(process.execPath, [LOAD, `--url=${url}`, `--token=${token}`, `--seconds=${seconds}`], {
+    cwd: ROOT,
+    maxBuffer: 16 * 1024 * 1024,
+  });
   const work = (async () => {
+    // The load's first requests open their connections before anything is measured beside them.
+    await new Promise((resolve) => setTimeout(resolve, 200));
     while (!stop) {
-      await beside();
+      if ((await beside()) === true) {
+        load.child.kill('SIGINT');
+        return;
+      }
       await new Promise((resolve) => setImmediate(resolve));
     }
   })();
-  const { stdout } = await run(
-    'npx',
-    ['autocannon', '--json', '-c', '4', '-d', String(seconds), '-H', `authorization=${token}`, url],
-    { cwd: ROOT, maxBuffer: 16 * 1024 * 1024 },
-  );
+  const { stdout } = await load;
   stop = true;
   await work;
   const result = JSON.parse(stdout);
@@ -58,6 +67,7 @@ async function latency(url, token, seconds, beside) {
     requests: result.requests.total,
     p50: result.latency.p50,
     p99: result.latency.p99,
+    max: result.latency.max,
     errors: result.non2xx + result.errors,
   };
 }
@@ -117,7 +127,13 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     results.idleTicks = figures(await timedTicks(app.clock, 30));
     now = day.start - LOCK_LEAD_MS + 1000;
     phase('lock');
-    results.lockTicks = figures(await timedTicks(app.clock, Math.ceil(leagues / 50) + 1));
+    const lockTimes = [];
+    for (let frozen = 1; frozen > 0;) {
+      const start = performance.now();
+      frozen = (await app.clock.tick()).frozen;
+      lockTimes.push(performance.now() - start);
+    }
+    results.lockTicks = figures(lockTimes);
     const fixtures = await db
       .selectFrom('season_matches')
       .select('start')
@@ -125,8 +141,26 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
       .orderBy('start')
       .execute();
     const whistles = [day.start, ...fixtures.map((fixture) => Number(fixture.start) + app.clock.matchMs)];
-    phase('the day');
-    results.dayTicks = figures(await timedTicks(app.clock, whistles.length, (i) => (now = whistles[i])));
+    // Each whistle's work is done once its ticks stop reporting the day, and the next whistle comes then.
+    // The clock ticks each second, as the server does, and the load lasts until the day is over.
+    phase('the day, with requests beside it');
+    const dayTimes = [];
+    let whistle = 0;
+    let working = false;
+    results.latencyWhistles = await latency(url, login.token, 600, async () => {
+      if (!working) {
+        if (whistle === whistles.length) return true;
+        now = whistles[whistle++];
+      }
+      const start = performance.now();
+      const report = await app.clock.tick();
+      const took = performance.now() - start;
+      working = report.day !== undefined;
+      if (working) dayTimes.push(took);
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - took)));
+      return false;
+    });
+    results.dayTicks = figures(dayTimes);
     results.dayComplete = (await app.matchdays.nextDay()).day.id !== day.id;
 
     const row = (name, f) =>
@@ -138,18 +172,22 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     console.log(row('computer lineups due', results.lineupTicks));
     console.log(row('lock time: freezing lineups', results.lockTicks));
     console.log(row('kick-off and each final whistle', results.dayTicks));
-    const verdict = results.idleTicks.p95 < GOAL_TICK_MS ? 'PASS' : 'OVER';
+    const worst = Math.max(
+      ...[results.idleTicks, results.lineupTicks, results.lockTicks, results.dayTicks].map((f) => f.p95),
+    );
+    const verdict = worst < GOAL_TICK_MS ? 'PASS' : 'OVER';
     console.log(
-      `Idle tick p95 under ${GOAL_TICK_MS} ms: ${verdict}; the day played in full: ${results.dayComplete}`,
+      `Every tick p95 under ${GOAL_TICK_MS} ms: ${verdict}; the day played in full: ${results.dayComplete}`,
     );
     const lat = (name, l) =>
-      `${name.padEnd(34)} ${String(l.requests).padStart(8)} ${String(l.p50).padStart(6)} ${String(l.p99).padStart(6)} ${String(l.errors).padStart(6)}`;
+      `${name.padEnd(34)} ${String(l.requests).padStart(8)} ${String(l.p50).padStart(6)} ${String(l.p99).padStart(6)} ${String(l.max).padStart(6)} ${String(l.errors).padStart(6)}`;
     console.log(
-      `\n${'GET /api/ligues/:id'.padEnd(34)} ${'requests'.padStart(8)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'errors'.padStart(6)}`,
+      `\n${'GET /api/ligues/:id'.padEnd(34)} ${'requests'.padStart(8)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'max'.padStart(6)} ${'errors'.padStart(6)}`,
     );
     console.log(lat('clock off', results.latencyOff));
     console.log(lat('clock ticking each second', results.latencyEverySecond));
     console.log(lat('clock ticking back to back', results.latencyLineups));
+    console.log(lat('clock playing the day each second', results.latencyWhistles));
     const resultsDir = path.join(BENCH, 'results');
     await mkdir(resultsDir, { recursive: true });
     await writeFile(path.join(resultsDir, 'clock.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -86,8 +86,14 @@ export async function routeToGameServer(scope: Page | BrowserContext, server: Ga
   await scope.route(`${origin}/**`, async (route) => {
     const request = route.request();
     const target = server.baseURL + request.url().slice(origin.length);
-    const response = await route.fetch({ url: target, headers: await request.allHeaders() });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: target, headers: await request.allHeaders() });
+      await route.fulfill({ response });
+    } catch {
+      // The page moved on (a reload, a closed context) while its request was under way, or the server did
+      // not answer: the client sees a failed request, as it would on a phone.
+      await route.abort('failed').catch(() => undefined);
+    }
   });
 }
 

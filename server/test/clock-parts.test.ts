@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
@@ -6,8 +7,9 @@ import { GameClock } from '../src/clock/game-clock.js';
 import { findLease } from '../src/clock/lease.js';
 import { seasonDays } from '../src/services/season-calendar.js';
 import { WEEK_MS } from '../src/championship/schedule.js';
-import { call, newLigue, newUser, startApp, type TestApp } from './helpers.js';
-import { leagueInSeason } from './season-helpers.js';
+import { call, newLigue, newUser, startApp, type Json, type TestApp } from './helpers.js';
+import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
+import { mipFor, SCORING } from '../src/season/scoring.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 let apps: TestApp[] = [];
@@ -170,6 +172,81 @@ describe('the calendar', () => {
     await t.app.matchdays.playDue(second.start - 1, 0, 30_000);
     await t.app.matchdays.playDue(second.start + 1_000, t.app.clock.matchMs, 30_000);
     expect((await schedule(t)).days[1]!.start).toBe(second.start);
+  });
+});
+
+describe('scoring a whistle over many leagues', () => {
+  it('scores the rounds a chunk at a time, each once per fixture, and resumes after a chunk that failed', async () => {
+    const t = await clockApp({});
+    const leagues = [];
+    for (let i = 0; i < 3; i++) leagues.push(await leagueInSeason(t.app, 2, 2));
+    const { db } = t.app.services;
+    const day = (await t.app.matchdays.nextDay())!.day;
+    const play = (now: number) => t.app.matchdays.playDue(now, t.app.clock.matchMs, 30_000, 2);
+    const rounds = () =>
+      db
+        .selectFrom('league_rounds')
+        .select(['ligue_id', 'scored_step', 'calendar'])
+        .where('day_id', '=', day.id)
+        .orderBy('ligue_id')
+        .execute();
+    const steps = async () => (await rounds()).map((round) => round.scored_step);
+    /** Plays everything due at `now`, chunk after chunk, and answers the last outcome. */
+    const playAll = async (now: number) => {
+      let last;
+      for (let outcome = await play(now); outcome; outcome = await play(now)) last = outcome;
+      return last;
+    };
+
+    expect(await play(day.start)).toMatchObject({ played: 0, complete: false, leagueMatches: 2 });
+    expect(await steps()).toEqual([0, 0, -1]);
+    expect(await playAll(day.start)).toMatchObject({ played: 0, leagueMatches: 1 });
+    expect(await steps()).toEqual([0, 0, 0]);
+
+    const fixtures = await db
+      .selectFrom('season_matches')
+      .select('start')
+      .where('day_id', '=', day.id)
+      .orderBy('start')
+      .execute();
+    const whistle = Number(fixtures[0]!.start) + t.app.clock.matchMs;
+    // A chunk that dies half way leaves nothing of itself: neither its rounds nor the fixtures it played.
+    const before = await rounds();
+    // The second round in scoring order, so that the first chunk holds one round before it fails.
+    const failing = before[1]!.ligue_id;
+    await sql
+      .raw(
+        `CREATE TRIGGER crash BEFORE UPDATE OF calendar ON league_rounds WHEN NEW.ligue_id = '${failing}'
+         BEGIN SELECT RAISE(ABORT, 'crash'); END`,
+      )
+      .execute(db);
+    await expect(play(whistle)).rejects.toThrow(/crash/);
+    expect(await rounds()).toEqual(before);
+    expect((await t.app.matchdays.nextDay())!.played).toBe(0);
+    await sql.raw('DROP TRIGGER crash').execute(db);
+    const first = (await play(whistle))!;
+    expect(first.played).toBeGreaterThan(0);
+    expect(await steps()).toEqual([first.played, first.played, 0]);
+    expect(await playAll(whistle)).toMatchObject({ played: first.played, leagueMatches: 1 });
+    expect(await steps()).toEqual([first.played, first.played, first.played]);
+
+    // The operator's play-day scores whatever the clock has left, once.
+    const outcome = await t.app.matchdays.playDay(whistle + 1);
+    expect(outcome).toMatchObject({ complete: true, leagueMatches: 3 });
+    expect(new Set(await steps())).toEqual(new Set([fixtures.length + 1]));
+    expect(await playAll(whistle + 1)).toBeUndefined();
+    const seasons = (await call(t.app, 'GET', '/seasons', leagues[0]!.members[0]!.token)).body;
+    for (const { ligueId, members, squads } of leagues) {
+      const token = members[0]!.token;
+      const notes = await dayNotes(t.app, token, seasons, day.id);
+      const ligue = (await call(t.app, 'GET', `/ligues/${ligueId}`, token)).body;
+      const [match] = ligue.rounds.find((round: Json) => round._id === day.id).calendar;
+      const owned = (index: number) => new Set(squads[index]!.map((player) => player.id));
+      const sides = [match.dom, match.ext].map((side: Json) =>
+        checkSide(side, owned(members.findIndex((member) => member.id === side._id)), notes),
+      );
+      expect(match.dom.score).toBe(sides[0]!.goals + sides[1]!.ownGoals + mipFor(sides[0]!.points, SCORING));
+    }
   });
 });
 

@@ -24,7 +24,9 @@ const MERCATO_MOVES_PER_TICK = 20;
 const LINEUPS_PER_TICK = 20;
 const FILLS_PER_TICK = 5;
 /** Locked rounds refuse lineup changes whether frozen yet or not, and a day's kick-off freezes the rest. */
-const FREEZES_PER_TICK = 50;
+const FREEZES_PER_TICK = 30;
+/** Short transactions of a matchday's scoring per tick; a whistle over many leagues takes a few ticks. */
+const SCORING_CHUNKS_PER_TICK = 5;
 
 /**
  * The embedded store answers without waiting on anything, so a tick's queries alone would never let a
@@ -101,7 +103,7 @@ export class GameClock {
     const report: TickReport = { leased: false, filled: 0, mercatoMoves: 0, lineups: 0, frozen: 0 };
     if (!(await takeLease(db, this.holder, now, now + LEASE_MS))) return report;
     report.leased = true;
-    const { computers, matchdays } = this.parts;
+    const { computers } = this.parts;
     if (this.options.fillAfterMs !== undefined) {
       for (const ligue of await listExpressWaitingSince(db, now - this.options.fillAfterMs, FILLS_PER_TICK)) {
         report.filled += await computers.fill(ligue.id);
@@ -119,8 +121,21 @@ export class GameClock {
       await db.transaction().execute((trx) => layOutForSpeed(trx, this.options.speed, now));
     }
     report.frozen = await this.freezeDue(now);
-    if (this.options.playsDays) report.day = await matchdays.playDue(now, this.matchMs, LATE_MS);
+    // A kick-off waits while lineups remain to freeze, which would otherwise all freeze in its one transaction.
+    if (this.options.playsDays && report.frozen < FREEZES_PER_TICK) report.day = await this.playDue(now);
     return report;
+  }
+
+  /** The day's due work, chunk by chunk: the last chunk's outcome, with every chunk's league matches. */
+  private async playDue(now: number): Promise<DayOutcome | undefined> {
+    let outcome: DayOutcome | undefined;
+    for (let chunk = 0; chunk < SCORING_CHUNKS_PER_TICK && !outcome?.complete; chunk++) {
+      const next = await this.parts.matchdays.playDue(now, this.matchMs, LATE_MS);
+      if (!next) break;
+      outcome = { ...next, leagueMatches: next.leagueMatches + (outcome?.leagueMatches ?? 0) };
+      await stepAside();
+    }
+    return outcome;
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { Generated } from 'kysely';
 import type { Flag } from './tables.js';
 
 /** Tables of the season as it is played; JSON columns hold documents exactly as the client reads them. */
@@ -16,6 +17,8 @@ export interface LeagueRoundsTable {
   start: number;
   calendar: string;
   frozen: Flag;
+  /** How far its day had got when the round was last scored (see `scoringStep`); -1 before. */
+  scored_step: Generated<number>;
 }
 
 export interface FixtureNotesTable {

@@ -85,11 +85,13 @@ export async function listLeagueRounds(db: Executor, ligueId: string): Promise<S
   return rows.map(roundOf);
 }
 
-export async function listRoundsOfDay(db: Executor, dayId: string): Promise<StoredRound[]> {
+/** A day's rounds whose lineups are not frozen yet: at a kick-off, usually none, the lock time having passed. */
+export async function listRoundsToFreeze(db: Executor, dayId: string): Promise<StoredRound[]> {
   const rows = await db
     .selectFrom('league_rounds')
     .selectAll()
     .where('day_id', '=', dayId)
+    .where('frozen', '=', 0)
     .orderBy('ligue_id')
     .execute();
   return rows.map(roundOf);
@@ -113,13 +115,52 @@ export async function insertLeagueRounds(db: Executor, ligueId: string, rounds: 
     .execute();
 }
 
-export async function saveRoundCalendar(db: Executor, round: StoredRound): Promise<void> {
+/** Saves a round's matches; `scoredStep` says how far its day had got when they were scored. */
+export async function saveRoundCalendar(
+  db: Executor,
+  round: StoredRound,
+  scoredStep?: number,
+): Promise<void> {
   await db
     .updateTable('league_rounds')
-    .set({ calendar: JSON.stringify(round.calendar), frozen: round.frozen ? 1 : 0 })
+    .set({
+      calendar: JSON.stringify(round.calendar),
+      frozen: round.frozen ? 1 : 0,
+      ...(scoredStep === undefined ? {} : { scored_step: scoredStep }),
+    })
     .where('ligue_id', '=', round.ligueId)
     .where('day_id', '=', round._id)
     .execute();
+}
+
+/** Up to `limit` rounds of a day last scored before `step`, those furthest behind first. */
+export async function listRoundsBehind(
+  db: Executor,
+  dayId: string,
+  step: number,
+  limit: number,
+): Promise<StoredRound[]> {
+  const rows = await db
+    .selectFrom('league_rounds')
+    .selectAll()
+    .where('day_id', '=', dayId)
+    .where('scored_step', '<', step)
+    .orderBy('scored_step')
+    .orderBy('ligue_id')
+    .limit(limit)
+    .execute();
+  return rows.map(roundOf);
+}
+
+export async function hasRoundsBehind(db: Executor, dayId: string, step: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('league_rounds')
+    .select('ligue_id')
+    .where('day_id', '=', dayId)
+    .where('scored_step', '<', step)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export async function shiftRoundStarts(db: Executor, dayIds: string[], delta: number): Promise<void> {

@@ -3,11 +3,13 @@ import type { Services } from './context.js';
 import { listParticipants, lockLigue, takeLock } from '../repositories/leagues.js';
 import { listMemberEntries } from '../repositories/squads.js';
 import {
+  hasRoundsBehind,
   listDayFixtureNotes,
   listDayProgress,
   listLeagueRounds,
   listLineups,
-  listRoundsOfDay,
+  listRoundsBehind,
+  listRoundsToFreeze,
   listStatuses,
   markDayCompleted,
   markDayStarted,
@@ -38,13 +40,29 @@ export interface DayOutcome {
   day: SeasonDayRow;
   played: number;
   fixtures: number;
+  /** Every fixture played and every league match on the day scored as final. */
   complete: boolean;
+  /** League matches scored by this call. */
   leagueMatches: number;
   nextSeasonId?: string;
 }
 
 /** Share of a day's fixtures that `start-day` plays at once. */
 const STARTED_SHARE = 0.5;
+
+/**
+ * League rounds the game clock scores in one transaction: a whistle over many leagues is scored in
+ * several short ones, so that requests get their turn between them.
+ */
+export const ROUNDS_PER_CHUNK = 20;
+
+/**
+ * How far a day's scores have got: one step per fixture played, and one more once all are, when the
+ * matches are scored as final. A round scored at the day's current step has nothing left to score.
+ */
+export function scoringStep(played: number, fixtures: number): number {
+  return played === fixtures ? played + 1 : played;
+}
 
 /**
  * The real championship played on command: a day begins (its lineups freeze), its fixtures are
@@ -105,10 +123,17 @@ export class Matchdays {
    * What the game clock plays at `now`: the next day begins at its kick-off time, and each of its fixtures
    * is played once it has lasted `matchMs`, the league matches on the day being scored as they finish.
    * A day whose kick-off passed more than `lateMs` ago (the server was down) begins now, and the rest of
-   * the calendar moves with it, as an operator's `start-day` would. Answers undefined when nothing was due.
+   * the calendar moves with it, as an operator's `start-day` would. At most `roundsPerChunk` league
+   * rounds are scored per call: the clock calls again until it answers undefined, nothing being due.
    */
-  playDue(now: number, matchMs: number, lateMs: number): Promise<DayOutcome | undefined> {
+  playDue(
+    now: number,
+    matchMs: number,
+    lateMs: number,
+    roundsPerChunk = ROUNDS_PER_CHUNK,
+  ): Promise<DayOutcome | undefined> {
     return this.services.db.transaction().execute(async (trx) => {
+      await takeLock(trx, 'matchday');
       const state = await this.nextDay(trx);
       if (!state || (!state.started && now < state.day.start)) return undefined;
       const day = state.started
@@ -117,8 +142,11 @@ export class Matchdays {
       const due = (await this.fixturesOf(trx, day.id)).filter(
         (match) => match.dom_goal === null && Number(match.start) + matchMs <= now,
       );
-      if (state.started && due.length === 0) return undefined;
-      return this.play(trx, day, due, now);
+      if (state.started && due.length === 0) {
+        const step = scoringStep(state.played, state.fixtures);
+        if (!(await hasRoundsBehind(trx, day.id, step))) return undefined;
+      }
+      return this.play(trx, day, due, now, roundsPerChunk);
     });
   }
 
@@ -167,7 +195,7 @@ export class Matchdays {
       await shiftRoundStarts(trx, ids, delta);
     }
     await markDayStarted(trx, day.id, now);
-    for (const round of await listRoundsOfDay(trx, day.id)) await this.freeze(trx, round);
+    for (const round of await listRoundsToFreeze(trx, day.id)) await this.freeze(trx, round);
     return { ...day, start: now };
   }
 
@@ -228,18 +256,24 @@ export class Matchdays {
     return byTeam;
   }
 
+  /**
+   * Plays `fixtures`, then scores up to `roundsPerChunk` of the day's league rounds not yet scored for the
+   * fixtures played so far, and completes the day once all are final. Each round is scored afresh from
+   * its frozen lineups, so a round scored again, or later than others, comes out the same.
+   */
   private async play(
     trx: Executor,
     day: SeasonDayRow,
     fixtures: { id: string; dom_team_id: string; ext_team_id: string }[],
     now: number,
+    roundsPerChunk = Number.MAX_SAFE_INTEGER,
   ): Promise<DayOutcome> {
-    const squads = await this.footballers(trx);
+    const squads = fixtures.length > 0 ? await this.footballers(trx) : undefined;
     const teams = new Map(
       (await trx.selectFrom('teams').select(['id', 'name']).execute()).map((team) => [team.id, team.name]),
     );
     for (const fixture of fixtures) {
-      const club = (id: string) => ({ _id: id, name: teams.get(id) ?? id, players: squads.get(id) ?? [] });
+      const club = (id: string) => ({ _id: id, name: teams.get(id) ?? id, players: squads?.get(id) ?? [] });
       // Each fixture has its own seed, so a test or an operator can replay it.
       const result = simulateFixture(
         club(fixture.dom_team_id),
@@ -256,18 +290,25 @@ export class Matchdays {
     }
     const all = await this.fixturesOf(trx, day.id);
     const scored = await listDayFixtureNotes(trx, day.id);
-    const complete = scored.length === all.length;
+    const allPlayed = scored.length === all.length;
+    const step = scoringStep(scored.length, all.length);
     const notes = dayNotes(
       scored.map((fixture) => ({
         dom: { _id: fixture.domTeam, notes: fixture.notes.dom },
         ext: { _id: fixture.extTeam, notes: fixture.notes.ext },
       })),
     );
-    const rounds = await listRoundsOfDay(trx, day.id);
+    const rounds = await listRoundsBehind(trx, day.id, step, roundsPerChunk);
     for (const round of rounds) {
       const { ligueId, frozen, ...plain } = round;
-      await saveRoundCalendar(trx, { ...scoreRound(plain, notes, SCORING, complete), ligueId, frozen });
+      await saveRoundCalendar(
+        trx,
+        { ...scoreRound(plain, notes, SCORING, allPlayed), ligueId, frozen },
+        step,
+      );
     }
+    const complete =
+      allPlayed && (rounds.length < roundsPerChunk || !(await hasRoundsBehind(trx, day.id, step)));
     const outcome: DayOutcome = {
       day,
       played: scored.length,
@@ -277,7 +318,7 @@ export class Matchdays {
     };
     if (!complete) return outcome;
     await markDayCompleted(trx, day.id, now);
-    const footballers = [...squads.values()].flat();
+    const footballers = [...(squads ?? (await this.footballers(trx))).values()].flat();
     await replaceStatuses(
       trx,
       nextDayStatuses(footballers, notes.notes, seededRandom(seedFromText(`${day.id}:next`))),

@@ -7,6 +7,7 @@ import * as computerManagers from './0140_computer_managers.js';
 import * as documentVersions from './0150_document_versions.js';
 import * as mailOutbox from './0160_mail_outbox.js';
 import * as matchdayLock from './0161_matchday_lock.js';
+import * as roundScoring from './0170_round_scoring.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0150_document_versions': documentVersions,
   '0160_mail_outbox': mailOutbox,
   '0161_matchday_lock': matchdayLock,
+  '0170_round_scoring': roundScoring,
 };
