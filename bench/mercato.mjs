@@ -1,6 +1,7 @@
 // The market under load: a demo league of two in its mercato on the real game server, the client's local
 // build (which talks to that server), the phone profile of the start-up bench. Run alone with
-// `node bench/mercato.mjs [--runs=5] [--no-build]`, or as part of `npm run bench`.
+// `node bench/mercato.mjs [--runs=5] [--no-build] [--footballers=700] [--baseline=DIR]`, or as part of
+// `npm run bench`.
 /* global fetch */
 import { execFile } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -128,10 +129,34 @@ function searchWork(text) {
   return measured;
 }
 
-async function measureOnce(browser, server, league) {
+/*
+ * The championship's list of clubs with copies of their own footballers added (fresh ids, same names and
+ * prices) until the market holds `wanted` of them: a larger championship than the data set's.
+ */
+async function padMarket(context, wanted) {
+  await context.route('**/api/teams/', async (route) => {
+    const response = await route.fetch();
+    const teams = await response.json();
+    const originals = teams.map((team) => [...team.players]);
+    let count = originals.reduce((n, players) => n + players.length, 0);
+    for (let copy = 1; count < wanted; copy++) {
+      for (const [i, team] of teams.entries()) {
+        for (const player of originals[i]) {
+          if (count >= wanted) break;
+          team.players.push({ ...player, _id: `${player._id}-${copy}` });
+          count++;
+        }
+      }
+    }
+    await route.fulfill({ response, json: teams });
+  });
+}
+
+async function measureOnce(browser, server, league, footballers) {
   const { cpuSlowdown, ...profile } = PHONE;
   const context = await browser.newContext({ ...profile, serviceWorkers: 'block' });
   try {
+    if (footballers > league.footballers) await padMarket(context, footballers);
     const { owner } = league;
     await context.addInitScript(
       (keys) => {
@@ -184,7 +209,22 @@ async function measureOnce(browser, server, league) {
   }
 }
 
-export async function mercatoBench({ browser, runs = 5, build = true } = {}) {
+function figuresOf(samples, footballers) {
+  return {
+    footballers,
+    goals: MERCATO_GOALS,
+    listDrawn: summarize(samples.map((s) => s.listDrawn)),
+    filter: summarize(samples.flatMap((s) => s.filters)),
+    search: summarize(samples.flatMap((s) => s.searches)),
+    longestScrollTask: summarize(samples.map((s) => s.longest)),
+  };
+}
+
+/**
+ * `footballers` above the data set's count pads the market with copies; `baseline`, the output directory
+ * of another `local` build, is measured in the same run, its runs interleaved with this build's.
+ */
+export async function mercatoBench({ browser, runs = 5, build = true, footballers = 0, baseline } = {}) {
   if (build) {
     console.log('Building the local client for the market bench…');
     await promisify(execFile)('npx', ['ng', 'build', '--configuration', 'local', '--output-path', OUTPUT], {
@@ -192,24 +232,29 @@ export async function mercatoBench({ browser, runs = 5, build = true } = {}) {
       maxBuffer: 64 * 1024 * 1024,
     });
   }
-  const server = await startServer(path.join(OUTPUT, 'browser'));
+  const builds = { client: OUTPUT, ...(baseline ? { baseline } : {}) };
+  const servers = {};
   const own = !browser;
   const chromium = browser ?? (await launchChromium());
   try {
-    const league = await demoLeague(server);
-    const samples = [];
-    for (let i = 0; i < runs; i++) samples.push(await measureOnce(chromium, server, league));
-    return {
-      footballers: league.footballers,
-      goals: MERCATO_GOALS,
-      listDrawn: summarize(samples.map((s) => s.listDrawn)),
-      filter: summarize(samples.flatMap((s) => s.filters)),
-      search: summarize(samples.flatMap((s) => s.searches)),
-      longestScrollTask: summarize(samples.map((s) => s.longest)),
-    };
+    const leagues = {};
+    for (const [name, dir] of Object.entries(builds)) {
+      servers[name] = await startServer(path.join(dir, 'browser'));
+      leagues[name] = await demoLeague(servers[name]);
+    }
+    const samples = Object.fromEntries(Object.keys(builds).map((name) => [name, []]));
+    for (let i = 0; i < runs; i++) {
+      const names = Object.keys(builds);
+      for (const name of i % 2 === 0 ? names : names.reverse())
+        samples[name].push(await measureOnce(chromium, servers[name], leagues[name], footballers));
+    }
+    const count = Math.max(footballers, leagues.client.footballers);
+    const figures = figuresOf(samples.client, count);
+    if (baseline) figures.baseline = { dir: baseline, ...figuresOf(samples.baseline, count) };
+    return figures;
   } finally {
     if (own) await chromium.close();
-    await server.stop();
+    await Promise.all(Object.values(servers).map((server) => server.stop()));
   }
 }
 
@@ -219,22 +264,35 @@ const ms = (figure) =>
     : 'not measured';
 const mark = (figure, goal) => (figure ? (figure.median <= goal ? 'PASS' : 'OVER') : '');
 
-export function formatMercato(figures) {
+export function formatMercato(figures, heading = 'Market') {
   const { goals } = figures;
-  return [
-    `Market (${figures.footballers} footballers, CPU ×${PHONE.cpuSlowdown}) | median (min–max) | target`,
+  const table = [
+    `${heading} (${figures.footballers} footballers, CPU ×${PHONE.cpuSlowdown}) | median (min–max) | target`,
     `  entering the market to the list drawn | ${ms(figures.listDrawn)} |`,
     `  one filter change                     | ${ms(figures.filter)} | < ${goals.filterMs} ms ${mark(figures.filter, goals.filterMs)}`,
     `  one search keystroke (after debounce) | ${ms(figures.search)} | < ${goals.searchMs} ms ${mark(figures.search, goals.searchMs)}`,
     `  longest task scrolling the whole list | ${ms(figures.longestScrollTask)} | < ${goals.longestScrollTaskMs} ms ${mark(figures.longestScrollTask, goals.longestScrollTaskMs)}`,
   ].join('\n');
+  return figures.baseline
+    ? `${table}\n\n${formatMercato(figures.baseline, `Baseline ${figures.baseline.dir}`)}`
+    : table;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
-    options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } },
+    options: {
+      runs: { type: 'string', default: '5' },
+      'no-build': { type: 'boolean', default: false },
+      footballers: { type: 'string', default: '0' },
+      baseline: { type: 'string' },
+    },
   });
-  mercatoBench({ runs: Number(values.runs), build: !values['no-build'] })
+  mercatoBench({
+    runs: Number(values.runs),
+    build: !values['no-build'],
+    footballers: Number(values.footballers),
+    baseline: values.baseline && path.resolve(values.baseline),
+  })
     .then((figures) => console.log(formatMercato(figures)))
     .catch((err) => {
       console.error(err instanceof Error ? err.message : err);

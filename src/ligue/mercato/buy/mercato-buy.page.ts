@@ -1,13 +1,15 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -109,7 +111,11 @@ export class MercatoBuyCtrl implements OnInit {
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
   protected readonly title = playerTitle;
   protected readonly euros = (value: number) => `${value}M€`;
-  protected readonly byId = (_: number, entry: MarketEntry) => entry._id;
+  /*
+   * Rows are kept by their place in the list, not by footballer: a filter or a search then rewrites the
+   * texts of the rows on screen instead of moving, detaching and re-inserting their elements.
+   */
+  protected readonly bySlot = (index: number) => index;
 
   protected readonly roundClosed = signal(false);
   protected readonly budget = signal<number | null>(null);
@@ -134,6 +140,11 @@ export class MercatoBuyCtrl implements OnInit {
     return team ? settings.imgPath + team.shirt : null;
   });
   private filtered = false;
+  /*
+   * Every club's shirt fetched once the market is known and held while the screen lives: a filter that
+   * brings a club into view for the first time then paints its shirt without loading and parsing it.
+   */
+  private shirts: HTMLImageElement[] = [];
 
   /** The list as it stood when the search bar opened; null while it is closed. */
   private fullList: MarketEntry[] | null = null;
@@ -144,8 +155,19 @@ export class MercatoBuyCtrl implements OnInit {
   protected readonly proposal = signal(0);
   protected readonly bidInFlight = signal(false);
 
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
   constructor() {
     addIcons({ shirtOutline });
+    // The list measures its height once, possibly before the page is laid out; rows are rendered for the
+    // height it really has, so that a small render buffer still fills the screen.
+    effect((onCleanup) => {
+      const viewport = this.viewport();
+      if (!viewport) return;
+      const observer = new ResizeObserver(() => viewport.checkViewportSize());
+      observer.observe(viewport.elementRef.nativeElement);
+      onCleanup(() => observer.disconnect());
+    });
   }
 
   ngOnInit(): void {
@@ -176,6 +198,7 @@ export class MercatoBuyCtrl implements OnInit {
       const own = ligue.participants?.find((member) => member._id === this.userId());
       this.budget.set(own?.budget ?? 0);
       this.clubs.set(clubsByName(teams));
+      this.shirts = teams.map((team) => Object.assign(new Image(), { src: settings.imgPath + team.shirt }));
       this.take(buildMarket(teams, excluded, settings.imgPath));
     });
   }
