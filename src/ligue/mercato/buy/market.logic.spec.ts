@@ -8,6 +8,7 @@ import {
   budgetColour,
   buildMarket,
   excludedFootballers,
+  priceCeiling,
   searchByName,
   stepProposal,
 } from './market.logic';
@@ -82,6 +83,15 @@ describe('market filters', () => {
     const market = buildMarket(teams, new Set(), '');
     applyFilter(market, filter);
     expect(shown(market)).toEqual(ids);
+  });
+
+  it('opens the range up to the dearest footballer, so no filter hides him', () => {
+    const market = buildMarket(teams, new Set(), '');
+    expect(priceCeiling(market)).toBe(Math.max(30, ...market.map((e) => Math.ceil(e.price))));
+    expect(priceCeiling(market)).toBeGreaterThan(30);
+    applyFilter(market, { ...every, upper: priceCeiling(market) });
+    expect(shown(market)).toContain('p3');
+    expect(priceCeiling([{ price: 4 }])).toBe(30);
   });
 
   it.each([

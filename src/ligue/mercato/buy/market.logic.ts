@@ -32,6 +32,14 @@ export interface MarketFilter {
 export const PRICE_FLOOR = 0;
 export const PRICE_CEILING = 30;
 
+/**
+ * The top of the price range: 30 M€, or the dearest starting price when some footballer costs more, so that
+ * no filter can hide the stars of the championship from the whole auction.
+ */
+export function priceCeiling(entries: readonly Pick<MarketEntry, 'price'>[]): number {
+  return entries.reduce((top, entry) => Math.max(top, Math.ceil(entry.price)), PRICE_CEILING);
+}
+
 /** Everything bought by anyone, and the member's own pending bids; others' pending bids stay offered. */
 export function excludedFootballers(participants: readonly Participant[], userId: string): Set<string> {
   const excluded = new Set<string>();

@@ -47,6 +47,7 @@ import {
   type BidRange,
   type MarketEntry,
   PRICE_CEILING,
+  priceCeiling,
   PRICE_FLOOR,
   applyFilter,
   bidBody,
@@ -107,7 +108,7 @@ export class MercatoBuyCtrl implements OnInit {
 
   protected readonly rowHeight = ROW_HEIGHT;
   protected readonly floor = PRICE_FLOOR;
-  protected readonly ceiling = PRICE_CEILING;
+  protected readonly ceiling = signal(PRICE_CEILING);
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
   protected readonly title = playerTitle;
   protected readonly euros = (value: number) => `${value}M€`;
@@ -205,6 +206,12 @@ export class MercatoBuyCtrl implements OnInit {
 
   /** A fresh market keeps the filters and the search the user has set. */
   private take(market: MarketEntry[]): void {
+    const ceiling = Math.max(this.ceiling(), priceCeiling(market));
+    if (ceiling !== this.ceiling()) {
+      // A range left open at its top stays open at the new top.
+      if (this.range().upper === this.ceiling()) this.range.update((range) => ({ ...range, upper: ceiling }));
+      this.ceiling.set(ceiling);
+    }
     if (this.filtered) applyFilter(market, this.filter());
     if (this.fullList) {
       this.fullList = market;
