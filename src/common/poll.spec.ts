@@ -1,4 +1,4 @@
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
 import { poll, pollDelay } from './poll';
 
 describe('pollDelay', () => {
@@ -10,6 +10,12 @@ describe('pollDelay', () => {
     [90_000, 2, 90_000],
   ])('waits %i ms polls %i failures in a row for %i ms', (period, failures, wait) => {
     expect(pollDelay(period, failures)).toBe(wait);
+  });
+
+  it('keeps every wait after failures under its own bound', () => {
+    expect([1, 2, 5].map((failures) => pollDelay(10_000, failures, 20_000))).toEqual([
+      20_000, 20_000, 20_000,
+    ]);
   });
 });
 
@@ -29,11 +35,9 @@ describe('poll', () => {
     ];
     const sent: number[] = [];
     const seen: string[] = [];
-    const subscription = poll(
-      () => (sent.push(Date.now()), answers.shift()?.() ?? of('again')),
-      2000,
-      0,
-    ).subscribe((answer) => seen.push(answer));
+    const subscription = poll(() => (sent.push(Date.now()), answers.shift()?.() ?? of('again')), 2000, {
+      firstDelayMs: 0,
+    }).subscribe((answer) => seen.push(answer));
     const start = Date.now();
     vi.advanceTimersByTime(0);
     expect(sent).toHaveLength(1);
@@ -50,5 +54,21 @@ describe('poll', () => {
     subscription.unsubscribe();
     vi.advanceTimersByTime(60_000);
     expect(sent).toHaveLength(5);
+  });
+
+  it('tells of each failure and asks again after a tick with nothing to ask', () => {
+    const failures: unknown[] = [];
+    let asks = 0;
+    const subscription = poll(() => (++asks === 1 ? throwError(() => new Error('offline')) : EMPTY), 1000, {
+      longestRetryMs: 2000,
+      onFailure: (failure) => failures.push(failure),
+    }).subscribe();
+    vi.advanceTimersByTime(1000);
+    expect(failures).toHaveLength(1);
+    vi.advanceTimersByTime(1999);
+    expect(asks).toBe(1);
+    vi.advanceTimersByTime(1 + 1000);
+    expect(asks).toBe(3);
+    subscription.unsubscribe();
   });
 });

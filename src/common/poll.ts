@@ -3,10 +3,26 @@ import { Observable, catchError, concat, concatMap, defaultIfEmpty, defer, map, 
 /** No wait after failures grows past this, unless the poll's own period is longer. */
 const LONGEST_RETRY_MS = 60_000;
 
-/** The wait before the next request: the period after an answer, doubled for each failure in a row. */
-export function pollDelay(periodMs: number, failures: number): number {
+/**
+ * The wait before the next request: the period after an answer, doubled for each failure in a row, up to
+ * `longestMs`.
+ */
+export function pollDelay(
+  periodMs: number,
+  failures: number,
+  longestMs = Math.max(LONGEST_RETRY_MS, periodMs),
+): number {
   if (failures === 0) return periodMs;
-  return Math.min(periodMs * 2 ** failures, Math.max(LONGEST_RETRY_MS, periodMs));
+  return Math.min(periodMs * 2 ** failures, longestMs);
+}
+
+export interface PollOptions {
+  /** The wait before the first request; one period when not given. */
+  readonly firstDelayMs?: number;
+  /** No wait after failures grows past this. */
+  readonly longestRetryMs?: number;
+  /** Told of each failed request, for a screen that says the server cannot be reached meanwhile. */
+  readonly onFailure?: (failure: unknown) => void;
 }
 
 type Outcome<T> = { answer: T } | { failed: boolean };
@@ -19,7 +35,7 @@ type Outcome<T> = { answer: T } | { failed: boolean };
 export function poll<T>(
   request: () => Observable<T>,
   periodMs: number,
-  firstDelayMs = periodMs,
+  { firstDelayMs = periodMs, longestRetryMs, onFailure }: PollOptions = {},
 ): Observable<T> {
   const round = (delayMs: number, failures: number): Observable<T> =>
     timer(delayMs).pipe(
@@ -27,13 +43,16 @@ export function poll<T>(
         request().pipe(
           take(1),
           map((answer): Outcome<T> => ({ answer })),
-          catchError(() => of<Outcome<T>>({ failed: true })),
+          catchError((failure: unknown) => {
+            onFailure?.(failure);
+            return of<Outcome<T>>({ failed: true });
+          }),
           defaultIfEmpty<Outcome<T>, Outcome<T>>({ failed: false }),
         ),
       ),
       concatMap((outcome) => {
         const next = 'answer' in outcome || !outcome.failed ? 0 : failures + 1;
-        const rest = defer(() => round(pollDelay(periodMs, next), next));
+        const rest = defer(() => round(pollDelay(periodMs, next, longestRetryMs), next));
         return 'answer' in outcome ? concat(of(outcome.answer), rest) : rest;
       }),
     );

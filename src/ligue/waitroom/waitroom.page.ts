@@ -95,7 +95,7 @@ export class WaitroomCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    poll(() => this.waitroomSrv.get(this.id()), WAITROOM_POLL_MS, 0)
+    poll(() => this.waitroomSrv.get(this.id()), WAITROOM_POLL_MS, { firstDelayMs: 0 })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((ligue) => this.take(ligue));
   }

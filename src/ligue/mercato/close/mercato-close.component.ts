@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Observable, firstValueFrom } from 'rxjs';
+import { EMPTY, Observable, firstValueFrom } from 'rxjs';
 import type { Club } from '../../../common/documents';
 import { isTrue } from '../../../common/flags';
 import { AppEvents } from '../../../common/events';
@@ -19,7 +19,7 @@ import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoSrv } from '../../../common/mercato.srv';
 import { PopupSrv } from '../../../common/popups.srv';
 import { NavSrv } from '../../../nav.srv';
-import { pollAfterEachAnswer } from '../poll';
+import { poll } from '../../../common/poll';
 import { withDeadline } from '../request-failure';
 import { failureText } from '../../match/load-failure';
 import { REFUSAL_LINE, REFUSAL_TITLE, canCloseMercato, pollExit, squadRule } from './squad-rule.logic';
@@ -94,7 +94,7 @@ export class MercatoCloseCtrl implements OnInit {
       .on('bids')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.closable.set(false));
-    pollAfterEachAnswer(() => (this.isClose() ? this.club() : null), CLOSE_POLL_MS)
+    poll(() => (this.isClose() ? this.club() : EMPTY), CLOSE_POLL_MS, { longestRetryMs: CLOSE_POLL_MS * 2 })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((club) => this.watch(club));
     this.club()

@@ -20,7 +20,7 @@ import { home } from 'ionicons/icons';
 import type { Ligue } from '../../../common/documents';
 import { WaitroomMercatoSrv } from '../../../common/waitroom-mercato.srv';
 import { NavSrv } from '../../../nav.srv';
-import { pollAfterEachAnswer } from '../poll';
+import { poll } from '../../../common/poll';
 import { withDeadline } from '../request-failure';
 import { UNREACHABLE } from '../../match/load-failure';
 import { waitroomExit, waitroomLines } from './waitroom-mercato.logic';
@@ -55,9 +55,9 @@ export class WaitroomMercatoCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    pollAfterEachAnswer(() => withDeadline(this.waitroomSrv.get(this.id())), WAITROOM_MERCATO_POLL_MS, {
-      firstMs: 0,
-      failureMs: WAITROOM_MERCATO_POLL_MS * 2,
+    poll(() => withDeadline(this.waitroomSrv.get(this.id())), WAITROOM_MERCATO_POLL_MS, {
+      firstDelayMs: 0,
+      longestRetryMs: WAITROOM_MERCATO_POLL_MS * 2,
       onFailure: () => this.unreachable.set(true),
     })
       .pipe(takeUntilDestroyed(this.destroyRef))
