@@ -31,6 +31,8 @@ import seasonMatchRoutes from './routes/season-matches.js';
 import ligueRoutes from './routes/ligues.js';
 import pageRoutes from './routes/pages.js';
 import userRoutes from './routes/users.js';
+import leagueStreamRoutes from './routes/league-stream.js';
+import { openLeagueEventBus, type LeagueEventBus } from './events/league-events.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,6 +45,7 @@ declare module 'fastify' {
     leagueDocuments: LeagueDocuments;
     computers: ComputerManagers;
     clock: GameClock;
+    leagueEvents: LeagueEventBus;
   }
 }
 
@@ -52,6 +55,8 @@ export interface AppOverrides {
   logger?: boolean;
   /** The game clock's time; tests pass a fake one. */
   now?: () => number;
+  /** How often open league streams carry a heartbeat. */
+  streamHeartbeatMs?: number;
 }
 
 /** How often the server looks for mail to send (again), and for expired sessions and links to forget. */
@@ -109,6 +114,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.decorate('leagueDocuments', new LeagueDocuments(services, matchdays));
   app.decorate('computers', computers);
   app.decorate('clock', clock);
+  const leagueEvents = await openLeagueEventBus(db);
+  app.decorate('leagueEvents', leagueEvents);
   const timers = [
     setInterval(() => outbox.kick(), OUTBOX_TICK_MS),
     setInterval(() => void purgeExpired(db).catch((error) => app.log.error(error)), PURGE_TICK_MS),
@@ -121,6 +128,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.addHook('onClose', async () => {
     for (const timer of timers) clearInterval(timer);
     await clock.stop();
+    await leagueEvents.close();
     await outbox.settled();
     await db.destroy();
   });
@@ -169,6 +177,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(championshipRoutes);
       await api.register(lineupRoutes);
       await api.register(seasonMatchRoutes);
+      await api.register(leagueStreamRoutes({ heartbeatMs: overrides.streamHeartbeatMs }));
     },
     { prefix: '/api' },
   );
