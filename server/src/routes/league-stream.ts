@@ -37,7 +37,6 @@ const leagueStreamRoutes = (options: { heartbeatMs?: number }): FastifyPluginAsy
     // Open streams would hold the server's closing forever: they end first, cleanly.
     app.addHook('preClose', async () => streams.close());
 
-    app.addHook('onRequest', app.requireSession);
     app.get('/ligues/:ligueId/stream', { schema: { params: LigueParams } }, async (request, reply) => {
       const first = await read(request.params.ligueId, request.token);
       if (first.status !== 200) {
