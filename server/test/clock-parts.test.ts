@@ -9,7 +9,7 @@ import { seasonDays } from '../src/services/season-calendar.js';
 import { WEEK_MS } from '../src/championship/schedule.js';
 import { call, newLigue, newUser, startApp, type Json, type TestApp } from './helpers.js';
 import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
-import { mipFor, SCORING } from '../src/season/scoring.js';
+import { mipFor, SCORING } from '../../contract/scoring.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 let apps: TestApp[] = [];

@@ -12,7 +12,7 @@ import {
   listTeams,
 } from '../repositories/championship.js';
 import type { Db } from '../db/database.js';
-import { SCORING } from '../season/scoring.js';
+import { SCORING } from '../../../contract/scoring.js';
 
 async function seasonDocuments(db: Db): Promise<Season[]> {
   const [seasons, days, matches] = await Promise.all([
