@@ -3,7 +3,7 @@ import { Matchdays, type DayOutcome } from '../services/matchdays.js';
 import { isLockTimeout } from '../db/database.js';
 import { activeSeason } from '../services/season-calendar.js';
 import { listLeagueRounds } from '../repositories/season-play.js';
-import { lockingRound } from '../services/lineup-lock.js';
+import { currentLockLead, lockingRound } from '../services/lineup-lock.js';
 import { listParticipants } from '../repositories/leagues.js';
 import { computerIds } from '../computer/repository.js';
 import { findLease } from '../clock/lease.js';
@@ -40,7 +40,7 @@ async function leagueStages(services: Services, now: number): Promise<string[]> 
     else if (!ligue.mercato_end) stage = `mercato round ${ligue.mercato_round}`;
     else {
       const rounds = await listLeagueRounds(services.db, ligue.id);
-      const current = lockingRound(rounds, now);
+      const current = lockingRound(rounds, now, await currentLockLead(services.db));
       const next = rounds.find((round) => !round.calendar[0]?.dom.finish);
       if (current) stage = `season: ${current.name} under way`;
       else if (next) stage = `season: next round ${next.name} at ${when(next.start)}`;

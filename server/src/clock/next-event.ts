@@ -1,9 +1,8 @@
 import type { Executor } from '../db/database.js';
 import '../db/clock-tables.js';
-import { LOCK_LEAD_MS } from '../services/lineup-lock.js';
+import { lockLeadMs, MATCH_MS } from '../season/lock-lead.js';
 import { Matchdays } from '../services/matchdays.js';
 import type { Services } from '../services/context.js';
-import { MATCH_MS } from './game-clock.js';
 
 export interface ClockEvent {
   at: number;
@@ -42,11 +41,15 @@ export async function nextClockEvent(
   }
   const lock = await db
     .selectFrom('league_rounds')
-    .select(['name', 'start'])
-    .where('frozen', '=', 0)
-    .orderBy('start')
+    .innerJoin('season_days', 'season_days.id', 'league_rounds.day_id')
+    .select(['league_rounds.name', 'league_rounds.start', 'season_days.season_id'])
+    .where('league_rounds.frozen', '=', 0)
+    .orderBy('league_rounds.start')
     .executeTakeFirst();
-  if (lock) events.push({ at: Number(lock.start) - LOCK_LEAD_MS, what: `lineups lock for ${lock.name}` });
+  if (lock) {
+    const lead = lockLeadMs(await speedOf(db, lock.season_id));
+    events.push({ at: Number(lock.start) - lead, what: `lineups lock for ${lock.name}` });
+  }
   const next = await new Matchdays(services).nextDay(db);
   if (next && !next.started) events.push({ at: next.day.start, what: `${next.day.name} kicks off` });
   if (next?.started) {

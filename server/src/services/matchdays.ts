@@ -27,7 +27,7 @@ import { nextDayStatuses, simulateFixture, type Footballer } from '../season/sim
 import type { MatchSide, Position } from '../season/types.js';
 import { activeSeason, openNextSeason, seasonDays, type SeasonDayRow } from './season-calendar.js';
 import { ownedLineupPlayers } from './season-squads.js';
-import { LOCK_LEAD_MS } from './lineup-lock.js';
+import { currentLockLead } from './lineup-lock.js';
 
 export interface DayState {
   day: SeasonDayRow;
@@ -155,8 +155,9 @@ export class Matchdays {
    * the match sheets show the lineups as they stood at the lock time even before the day is played.
    */
   async freezeDue(ligueId: string, now = Date.now()): Promise<void> {
+    const lead = await currentLockLead(this.services.db);
     const due = (rounds: StoredRound[]) =>
-      rounds.filter((round) => !round.frozen && now >= round.start - LOCK_LEAD_MS);
+      rounds.filter((round) => !round.frozen && now >= round.start - lead);
     if (due(await listLeagueRounds(this.services.db, ligueId)).length === 0) return;
     await this.services.db.transaction().execute(async (trx) => {
       await lockLigue(trx, ligueId);

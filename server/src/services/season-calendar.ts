@@ -4,7 +4,7 @@ import { findLigue, listParticipants } from '../repositories/leagues.js';
 import { insertLeagueRounds, listDayProgress, replaceStatuses } from '../repositories/season-play.js';
 import { buildLeagueRounds } from '../season/league-calendar.js';
 import { seededRandom, seedFromText } from '../season/random.js';
-import { LOCK_LEAD_MS } from './lineup-lock.js';
+import { currentLockLead } from './lineup-lock.js';
 
 export interface SeasonDayRow {
   id: string;
@@ -37,8 +37,12 @@ export async function seasonDays(db: Executor, seasonId: string): Promise<Season
 export async function comingDays(db: Executor, now: number): Promise<SeasonDayRow[]> {
   const season = await activeSeason(db);
   if (!season) return [];
-  const [days, progress] = await Promise.all([seasonDays(db, season.id), listDayProgress(db)]);
-  return days.filter((day) => !progress.has(day.id) && day.start - LOCK_LEAD_MS > now);
+  const [days, progress, lead] = await Promise.all([
+    seasonDays(db, season.id),
+    listDayProgress(db),
+    currentLockLead(db),
+  ]);
+  return days.filter((day) => !progress.has(day.id) && day.start - lead > now);
 }
 
 /** The plan under another id, its days and fixtures renamed after it. */
