@@ -5,9 +5,9 @@ import {
   listExpressWaitingSince,
   listSeatsInOpenRounds,
   listSeatsOwingLineup,
-} from '../computer/repository.js';
+} from '../repositories/computers.js';
 import type { Services } from '../services/context.js';
-import { currentLockLead } from '../services/lineup-lock.js';
+import { currentLockLead } from '../services/lock-lead.js';
 import type { DayOutcome, Matchdays } from '../services/matchdays.js';
 import { listDayProgress } from '../repositories/season-play.js';
 import { releaseLease, takeLease } from './lease.js';

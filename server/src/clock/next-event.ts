@@ -1,6 +1,7 @@
 import type { Executor } from '../db/database.js';
 import '../db/clock-tables.js';
-import { lockLeadMs, MATCH_MS } from '../season/lock-lead.js';
+import { MATCH_MS } from '../season/lock-lead.js';
+import { currentLockLead } from '../services/lock-lead.js';
 import { Matchdays } from '../services/matchdays.js';
 import type { Services } from '../services/context.js';
 
@@ -41,13 +42,12 @@ export async function nextClockEvent(
   }
   const lock = await db
     .selectFrom('league_rounds')
-    .innerJoin('season_days', 'season_days.id', 'league_rounds.day_id')
-    .select(['league_rounds.name', 'league_rounds.start', 'season_days.season_id'])
-    .where('league_rounds.frozen', '=', 0)
-    .orderBy('league_rounds.start')
+    .select(['name', 'start'])
+    .where('frozen', '=', 0)
+    .orderBy('start')
     .executeTakeFirst();
   if (lock) {
-    const lead = lockLeadMs(await speedOf(db, lock.season_id));
+    const lead = await currentLockLead(db);
     events.push({ at: Number(lock.start) - lead, what: `lineups lock for ${lock.name}` });
   }
   const next = await new Matchdays(services).nextDay(db);

@@ -1,9 +1,6 @@
-import type { Executor } from '../db/database.js';
-import { calendarSpeed } from '../repositories/calendar-speed.js';
-import { lockLeadMs } from '../season/lock-lead.js';
-import type { Round } from '../season/types.js';
+import type { Round } from './types.js';
 
-export { LOCK_LEAD_MS } from '../season/lock-lead.js';
+export { LOCK_LEAD_MS } from './lock-lead.js';
 
 const isFinal = (round: Round) =>
   round.calendar.length > 0 &&
@@ -16,11 +13,6 @@ export function lockingRound<T extends Round>(
   leadMs: number,
 ): T | undefined {
   return rounds.find((round) => now >= round.start - leadMs && !isFinal(round));
-}
-
-/** The lock's lead on the calendar as it is laid out now (the clock may have compressed it). */
-export async function currentLockLead(db: Executor): Promise<number> {
-  return lockLeadMs(await calendarSpeed(db));
 }
 
 /** The refusal of a change to a locked lineup, naming the lead in minutes or seconds. */
