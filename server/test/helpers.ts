@@ -3,7 +3,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { Db } from '../src/db/database.js';
-import type { MailMessage, Mailer } from '../src/plugins/mail.js';
+import type { MailMessage, Mailer } from '../src/services/mailer.js';
 import { clubs } from '../src/data/clubs.js';
 
 export const FACEBOOK_TEST_SECRET = 'test-secret-for-the-fake-facebook';
@@ -23,13 +23,20 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
 }
 
 export async function startApp(
-  options: { config?: Partial<Config>; db?: Db; mailer?: Mailer; now?: () => number } = {},
+  options: {
+    config?: Partial<Config>;
+    db?: Db;
+    mailer?: Mailer;
+    now?: () => number;
+    streamHeartbeatMs?: number;
+  } = {},
 ): Promise<TestApp> {
   const mails: MailMessage[] = [];
   const app = await buildApp(testConfig(options.config), {
     logger: false,
     db: options.db,
     now: options.now,
+    streamHeartbeatMs: options.streamHeartbeatMs,
     mailer: options.mailer ?? { send: async (message) => void mails.push(message) },
   });
   return { app, mails, close: () => app.close() };
