@@ -1,5 +1,3 @@
-import { hostname } from 'node:os';
-import { randomBytes } from 'node:crypto';
 import type { ComputerManagers } from '../computer/managers.js';
 import {
   listExpressWaitingSince,
@@ -10,7 +8,7 @@ import type { Services } from '../services/context.js';
 import { LOCK_LEAD_MS } from '../services/lineup-lock.js';
 import type { DayOutcome, Matchdays } from '../services/matchdays.js';
 import { listDayProgress } from '../repositories/season-play.js';
-import { releaseLease, takeLease } from './lease.js';
+import { leaseHolder, releaseLease, takeLease } from './lease.js';
 import { layOutForSpeed } from './speed.js';
 
 /** A real fixture lasts this long at real speed, stoppage time and a margin for the scores included. */
@@ -61,7 +59,7 @@ export interface TickReport {
  * plays days, begins each championship day at its kick-off and plays its fixtures as they finish.
  */
 export class GameClock {
-  readonly holder = `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
+  readonly holder = leaseHolder();
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
