@@ -22,9 +22,11 @@ import { Lineups } from './services/lineups.js';
 import { Matchdays } from './services/matchdays.js';
 import { Mercato } from './services/mercato.js';
 import { ComputerManagers } from './computer/managers.js';
-import { GameClock } from './clock/game-clock.js';
+import type { GameClock } from './clock/game-clock.js';
+import { createClock } from './clock/build-clock.js';
 import authentificateRoutes from './routes/authentificate.js';
 import championshipRoutes from './routes/championship.js';
+import healthRoutes from './routes/health.js';
 import clubRoutes from './routes/clubs.js';
 import lineupRoutes from './routes/lineups.js';
 import seasonMatchRoutes from './routes/season-matches.js';
@@ -57,8 +59,6 @@ export interface AppOverrides {
 /** How often the server looks for mail to send (again), and for expired sessions and links to forget. */
 const OUTBOX_TICK_MS = 5_000;
 const PURGE_TICK_MS = 60 * 60 * 1000;
-/** How often the game clock looks for work. */
-const CLOCK_TICK_MS = 1000;
 
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -90,18 +90,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const lineups = new Lineups(services);
   const matchdays = new Matchdays(services);
   const computers = new ComputerManagers(services, { leagues, mercato, lineups });
-  const clock = new GameClock(
-    services,
-    { matchdays, computers },
-    {
-      playsDays: config.gameClock === 'auto',
-      speed: config.gameClockSpeed,
-      fillAfterMs:
-        config.computerManagersAfterS === undefined ? undefined : config.computerManagersAfterS * 1000,
-      tickMs: CLOCK_TICK_MS,
-      now: overrides.now,
-    },
-  );
+  const clock = createClock(services, { matchdays, computers }, config, overrides.now);
   app.decorate('leagues', leagues);
   app.decorate('mercato', mercato);
   app.decorate('lineups', lineups);
@@ -169,6 +158,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(championshipRoutes);
       await api.register(lineupRoutes);
       await api.register(seasonMatchRoutes);
+      await api.register(healthRoutes);
     },
     { prefix: '/api' },
   );

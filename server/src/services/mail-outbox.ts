@@ -4,6 +4,8 @@ import { newId } from '../security/tokens.js';
 
 const FIRST_RETRY_MS = 30 * 1000;
 const LONGEST_RETRY_MS = 60 * 60 * 1000;
+/** A message being sent is held this long, so that another server process never sends it too. */
+const SENDING_MS = 10 * 60 * 1000;
 /** About two days of retries, the last ones an hour apart. */
 const MAX_ATTEMPTS = 60;
 
@@ -61,6 +63,17 @@ export class MailOutbox {
     return this.running;
   }
 
+  /** Whether this process won the message: of several processes draining at once, exactly one does. */
+  private async claim(id: string, dueAt: number, now: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('mail_outbox')
+      .set({ next_attempt_at: now + SENDING_MS })
+      .where('id', '=', id)
+      .where('next_attempt_at', '=', dueAt)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
   private async sendDue(now: number): Promise<void> {
     const due = await this.db
       .selectFrom('mail_outbox')
@@ -70,6 +83,7 @@ export class MailOutbox {
       .limit(100)
       .execute();
     for (const row of due) {
+      if (!(await this.claim(row.id, row.next_attempt_at, now))) continue;
       const message = { to: row.recipient, subject: row.subject, text: row.body };
       try {
         await this.mailer.send(message);

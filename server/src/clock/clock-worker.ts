@@ -1,0 +1,56 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import type { Config } from '../config.js';
+import { ComputerManagers } from '../computer/managers.js';
+import { openDatabase } from '../db/database.js';
+import { createMailer } from '../plugins/mail.js';
+import type { Services } from '../services/context.js';
+import { facebookVerifier } from '../services/facebook.js';
+import { Leagues } from '../services/leagues.js';
+import { Lineups } from '../services/lineups.js';
+import { MailOutbox } from '../services/mail-outbox.js';
+import { Matchdays } from '../services/matchdays.js';
+import { Mercato } from '../services/mercato.js';
+import { createClock } from './build-clock.js';
+import type { ClockThreadData, FromClockThread, ToClockThread } from './clock-thread.js';
+
+// The game clock's own thread: a connection of its own to the store, and the services the clock acts
+// through, so that a tick's work never holds up a request.
+const port = parentPort!;
+const { config, driven } = workerData as ClockThreadData & { config: Config };
+const send = (message: FromClockThread) => port.postMessage(message);
+
+const db = openDatabase(config.databaseUrl);
+const mailer = createMailer(config);
+// Nothing the clock does writes mail; a server process sends whatever the outbox holds.
+const outbox = new MailOutbox(db, mailer, (error, what) =>
+  process.stderr.write(`${what}: ${String(error)}\n`),
+);
+const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
+const leagues = new Leagues(services);
+const mercato = new Mercato(services);
+const lineups = new Lineups(services);
+const matchdays = new Matchdays(services);
+const computers = new ComputerManagers(services, { leagues, mercato, lineups });
+let now = Date.now();
+const clock = createClock(services, { matchdays, computers }, config, driven ? () => now : undefined);
+
+port.on('message', (message: ToClockThread) => {
+  if (message.kind === 'tick') {
+    now = message.now;
+    const start = performance.now();
+    clock.tick().then(
+      (report) => send({ kind: 'ticked', report, ms: performance.now() - start }),
+      (error: unknown) => send({ kind: 'failed', error: String(error) }),
+    );
+  } else {
+    void clock
+      .stop()
+      .then(() => db.destroy())
+      .finally(() => {
+        send({ kind: 'stopped' });
+        port.close();
+      });
+  }
+});
+if (!driven) clock.start();
+send({ kind: 'ready', holder: clock.holder });
