@@ -1,11 +1,24 @@
 import type { Config } from '../config.js';
-import type { ComputerManagers } from '../computer/managers.js';
+import { ComputerManagers } from '../computer/managers.js';
 import type { Services } from '../services/context.js';
-import type { Matchdays } from '../services/matchdays.js';
+import { Leagues } from '../services/leagues.js';
+import { Lineups } from '../services/lineups.js';
+import { Matchdays } from '../services/matchdays.js';
+import { Mercato } from '../services/mercato.js';
 import { GameClock } from './game-clock.js';
 
 /** How often the game clock looks for work. */
 export const CLOCK_TICK_MS = 1000;
+
+/** The services the game clock acts through, computer managers playing by the members' own rules. */
+export function createPlayingServices(services: Services) {
+  const leagues = new Leagues(services);
+  const mercato = new Mercato(services);
+  const lineups = new Lineups(services);
+  const matchdays = new Matchdays(services);
+  const computers = new ComputerManagers(services, { leagues, mercato, lineups });
+  return { leagues, mercato, lineups, matchdays, computers };
+}
 
 /** The game clock the settings ask for, on the given services. */
 export function createClock(

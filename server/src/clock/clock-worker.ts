@@ -1,16 +1,11 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import type { Config } from '../config.js';
-import { ComputerManagers } from '../computer/managers.js';
 import { openDatabase } from '../db/database.js';
-import { createMailer } from '../plugins/mail.js';
+import { createMailer } from '../services/mailer.js';
 import type { Services } from '../services/context.js';
 import { facebookVerifier } from '../services/facebook.js';
-import { Leagues } from '../services/leagues.js';
-import { Lineups } from '../services/lineups.js';
 import { MailOutbox } from '../services/mail-outbox.js';
-import { Matchdays } from '../services/matchdays.js';
-import { Mercato } from '../services/mercato.js';
-import { createClock } from './build-clock.js';
+import { createClock, createPlayingServices } from './build-clock.js';
 import type { ClockThreadData, FromClockThread, ToClockThread } from './clock-thread.js';
 
 // The game clock's own thread: a connection of its own to the store, and the services the clock acts
@@ -26,11 +21,7 @@ const outbox = new MailOutbox(db, mailer, (error, what) =>
   process.stderr.write(`${what}: ${String(error)}\n`),
 );
 const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
-const leagues = new Leagues(services);
-const mercato = new Mercato(services);
-const lineups = new Lineups(services);
-const matchdays = new Matchdays(services);
-const computers = new ComputerManagers(services, { leagues, mercato, lineups });
+const { matchdays, computers } = createPlayingServices(services);
 let now = Date.now();
 const clock = createClock(services, { matchdays, computers }, config, driven ? () => now : undefined);
 

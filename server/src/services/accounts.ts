@@ -27,6 +27,7 @@ import {
   deleteOtherSessions,
   deleteSession,
   deleteSessions,
+  savePushDevice,
 } from '../repositories/tokens.js';
 import { listUserLigues } from '../repositories/leagues.js';
 import type { LoginAnswer, UserDocument } from '../schemas/users.js';
@@ -254,6 +255,11 @@ export class Accounts {
       await deleteAccountTokens(trx, userId, 'reset');
       return true;
     });
+  }
+
+  /** The phone that receives this user's notifications, under its notification id. */
+  async savePushDevice(userId: string, deviceToken: string, notificationId: string): Promise<void> {
+    await savePushDevice(this.services.db, userId, deviceToken, notificationId);
   }
 
   /** Ends the session of this token: a logged-out phone's token opens nothing any more. */
