@@ -53,7 +53,7 @@ export interface TickReport {
 }
 
 /**
- * The game's clock: each tick, under a lease that only one clock of all the processes on a store holds at a
+ * The game's clock: each tick, under a lease that one clock of all those on a store holds at a
  * time, it completes express leagues that waited too long, lets computer managers make their mercato
  * moves and set their lineups, freezes the lineups of rounds whose lock time has come and, when it
  * plays days, begins each championship day at its kick-off and plays its fixtures as they finish.
