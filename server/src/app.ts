@@ -22,6 +22,8 @@ import seasonMatchRoutes from './routes/season-matches.js';
 import ligueRoutes from './routes/ligues.js';
 import pageRoutes from './routes/pages.js';
 import userRoutes from './routes/users.js';
+import leagueStreamRoutes from './routes/league-stream.js';
+import leagueEventsPlugin from './plugins/league-events.js';
 
 export interface AppOverrides {
   db?: Db;
@@ -29,6 +31,8 @@ export interface AppOverrides {
   logger?: boolean;
   /** The game clock's time; tests pass a fake one. */
   now?: () => number;
+  /** How often open league streams carry a heartbeat. */
+  streamHeartbeatMs?: number;
 }
 
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
@@ -56,6 +60,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     now: overrides.now,
   });
   await app.register(timersPlugin);
+  await app.register(leagueEventsPlugin);
   await app.register(errorsPlugin);
   await app.register(parsingPlugin);
   await registerHeaders(app, config);
@@ -71,6 +76,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(championshipRoutes);
       await api.register(lineupRoutes);
       await api.register(seasonMatchRoutes);
+      await api.register(leagueStreamRoutes({ heartbeatMs: overrides.streamHeartbeatMs }));
       await api.register(healthRoutes);
     },
     { prefix: '/api' },

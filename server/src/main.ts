@@ -7,7 +7,8 @@ function settings(): Config {
   try {
     return loadConfig();
   } catch (error) {
-    process.stderr.write(`Brelok server: ${error instanceof Error ? error.message : String(error)}\n`);
+    // A setting the server cannot run with is the operator's to mend: its message, without a stack.
+    process.stderr.write(`Brelok server not started: ${(error as Error).message}\n`);
     process.exit(1);
   }
 }
@@ -18,7 +19,8 @@ if (cluster.isPrimary && config.workers > 1) {
 } else {
   // A worker of several leaves the clock to the first process; a single process runs its own.
   const server = await serveRequests(config, cluster.isWorker ? 'elsewhere' : clockPlaceFor(config));
-  if (cluster.isPrimary) process.stdout.write(`Brelok server listening on ${server.url}\n`);
+  if (cluster.isPrimary)
+    process.stdout.write(`Brelok server listening on ${server.url}\n${server.clockNotice}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void server.close().then(() => process.exit(0));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
+import { firstTick } from './clock/build-clock.js';
 import { ClockThread } from './clock/clock-thread.js';
 import type { Config } from './config.js';
 
@@ -12,6 +13,8 @@ export type ClockPlace = 'thread' | 'here' | 'elsewhere';
 export interface RunningServer {
   app: FastifyInstance;
   url: string;
+  /** The clock's pace and next event, told once it ticked first; empty when another process runs it. */
+  clockNotice: string;
   close(): Promise<void>;
 }
 
@@ -31,11 +34,19 @@ export async function serveRequests(config: Config, clock: ClockPlace): Promise<
   if (!process.env.PUBLIC_URL && port !== config.port)
     app.services.config.publicUrl = `http://${config.host}:${port}`;
   let thread: ClockThread | undefined;
-  if (clock === 'here') app.clock.start();
-  if (clock === 'thread') thread = await ClockThread.start(config, { log: (text) => app.log.error(text) });
+  let clockNotice = '';
+  if (clock === 'here') {
+    clockNotice = await firstTick(app.services, app.clock);
+    app.clock.start();
+  }
+  if (clock === 'thread') {
+    thread = await ClockThread.start(config, { log: (text) => app.log.error(text) });
+    clockNotice = thread.notice;
+  }
   return {
     app,
     url: `http://${config.host}:${port}`,
+    clockNotice,
     close: async () => {
       await thread?.stop();
       await app.close();

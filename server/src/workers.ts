@@ -50,6 +50,7 @@ export async function superviseWorkers(config: Config): Promise<void> {
     if (announced || serving.size < config.workers) return;
     announced = true;
     print(`Brelok server listening on http://${config.host}:${address.port} (${config.workers} workers)`);
+    process.stdout.write(clock.notice);
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;

@@ -6,6 +6,8 @@ import { Lineups } from '../services/lineups.js';
 import { Matchdays } from '../services/matchdays.js';
 import { Mercato } from '../services/mercato.js';
 import { GameClock } from './game-clock.js';
+import { nextClockEvent } from './next-event.js';
+import { clockNotice } from './notice.js';
 
 /** How often the game clock looks for work. */
 export const CLOCK_TICK_MS = 1000;
@@ -35,4 +37,14 @@ export function createClock(
     tickMs: CLOCK_TICK_MS,
     now,
   });
+}
+
+/**
+ * Ticks once, so that the calendar is laid out for the clock's speed and the times told are the ones
+ * kept, then tells the clock's pace and its next event, as the server prints them when it starts.
+ */
+export async function firstTick(services: Services, clock: GameClock): Promise<string> {
+  await clock.tick();
+  const { fillAfterMs, playsDays, speed } = clock.options;
+  return clockNotice(playsDays, speed, await nextClockEvent(services, fillAfterMs), Date.now());
 }

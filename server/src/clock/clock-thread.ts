@@ -9,7 +9,7 @@ export interface ClockThreadData {
 
 export type ToClockThread = { kind: 'tick'; now: number } | { kind: 'stop' };
 export type FromClockThread =
-  | { kind: 'ready'; holder: string }
+  | { kind: 'ready'; holder: string; notice: string }
   | { kind: 'ticked'; report: TickReport; ms: number }
   | { kind: 'failed'; error: string }
   | { kind: 'stopped' };
@@ -33,6 +33,8 @@ export class ClockThread {
   private restart: NodeJS.Timeout | undefined;
   private pending: ((message: FromClockThread) => void) | undefined;
   holder = '';
+  /** What the clock told of its pace and next event after its first tick (empty when driven). */
+  notice = '';
 
   private constructor(
     private readonly config: Config,
@@ -65,6 +67,7 @@ export class ClockThread {
         if (message.kind === 'ready') {
           ready = true;
           this.holder = message.holder;
+          this.notice = message.notice;
           resolve();
           return;
         }

@@ -5,7 +5,7 @@ import { createMailer } from '../services/mailer.js';
 import type { Services } from '../services/context.js';
 import { facebookVerifier } from '../services/facebook.js';
 import { MailOutbox } from '../services/mail-outbox.js';
-import { createClock, createPlayingServices } from './build-clock.js';
+import { createClock, createPlayingServices, firstTick } from './build-clock.js';
 import type { ClockThreadData, FromClockThread, ToClockThread } from './clock-thread.js';
 
 // The game clock's own thread: a connection of its own to the store, and the services the clock acts
@@ -43,5 +43,9 @@ port.on('message', (message: ToClockThread) => {
       });
   }
 });
-if (!driven) clock.start();
-send({ kind: 'ready', holder: clock.holder });
+if (driven) send({ kind: 'ready', holder: clock.holder, notice: '' });
+else {
+  const notice = await firstTick(services, clock);
+  clock.start();
+  send({ kind: 'ready', holder: clock.holder, notice });
+}
