@@ -25,8 +25,8 @@ describe('statusBadge', () => {
   it.each([
     [{ isHurt: true, isSuspended: true, isUncertain: true }, 'hurt'],
     [{ isSuspended: true, isUncertain: true }, 'suspended'],
-    [{ isHurt: false, isSuspended: null, isUncertain: true }, 'uncertain'],
-    [{ isHurt: null }, undefined],
+    [{ isHurt: false, isSuspended: false, isUncertain: true }, 'uncertain'],
+    [{ isHurt: false }, undefined],
     [{}, undefined],
   ])('%j shows %j', (player, badge) => {
     expect(statusBadge(player)).toBe(badge);

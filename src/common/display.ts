@@ -1,15 +1,16 @@
 import type { Participant, SquadPlayer } from './documents';
-import { isTrue } from './flags';
 
 /** A league member as lists show him: the pseudonym, or else first and family name. */
-export function memberName(member: Pick<Participant, 'pseudo' | 'surname' | 'name'>): string {
-  return member.pseudo ? member.pseudo : `${member.surname ?? ''} ${member.name ?? ''}`;
+export function memberName(
+  member: Pick<Participant, 'surname' | 'name'> & { pseudo?: string | null },
+): string {
+  return member.pseudo ? member.pseudo : `${member.surname} ${member.name}`;
 }
 
 /** "K.Mbappé (A)": initial and full stop only when there is a first name. */
 export function playerTitle(player: Pick<SquadPlayer, 'surname' | 'name' | 'position'>): string {
   const initial = player.surname ? `${player.surname.charAt(0)}.` : '';
-  return `${initial}${player.name ?? ''} (${player.position})`;
+  return `${initial}${player.name} (${player.position})`;
 }
 
 export type StatusBadge = 'hurt' | 'suspended' | 'uncertain';
@@ -25,8 +26,8 @@ export const STATUS_BADGE_PICTURES: Readonly<Record<StatusBadge, string>> = {
 export function statusBadge(
   player: Pick<SquadPlayer, 'isHurt' | 'isSuspended' | 'isUncertain'>,
 ): StatusBadge | undefined {
-  if (isTrue(player.isHurt)) return 'hurt';
-  if (isTrue(player.isSuspended)) return 'suspended';
-  if (isTrue(player.isUncertain)) return 'uncertain';
+  if (player.isHurt) return 'hurt';
+  if (player.isSuspended) return 'suspended';
+  if (player.isUncertain) return 'uncertain';
   return undefined;
 }

@@ -1,139 +1,106 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type * as Bodies from '../../contract/bodies';
-import type * as Championship from '../../contract/championship';
-import type * as Wire from '../../contract/documents';
-import type { FormationValue } from './formations';
+import * as Championship from '../../contract/championship';
+import * as Wire from '../../contract/documents';
 
 /*
- * Documents as the game server sends them, read from the server's own schemas (types only: no schema
- * code reaches the bundle). A field that may be missing is optional and may also be null: screens treat
- * both alike, and a missing boolean as false (see `isTrue`). Ids are opaque texts, compared for equality
- * only; times are milliseconds since 1970 UTC.
+ * Documents as the game server sends them, from the server's own schemas. The league and club documents
+ * carry their rounds and lineups without a response schema (the server passes them through as stored), so
+ * the reads below put the contract's round and lineup schemas in their place: what the client checks at the
+ * boundary is the whole document. Ids are opaque texts, compared for equality only; times are milliseconds
+ * since 1970 UTC.
  */
-
-/**
- * A document as screens read it: the `Sure` fields always come, any other may be missing or null. `Inner`
- * swaps a field's type, for the documents nested in it (read leniently too) or a looser reading.
- */
-type Lenient<
-  T,
-  Sure extends keyof T = never,
-  Inner extends Partial<Record<keyof T, unknown>> = object,
-> = Flat<{ [K in Sure]: Field<T, K, Inner> } & { [K in Exclude<keyof T, Sure>]?: Field<T, K, Inner> | null }>;
-type Field<T, K extends keyof T, Inner> = K extends keyof Inner ? Inner[K] : T[K];
-type Flat<T> = { [K in keyof T]: T[K] };
-
-/** An answer of several shapes, read as one whose every field may be missing. */
-type AnyOf<U> = Lenient<
-  (U extends unknown ? (shape: U) => void : never) extends (shape: infer I) => void ? I : never
->;
 
 /** One of the user's leagues as the side menu lists it. */
 export type LigueEntry = Wire.LigueEntry;
 
-export type User = Lenient<Wire.UserDocument, '_id' | 'surname' | 'name' | 'email' | 'ligues'>;
-
-/** The short account that the login answers carry. */
-export type LoginUser = Lenient<Wire.LoginUser, '_id' | 'surname' | 'name'>;
+export const User = Wire.UserDocument;
+export type User = Wire.UserDocument;
 
 /** A shirt colour word; a word outside the known colours is possible and has no picture. */
 export type ColourWord = string;
 
 /**
- * One footballer held by a club: a bid, a purchase, or a slot of a lineup. `price` is in millions of euros;
- * `createdOn` only orders bids.
+ * One footballer held by a club: a bid, a purchase, or a slot of a lineup (which carries his figures once
+ * the match is scored). `price` is in millions of euros; `createdOn` only orders bids.
  */
-export type SquadPlayer = Lenient<Wire.LineupPlayer, '_id' | 'name' | 'surname' | 'position'>;
+export type SquadPlayer = Wire.LineupPlayer;
 
-/**
- * Slots 0-10 the eleven, 11-17 the bench in priority order, 18 and later the reserve. A slot is empty when it
- * is null or its entry has no `shirt`; such an entry may carry no other field either.
- */
-export type Composition = (SquadPlayer | null)[];
+/** A footballer in a club's list of bids and purchases: every field of the bid is there. */
+export type HeldPlayer = Wire.SquadPlayer;
+
+/** Slots 0-10 the eleven (an empty slot is null), 11-17 the bench in priority order, 18 and later the reserve. */
+export type Composition = Wire.Composition;
 
 /** `point`: 0 to 20, the swap happens when the starter scores fewer points. */
-export type CoachingRule = Lenient<
-  Wire.CoachingRule,
-  'sub' | 'titulaire' | 'point',
-  { sub: SquadPlayer; titulaire: SquadPlayer }
->;
+export type CoachingRule = Wire.CoachingRule;
 
-/** A club's footballers and lineup, in a league member's entry and in the club itself. */
-interface ClubInner {
-  players: SquadPlayer[];
-  composition: Composition;
-  formation: FormationValue;
-}
+/** A club's lineup as the league and the club itself carry it. */
+const lineup = {
+  formation: Type.Optional(Wire.Formation),
+  composition: Type.Optional(Wire.Composition),
+};
 
-/** `teamName` is missing until the member has created a club. */
-export type Participant = Lenient<Wire.Participant, '_id' | 'name' | 'surname', ClubInner>;
+/** `teamName` is empty until the member has created a club. */
+export const Participant = Type.Composite([
+  Type.Omit(Wire.Participant, ['formation', 'composition']),
+  Type.Object(lineup),
+]);
+export type Participant = Static<typeof Participant>;
 
 /** `_id` is the account id of the club's owner. */
-export type MatchSide = Lenient<
-  Wire.MatchSide,
-  '_id' | 'teamName',
-  { composition: Composition; formation: FormationValue; coaching: CoachingRule[] }
->;
+export type MatchSide = Wire.MatchSide;
+export type Match = Wire.Match;
+export type Round = Wire.Round;
 
-export type Match = Lenient<Wire.Match, 'dom' | 'ext', { dom: MatchSide; ext: MatchSide }>;
-
-export type Round = Lenient<Wire.Round, '_id' | 'name' | 'start' | 'calendar', { calendar: Match[] }>;
-
-export type Ligue = Lenient<
-  Wire.LigueDocument,
-  '_id' | 'name' | 'nbPlayers' | 'participants',
-  { participants: Participant[]; rounds: Round[] }
->;
+export const Ligue = Type.Composite([
+  Type.Omit(Wire.LigueDocument, ['participants', 'rounds']),
+  Type.Object({ participants: Type.Array(Participant), rounds: Type.Array(Wire.Round) }),
+]);
+export type Ligue = Static<typeof Ligue>;
 
 /**
- * The round close answers with a club carrying `_id` only when that close resolved the round. A missing
- * `formation` means "343" for the pitch layout; `composition` is missing until a first lineup was made.
+ * A member's own club. A missing `formation` means "343" for the pitch layout; `composition` is missing until
+ * a first lineup was made.
  */
-export type Club = Lenient<Wire.ClubDocument, never, ClubInner & { coaching: CoachingRule[] }>;
+export const Club = Type.Composite([
+  Type.Omit(Wire.ClubDocument, ['formation', 'composition', 'coaching']),
+  Type.Object({ ...lineup, coaching: Type.Array(Wire.CoachingRule) }),
+]);
+export type Club = Static<typeof Club>;
 
 /** A footballer of a real club, with his starting price in millions of euros. */
 export type TeamPlayer = Championship.TeamPlayer;
 
 /** A real first-division club; its `shirt` is relative to the server's picture base. */
-export type Team = Lenient<Championship.Team, '_id' | 'name' | 'shirt'>;
+export const Team = Championship.Team;
+export type Team = Championship.Team;
+export const Teams = Type.Array(Championship.Team);
 
-/** `_id` is a `Team`'s. */
-export type SeasonFixtureSide = Lenient<Championship.SeasonFixtureSide, '_id' | 'name'>;
-
-/** A real fixture of a championship day. */
-export type SeasonFixture = Lenient<
-  Championship.SeasonFixture,
-  '_id' | 'dom' | 'ext',
-  { dom: SeasonFixtureSide; ext: SeasonFixtureSide }
->;
-
-export type SeasonDay = Lenient<
-  Championship.SeasonDay,
-  '_id' | 'name' | 'matchs',
-  { matchs: SeasonFixture[] }
->;
-
-export type Season = Lenient<Championship.Season, '_id', { days: SeasonDay[] }>;
+export type SeasonFixtureSide = Championship.SeasonFixtureSide;
+export type SeasonFixture = Championship.SeasonFixture;
+export type SeasonDay = Championship.SeasonDay;
+export type Season = Championship.Season;
+export const Seasons = Type.Array(Championship.Season);
 
 /** One footballer's record in a real fixture. */
-export type PlayerNote = Lenient<
-  Championship.PlayerNote,
-  Exclude<keyof Championship.PlayerNote, 'play60minutes'>
->;
+export type PlayerNote = Championship.PlayerNote;
 
-export type SeasonMatchSide = Lenient<
-  Championship.SeasonMatch['dom'],
-  '_id' | 'name' | 'notes',
-  { notes: PlayerNote[] }
->;
+const SeasonMatchSide = Type.Composite([
+  Type.Omit(Championship.SeasonMatch.properties.dom, ['notes']),
+  Type.Object({ notes: Type.Array(Championship.PlayerNote) }),
+]);
+export type SeasonMatchSide = Static<typeof SeasonMatchSide>;
 
 /** A real fixture with its footballers' records. */
-export type SeasonMatch = Lenient<
-  Championship.SeasonMatch,
-  'dom' | 'ext',
-  { dom: SeasonMatchSide; ext: SeasonMatchSide }
->;
+export const SeasonMatch = Type.Composite([
+  Type.Omit(Championship.SeasonMatch, ['dom', 'ext']),
+  Type.Object({ dom: SeasonMatchSide, ext: SeasonMatchSide }),
+]);
+export type SeasonMatch = Static<typeof SeasonMatch>;
 
 /** Scoring constants; points are added with their own sign. */
+export const Scoring = Championship.Scoring;
 export type Scoring = Championship.Scoring;
 
 // Request bodies: what the server's schemas accept.
@@ -157,7 +124,27 @@ export type PlacementBody = Bodies.PlaceBody;
 /** `composition` is sent by the lineup screen only. */
 export type FormationSaveBody = Bodies.UpdateBody;
 
+/**
+ * An answer as the forms read it: the `Sure` fields always come, any other may be missing or null. `Inner`
+ * swaps a field's type for a looser reading.
+ */
+type Lenient<
+  T,
+  Sure extends keyof T = never,
+  Inner extends Partial<Record<keyof T, unknown>> = object,
+> = Flat<{ [K in Sure]: Field<T, K, Inner> } & { [K in Exclude<keyof T, Sure>]?: Field<T, K, Inner> | null }>;
+type Field<T, K extends keyof T, Inner> = K extends keyof Inner ? Inner[K] : T[K];
+type Flat<T> = { [K in keyof T]: T[K] };
+
+/** An answer of several shapes, read as one whose every field may be missing. */
+type AnyOf<U> = Lenient<
+  (U extends unknown ? (shape: U) => void : never) extends (shape: infer I) => void ? I : never
+>;
+
 // Answers.
+
+/** The short account that the login answers carry. */
+export type LoginUser = Lenient<Wire.LoginUser, '_id' | 'surname' | 'name'>;
 
 /** Success-only answers: nothing in the body is relied on. */
 export type NoAnswer = unknown;

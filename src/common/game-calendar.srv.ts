@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import type { Ligue, Season, Team } from './documents';
+import { type Ligue, type Season, Seasons, type Team, Teams } from './documents';
 import { readLigue } from './shared-requests';
+import { checked } from './document-check';
 
 @Injectable({ providedIn: 'root' })
 export class GameCalendarSrv {
@@ -13,10 +14,10 @@ export class GameCalendarSrv {
   }
 
   calendar(): Observable<Season[]> {
-    return this.api.get<Season[]>(apiPath`/seasons`);
+    return this.api.get<unknown>(apiPath`/seasons`).pipe(checked(Seasons, 'seasons'));
   }
 
   teams(): Observable<Team[]> {
-    return this.api.get<Team[]>(apiPath`/teams`);
+    return this.api.get<unknown>(apiPath`/teams`).pipe(checked(Teams, 'teams'));
   }
 }

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import type { Ligue, Scoring, SeasonMatch } from './documents';
+import { type Ligue, Scoring, SeasonMatch } from './documents';
 import { readLigue } from './shared-requests';
+import { checked } from './document-check';
 
 @Injectable({ providedIn: 'root' })
 export class MatchSrv {
@@ -13,7 +14,9 @@ export class MatchSrv {
   }
 
   get(seasonId: string, dayId: string, matchId: string): Observable<SeasonMatch> {
-    return this.api.get<SeasonMatch>(apiPath`/seasons/${seasonId}/days/${dayId}/matchs/${matchId}`);
+    return this.api
+      .get<unknown>(apiPath`/seasons/${seasonId}/days/${dayId}/matchs/${matchId}`)
+      .pipe(checked(SeasonMatch, 'fixture'));
   }
 
   /** The answer is a bare text: the shirt's picture name, relative to the server's picture base. */
@@ -22,6 +25,6 @@ export class MatchSrv {
   }
 
   scoring(): Observable<Scoring> {
-    return this.api.get<Scoring>(apiPath`/scoring`);
+    return this.api.get<unknown>(apiPath`/scoring`).pipe(checked(Scoring, 'scoring'));
   }
 }

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import type { BidAnswer, BidBody, Club, Ligue, Team } from './documents';
+import { type BidAnswer, type BidBody, type Club, type Ligue, type Team, Teams } from './documents';
 import { readClubPlayers, readLigue } from './shared-requests';
+import { checked } from './document-check';
 
 @Injectable({ providedIn: 'root' })
 export class MercatoBuySrv {
@@ -17,7 +18,7 @@ export class MercatoBuySrv {
   }
 
   get(): Observable<Team[]> {
-    return this.api.get<Team[]>(apiPath`/teams/`);
+    return this.api.get<unknown>(apiPath`/teams/`).pipe(checked(Teams, 'teams'));
   }
 
   player(ligueId: string, userId: string, body: BidBody): Observable<BidAnswer> {

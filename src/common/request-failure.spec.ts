@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
-import { FAILED_TEXT, UNREACHABLE_TEXT, failureText, isUnanswered } from './request-failure';
+import { UnreadableAnswer } from './document-check';
+import { FAILED_TEXT, UNREACHABLE_TEXT, UNREADABLE_TEXT, failureText, isUnanswered } from './request-failure';
 
 describe('request failures', () => {
   const refusal = { error: 'Tu ne fais pas partie de cette ligue.' };
@@ -30,6 +31,12 @@ describe('request failures', () => {
     ],
     ['a refusal without words', new HttpErrorResponse({ status: 401 }), false, FAILED_TEXT],
     ['a failure on the device', new Error('storage full'), false, FAILED_TEXT],
+    [
+      'an answer without the document’s shape',
+      new UnreadableAnswer('ligue: /rounds'),
+      false,
+      UNREADABLE_TEXT,
+    ],
   ])('%s', (_, failure, unanswered, text) => {
     expect(isUnanswered(failure)).toBe(unanswered);
     expect(failureText(failure)).toBe(text);

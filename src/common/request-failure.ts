@@ -1,9 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, TimeoutError, timeout } from 'rxjs';
+import { UnreadableAnswer } from './document-check';
 
 export const UNREACHABLE_TEXT =
   'Impossible de joindre le serveur de jeu. Vérifie ta connexion, puis réessaie.';
 export const FAILED_TEXT = 'Le serveur de jeu n’a pas pu traiter la demande. Réessaie dans un instant.';
+export const UNREADABLE_TEXT = 'Le serveur de jeu a envoyé une réponse illisible. Réessaie dans un instant.';
 
 /** Past this, a request is taken for one that got no answer, and the screen says so. */
 export const ANSWER_DEADLINE_MS = 20000;
@@ -38,10 +40,11 @@ function refusalText(failure: HttpErrorResponse): string | null {
 }
 
 /**
- * What the user reads about a request that failed: that the server could not be reached, the server's own
- * reason for turning it down, or that it could not be dealt with.
+ * What the user reads about a request that failed: that the server could not be reached, that its answer
+ * could not be read, the server's own reason for turning it down, or that it could not be dealt with.
  */
 export function failureText(failure: unknown): string {
   if (isUnanswered(failure)) return UNREACHABLE_TEXT;
+  if (failure instanceof UnreadableAnswer) return UNREADABLE_TEXT;
   return (failure instanceof HttpErrorResponse && refusalText(failure)) || FAILED_TEXT;
 }

@@ -3,7 +3,7 @@ import { ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { settings } from '../settings/settings';
-import type { BidBody, CoachingRule, Composition, SquadPlayer } from './documents';
+import type { BidBody, CoachingRule, Composition } from './documents';
 import { BudgetsSrv } from './budgets.srv';
 import { CoachingSrv } from './coaching.srv';
 import { CreateLigueSrv } from './create-ligue.srv';
@@ -29,6 +29,19 @@ import { SubstituteSrv } from './substitute.srv';
 import { TeamsSrv } from './teams.srv';
 import { WaitroomMercatoSrv } from './waitroom-mercato.srv';
 import { WaitroomSrv } from './waitroom.srv';
+import { UnreadableAnswer } from './document-check';
+import { Scoring } from './documents';
+import {
+  club,
+  heldPlayer,
+  ligue,
+  match,
+  playerNote,
+  round,
+  season,
+  squadPlayer,
+  team,
+} from './documents.testing';
 
 type Use = <T>(service: ProviderToken<T>) => T;
 
@@ -41,8 +54,8 @@ interface Case {
   body?: unknown;
 }
 
-const player: SquadPlayer = { _id: 'p9', name: 'Mbappé', surname: 'Kylian', position: 'A', shirt: 'x.png' };
-const bench: SquadPlayer = { _id: 'p12', name: 'Giroud', surname: 'Olivier', position: 'A' };
+const player = squadPlayer({ _id: 'p9', name: 'Mbappé', surname: 'Kylian', shirt: 'x.png' });
+const bench = squadPlayer({ _id: 'p12', name: 'Giroud', surname: 'Olivier' });
 const slots: Composition = [player, null, bench];
 const bid: BidBody = { ...player, price: 12, teamName: 'PSG', teamId: 't1', shirt: 'https://x/s.png' };
 const rule: CoachingRule = { sub: bench, titulaire: player, point: 6 };
@@ -335,6 +348,31 @@ const cases: Record<string, Case> = {
   ),
 };
 
+const fixtureMatch = {
+  _id: 'm1',
+  dom: { _id: 't1', name: 'A', notes: [playerNote()] },
+  ext: { _id: 't2', name: 'B', notes: [] },
+};
+const scoring = Object.fromEntries(Object.keys(Scoring.properties).map((key) => [key, 0]));
+
+/** What the server answers on each path: the whole document where the client checks one, else a plain object. */
+function answerAt(url: string): string | object {
+  const documents: Record<string, string | object> = {
+    '/ligues/l1': ligue(),
+    '/ligues/l1/users/u1': club(),
+    '/ligues/l1/users/u1/players/': club(),
+    '/users/u1': { ...session, email: 'z@b.fr', ligues: [] },
+    '/seasons': [season()],
+    '/seasons/': [season()],
+    '/teams': [team()],
+    '/teams/': [team()],
+    '/seasons/s1/days/d1/matchs/m1': fixtureMatch,
+    '/scoring': scoring,
+    '/teams/t1/shirt': 'shirts/t1.png',
+  };
+  return url in documents ? documents[url] : { ok: 1 };
+}
+
 describe('service operations', () => {
   const bench = useHttpTesting();
   const use: Use = (service) => TestBed.inject(service);
@@ -370,13 +408,46 @@ describe('service operations', () => {
     bench.authHeader.set('tok/1 2');
     const withToken = issue(op);
     expect(withToken.request.request.headers.get('Authorization')).toBe('tok/1 2');
-    withToken.request.flush({ ok: 1 });
+    withToken.request.flush(answerAt(op.url));
     expect(withToken.events).toEqual(['next', 'complete']);
+    expect(withToken.seen).toEqual([answerAt(op.url)]);
 
     bench.authHeader.set(null);
     const withoutToken = issue(op);
     expect(withoutToken.request.request.headers.has('Authorization')).toBe(false);
-    withoutToken.request.flush({ ok: 1 });
+    withoutToken.request.flush(answerAt(op.url));
+  });
+
+  it.each<[string, Case, object]>([
+    ['a league without its rounds', cases['RankSrv.get'], { ...ligue(), rounds: undefined }],
+    [
+      'a league whose match side has no club name',
+      cases['MatchSrv.getLigue'],
+      ligue({
+        rounds: [round({ calendar: [{ ...match(), dom: { _id: 'u1', shirtColor: 'red' } as never }] })],
+      }),
+    ],
+    [
+      'a club whose lineup slot has no position',
+      cases['GameManageSrv.get'],
+      club({ composition: [{ _id: 'p' } as never] }),
+    ],
+    [
+      'a club with an unknown position code',
+      cases['SubstituteSrv.get'],
+      club({ players: [heldPlayer({ position: 'X' as never })] }),
+    ],
+    ['seasons that are not a list', cases['GameCalendarSrv.calendar'], season()],
+    [
+      'a fixture note without its points',
+      cases['MatchSrv.get'],
+      { ...fixtureMatch, ext: { _id: 't2', name: 'B', notes: [{ _id: 'p' }] } },
+    ],
+  ])('fails the read of %s as an unreadable answer', (_name, op, answer) => {
+    const failures: unknown[] = [];
+    op.call(use).subscribe({ error: (failure: unknown) => failures.push(failure) });
+    bench.http.expectOne(settings.apiUrl + op.url).flush(answer);
+    expect(failures).toEqual([expect.any(UnreadableAnswer)]);
   });
 
   it('encodes a code typed with a slash or a space as one segment', () => {

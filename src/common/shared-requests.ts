@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import type { Club, FormationSaveBody, Ligue, NoAnswer, User } from './documents';
+import { Club, type FormationSaveBody, Ligue, type NoAnswer, User } from './documents';
+import { checked } from './document-check';
 
 /*
  * Requests that several services issue under their own operation names; each service keeps its names as
@@ -8,7 +9,7 @@ import type { Club, FormationSaveBody, Ligue, NoAnswer, User } from './documents
  */
 
 export function readUser(api: ApiClient, userId: string): Observable<User> {
-  return api.get<User>(apiPath`/users/${userId}`);
+  return api.get<unknown>(apiPath`/users/${userId}`).pipe(checked(User, 'user'));
 }
 
 export function removeLigueFromUser(api: ApiClient, userId: string, ligueId: string): Observable<NoAnswer> {
@@ -16,15 +17,15 @@ export function removeLigueFromUser(api: ApiClient, userId: string, ligueId: str
 }
 
 export function readLigue(api: ApiClient, ligueId: string): Observable<Ligue> {
-  return api.get<Ligue>(apiPath`/ligues/${ligueId}`);
+  return api.get<unknown>(apiPath`/ligues/${ligueId}`).pipe(checked(Ligue, 'ligue'));
 }
 
 export function readClub(api: ApiClient, ligueId: string, userId: string): Observable<Club> {
-  return api.get<Club>(apiPath`/ligues/${ligueId}/users/${userId}`);
+  return api.get<unknown>(apiPath`/ligues/${ligueId}/users/${userId}`).pipe(checked(Club, 'club'));
 }
 
 export function readClubPlayers(api: ApiClient, ligueId: string, userId: string): Observable<Club> {
-  return api.get<Club>(apiPath`/ligues/${ligueId}/users/${userId}/players/`);
+  return api.get<unknown>(apiPath`/ligues/${ligueId}/users/${userId}/players/`).pipe(checked(Club, 'club'));
 }
 
 export function saveFormation(

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import type { Ligue, NoAnswer, Season } from './documents';
+import { type Ligue, type NoAnswer, type Season, Seasons } from './documents';
 import { readLigue, removeLigueFromUser } from './shared-requests';
+import { checked } from './document-check';
 
 @Injectable({ providedIn: 'root' })
 export class WaitroomSrv {
@@ -26,6 +27,6 @@ export class WaitroomSrv {
   }
 
   seasons(): Observable<Season[]> {
-    return this.api.get<Season[]>(apiPath`/seasons/`);
+    return this.api.get<unknown>(apiPath`/seasons/`).pipe(checked(Seasons, 'seasons'));
   }
 }

@@ -1,12 +1,9 @@
 import type { Ligue, Participant } from '../common/documents';
 import { LeagueEntryRouting, MercatoScreen } from './league-entry-routing.logic';
+import { participant } from '../common/documents.testing';
 
-const member = (id: string, teamName?: string | null): Participant => ({
-  _id: id,
-  name: 'Durand',
-  surname: 'Lou',
-  teamName,
-});
+const member = (id: string, teamName = ''): Participant =>
+  participant({ _id: id, name: 'Durand', surname: 'Lou', teamName });
 
 type Stage = Pick<Ligue, 'inMercato' | 'mercatoEnd' | 'participants'>;
 
@@ -25,8 +22,8 @@ describe('LeagueEntryRouting', () => {
       { state: 'app.mercato.home', params: { id: 'L1', userId: 'U1' } },
     ],
     [
-      'mercato running, mercatoEnd absent: the caller’s market',
-      { inMercato: true, participants: [] },
+      'mercato running: the caller’s market',
+      { inMercato: true, mercatoEnd: false, participants: [] },
       'app.mercato.buy',
       { state: 'app.mercato.buy', params: { id: 'L1', userId: 'U1' } },
     ],
@@ -41,26 +38,26 @@ describe('LeagueEntryRouting', () => {
       { state: 'app.waitroom', params: { id: 'L1' } },
     ],
     [
-      'inMercato absent counts as before the mercato',
-      { participants: [member('U1', 'FC Lou')] },
+      'before the mercato, with its end still to come: the waitroom',
+      { inMercato: false, mercatoEnd: false, participants: [member('U1', 'FC Lou')] },
       'app.mercato.buy',
       { state: 'app.waitroom', params: { id: 'L1' } },
     ],
     [
       'before the mercato with an empty club name: nothing',
-      { inMercato: false, participants: [member('U1', '')] },
+      { inMercato: false, mercatoEnd: false, participants: [member('U1', '')] },
       'app.mercato.home',
       null,
     ],
     [
       'before the mercato without a club name: nothing',
-      { inMercato: false, participants: [member('U1', null), member('U2', 'Les Rouges')] },
+      { inMercato: false, mercatoEnd: false, participants: [member('U1'), member('U2', 'Les Rouges')] },
       'app.mercato.home',
       null,
     ],
     [
       'before the mercato and not among the participants: nothing',
-      { inMercato: false, participants: [member('U2', 'Les Rouges')] },
+      { inMercato: false, mercatoEnd: false, participants: [member('U2', 'Les Rouges')] },
       'app.mercato.home',
       null,
     ],

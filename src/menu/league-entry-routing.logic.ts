@@ -20,10 +20,10 @@ export function LeagueEntryRouting(
   ligue: Pick<Ligue, 'inMercato' | 'mercatoEnd' | 'participants'>,
   mercatoScreen: MercatoScreen,
 ): LeagueNavigation | null {
-  if (ligue.inMercato === true) {
-    const state = ligue.mercatoEnd === true ? 'app.game.home' : mercatoScreen;
+  if (ligue.inMercato) {
+    const state = ligue.mercatoEnd ? 'app.game.home' : mercatoScreen;
     return { state, params: { id: ligueId, userId } };
   }
-  const hasClub = (ligue.participants ?? []).some((member) => member._id === userId && !!member.teamName);
+  const hasClub = ligue.participants.some((member) => member._id === userId && !!member.teamName);
   return hasClub ? { state: 'app.waitroom', params: { id: ligueId } } : null;
 }

@@ -7,12 +7,13 @@ import { MenuSrv } from '../common/menu.srv';
 import { SessionStore } from '../common/session-store';
 import { NavSrv } from '../nav.srv';
 import { LeagueEntry, LeagueEntryCaller, LeagueEntryOutcome } from './league-entry';
+import { ligue as aLigue, participant } from '../common/documents.testing';
 
-const inMercato: Ligue = { _id: 'L1', name: 'Ligue 1', nbPlayers: 2, inMercato: true, participants: [] };
+const inMercato: Ligue = aLigue({ _id: 'L1', name: 'Ligue 1', nbPlayers: 2, inMercato: true });
 const noClub: Ligue = {
   ...inMercato,
   inMercato: false,
-  participants: [{ _id: 'U1', name: 'D', surname: 'L' }],
+  participants: [participant({ _id: 'U1', name: 'D', surname: 'L' })],
 };
 const refused = <T>(): Observable<T> => throwError(() => new HttpErrorResponse({ status: 404 }));
 

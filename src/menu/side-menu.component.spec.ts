@@ -18,6 +18,7 @@ const user = (ligues: LigueEntry[]): User => ({
   _id: 'U1',
   surname: 'L',
   name: 'D',
+  pseudo: null,
   email: 'e@b.fr',
   ligues,
 });

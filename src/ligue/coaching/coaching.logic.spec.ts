@@ -7,6 +7,7 @@ const player = (id: string, position: Position): SquadPlayer => ({
   name: id,
   surname: 'X',
   position,
+  price: 1,
   shirt: `s/${id}`,
 });
 const starters: Position[] = ['G', 'DC', 'DC', 'DC', 'MD', 'MO', 'MO', 'MD', 'A', 'A', 'A'];

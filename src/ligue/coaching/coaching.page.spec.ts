@@ -14,6 +14,7 @@ const player = (id: string): SquadPlayer => ({
   name: id,
   surname: '',
   position: 'MO',
+  price: 1,
   shirt: `s/${id}`,
 });
 const rule: CoachingRule = { sub: player('sub'), titulaire: player('starter'), point: 4 };

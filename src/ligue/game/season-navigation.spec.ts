@@ -9,13 +9,10 @@ import { PopupSrv } from '../../common/popups.srv';
 import { NavSrv } from '../../nav.srv';
 import { GameHomeCtrl } from './home/game-home.page';
 import { GamePlusCtrl } from './plus/game-plus.page';
+import { ligue as aLigue, matchSide, participant } from '../../common/documents.testing';
 
-const side = (id: string, score?: number, finish?: boolean) => ({
-  _id: id,
-  teamName: `FC ${id}`,
-  score,
-  finish,
-});
+const side = (id: string, score?: number, finish?: boolean) =>
+  matchSide({ _id: id, teamName: `FC ${id}`, score, finish });
 const played = (dom: string, ext: string): Match => ({ dom: side(dom, 1, true), ext: side(ext, 0, true) });
 const open = (dom: string, ext: string): Match => ({ dom: side(dom), ext: side(ext) });
 
@@ -24,13 +21,10 @@ function ligue(start: number, rounds = 2): Ligue {
     { _id: 'd1', name: '1ère journée', start: 0, calendar: [played('c', 'd'), played('a', 'u')] },
     { _id: 'd2', name: '2ème journée', start, calendar: [open('d', 'a'), open('u', 'c')] },
   ].slice(0, rounds);
-  const participants = ['u', 'a', 'c', 'd'].map((id) => ({
-    _id: id,
-    name: id,
-    surname: '',
-    teamName: `FC ${id}`,
-  }));
-  return { _id: 'L', name: 'Potes', nbPlayers: 4, participants, rounds: all };
+  const participants = ['u', 'a', 'c', 'd'].map((id) =>
+    participant({ _id: id, name: id, surname: '', teamName: `FC ${id}` }),
+  );
+  return aLigue({ _id: 'L', name: 'Potes', nbPlayers: 4, participants, rounds: all });
 }
 
 describe('season navigation', () => {

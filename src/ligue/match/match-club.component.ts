@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { urlShirt } from '../../common/shirts';
 
 /** One club at the top of a match: its shirt and name; a tap shows its lineup, framed while shown. */
 @Component({
@@ -50,7 +51,9 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   `,
 })
 export class MatchClubComponent {
-  readonly shirt = input<string | null | undefined>();
+  /** The club's colour word; a word without a picture shows the name alone. */
+  readonly shirtColor = input<string>('');
+  protected readonly shirt = computed(() => urlShirt(this.shirtColor()));
   readonly name = input<string>('');
   readonly framed = input(false);
 }

@@ -13,12 +13,14 @@ import { NavSrv } from '../../nav.srv';
 import { ScreenCaptureFacility } from '../../platform/screen-capture';
 import { ShareFacility } from '../../platform/share';
 import { MatchFinishCtrl } from './match-finish.page';
+import { ligue as aLigue, round, season, seasonDay, seasonFixture } from '../../common/documents.testing';
 
 const starter = (id: string, over: Partial<SquadPlayer> = {}): SquadPlayer => ({
   _id: id,
   name: id,
   surname: 'S',
   position: 'G',
+  price: 1,
   shirt: 'shirt.png',
   teamId: 't1',
   isPlaying: true,
@@ -33,19 +35,14 @@ const side = (id: string, score: number, composition: (SquadPlayer | null)[]): M
   shirtColor: id === 'h' ? 'green' : 'purple',
   score,
   finish: true,
-  formation: '442',
+  formation: 442,
   composition,
 });
-const ligue: Ligue = {
-  _id: 'L1',
-  name: 'Ligue',
-  nbPlayers: 2,
-  participants: [],
+const ligue: Ligue = aLigue({
   rounds: [
-    {
+    round({
       _id: 'd1',
       name: 'J1',
-      start: 0,
       calendar: [
         {
           dom: side('h', 2, [
@@ -56,21 +53,18 @@ const ligue: Ligue = {
           ext: side('a', 0, [starter('other', { scoreL1: 10, goal: 0 })]),
         },
       ],
-    },
+    }),
   ],
-};
+});
 const seasons: Season[] = [
-  {
-    _id: 's1',
-    active: true,
+  season({
     days: [
-      {
-        _id: 'd1',
+      seasonDay({
         name: 'J1',
-        matchs: [{ _id: 'f1', dom: { _id: 't1', name: 'A' }, ext: { _id: 't2', name: 'B' } }],
-      },
+        matchs: [seasonFixture({ dom: { _id: 't1', name: 'A' }, ext: { _id: 't2', name: 'B' } })],
+      }),
     ],
-  },
+  }),
 ];
 
 describe('MatchFinishCtrl', () => {

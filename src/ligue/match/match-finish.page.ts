@@ -11,7 +11,6 @@ import { GameCalendarSrv } from '../../common/game-calendar.srv';
 import { MatchSrv } from '../../common/match.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import type { Position } from '../../common/positions';
-import { urlShirt } from '../../common/shirts';
 import { TitleButtonsComponent } from '../../frame/title-buttons.component';
 import { NavSrv } from '../../nav.srv';
 import type { StateName } from '../../screen-table';
@@ -87,7 +86,7 @@ export class MatchFinishCtrl implements OnInit {
   protected readonly game = signal<Match | null>(null);
   protected readonly shown = signal<SideName | string>('domicile');
   protected readonly lineup = signal<Composition>([]);
-  protected readonly formation = signal<Match['dom']['formation']>(null);
+  protected readonly formation = signal<Match['dom']['formation']>(undefined);
   protected readonly bench = signal<(SquadPlayer | null)[]>([]);
   protected readonly used = signal(0);
 
@@ -124,10 +123,7 @@ export class MatchFinishCtrl implements OnInit {
       this.found.set('missing');
       return;
     }
-    this.game.set({
-      dom: { ...found.dom, shirtColor: urlShirt(found.dom.shirtColor) ?? null },
-      ext: { ...found.ext, shirtColor: urlShirt(found.ext.shirtColor) ?? null },
-    });
+    this.game.set(found);
     // A re-read keeps the side the user chose.
     this.showSide(this.found() === 'ready' ? this.shown() : this.side());
     this.found.set('ready');

@@ -7,16 +7,18 @@ import { LoadingSrv } from '../../common/loading.srv';
 import { MatchSrv } from '../../common/match.srv';
 import { NavSrv } from '../../nav.srv';
 import { MatchOngoingCtrl } from './match-ongoing.page';
+import { ligue as aLigue, match, participant, round } from '../../common/documents.testing';
 
 const entry = (name: string, over: Partial<SquadPlayer> = {}): SquadPlayer => ({
   _id: name,
   name,
   surname: '',
   position: 'G',
+  price: 1,
   shirt: 'shirt.png',
   ...over,
 });
-const home: Participant = {
+const home: Participant = participant({
   _id: 'h',
   name: 'H',
   surname: '',
@@ -27,26 +29,23 @@ const home: Participant = {
     entry('bench1'),
     entry('bench2'),
   ],
-};
-const ligue = (participants: Participant[]): Ligue => ({
-  _id: 'L1',
-  name: 'Ligue',
-  nbPlayers: 2,
-  participants,
-  rounds: [
-    {
-      _id: 'd1',
-      name: 'J1',
-      start: 0,
-      calendar: [
-        {
-          dom: { _id: 'h', teamName: 'FC H', shirtColor: 'red' },
-          ext: { _id: 'gone', teamName: 'FC Parti' },
-        },
-      ],
-    },
-  ],
 });
+const ligue = (participants: Participant[]): Ligue =>
+  aLigue({
+    participants,
+    rounds: [
+      round({
+        _id: 'd1',
+        name: 'J1',
+        calendar: [
+          match(
+            { _id: 'h', teamName: 'FC H', shirtColor: 'red' },
+            { _id: 'gone', teamName: 'FC Parti', shirtColor: 'mauve' },
+          ),
+        ],
+      }),
+    ],
+  });
 
 describe('MatchOngoingCtrl', () => {
   let reads: number;
@@ -96,7 +95,7 @@ describe('MatchOngoingCtrl', () => {
   it('shows the away side, framed by neither, for any other side word', async () => {
     const fixture = render(
       'ailleurs',
-      of(ligue([home, { ...home, _id: 'gone', composition: null, formation: '343' }])),
+      of(ligue([home, { ...home, _id: 'gone', composition: undefined, formation: 343 }])),
     );
     await settle(fixture);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.club.framed')).toHaveLength(0);

@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Ligue, Match } from '../../common/documents';
 import { MatchSrv } from '../../common/match.srv';
-import { urlShirt } from '../../common/shirts';
 import { NavSrv } from '../../nav.srv';
 import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
@@ -79,10 +78,7 @@ export class MatchOngoingCtrl implements OnInit {
       this.found.set('missing');
       return;
     }
-    this.game.set({
-      dom: { ...found.dom, shirtColor: urlShirt(found.dom.shirtColor) ?? null },
-      ext: { ...found.ext, shirtColor: urlShirt(found.ext.shirtColor) ?? null },
-    });
+    this.game.set(found);
     const participants = ligue.participants ?? [];
     this.sides.set({
       dom: previewSide(participants, found.dom._id),

@@ -9,21 +9,20 @@ import {
   sheetFigures,
   usedReplacements,
 } from './match-sheet.logic';
+import { matchSide, season, seasonDay, seasonFixture } from '../../common/documents.testing';
 
 const player = (over: Partial<SquadPlayer> = {}): SquadPlayer => ({
   _id: over._id ?? 'p',
   name: 'Durand',
   surname: 'Lou',
   position: 'A',
+  price: 1,
   shirt: 'shirt.png',
   ...over,
 });
-const side = (composition: (SquadPlayer | null)[] | null, id = 'u'): MatchSide => ({
-  _id: id,
-  teamName: `FC ${id}`,
-  composition,
-});
-const match = (dom: (SquadPlayer | null)[] | null, ext: (SquadPlayer | null)[] | null): Match => ({
+const side = (composition: (SquadPlayer | null)[] | undefined, id = 'u'): MatchSide =>
+  matchSide({ _id: id, teamName: `FC ${id}`, composition });
+const match = (dom: (SquadPlayer | null)[] | undefined, ext: (SquadPlayer | null)[] | undefined): Match => ({
   dom: side(dom, 'h'),
   ext: side(ext, 'a'),
 });
@@ -31,7 +30,7 @@ const match = (dom: (SquadPlayer | null)[] | null, ext: (SquadPlayer | null)[] |
 describe('sheetFigures', () => {
   const playing = (scoreL1: number, goal = 0, csc = 0) => player({ scoreL1, goal, csc, isPlaying: true });
   const notPlaying = player({ scoreL1: 4, goal: 1, isPlaying: false });
-  const unscored = player({ scoreL1: null, goal: 0 });
+  const unscored = player({ goal: 0 });
 
   it.each([
     ['finish counts the starters who played', 'finish', [playing(6, 1), notPlaying], { points: 6, goals: 1 }],
@@ -67,7 +66,7 @@ describe('sheetFigures', () => {
 
   it('never counts the bench, and a side without a lineup counts nothing', () => {
     const eleven = Array.from({ length: 11 }, () => null);
-    const figures = sheetFigures(match([...eleven, playing(8, 2)], null), 'finish');
+    const figures = sheetFigures(match([...eleven, playing(8, 2)], undefined), 'finish');
     expect(figures).toEqual({
       dom: { points: 0, goals: 0, ownGoalsReceived: 0, mip: 0 },
       ext: { points: 0, goals: 0, ownGoalsReceived: 0, mip: 0 },
@@ -134,14 +133,19 @@ describe('findMatch', () => {
 });
 
 describe('opening a footballer’s sheet', () => {
-  const fixture = (id: string, dom: string, ext: string) => ({
-    _id: id,
-    dom: { _id: dom, name: dom },
-    ext: { _id: ext, name: ext },
-  });
+  const fixture = (id: string, dom: string, ext: string) =>
+    seasonFixture({ _id: id, dom: { _id: dom, name: dom }, ext: { _id: ext, name: ext } });
   const seasons: Season[] = [
-    { _id: 'old', active: false, days: [{ _id: 'd1', name: 'J1', matchs: [fixture('f0', 't1', 't2')] }] },
-    { _id: 's1', active: true, days: [{ _id: 'd1', name: 'J1', matchs: [fixture('f1', 't3', 't1')] }] },
+    season({
+      _id: 'old',
+      active: false,
+      days: [seasonDay({ name: 'J1', matchs: [fixture('f0', 't1', 't2')] })],
+    }),
+    season({
+      _id: 's1',
+      active: true,
+      days: [seasonDay({ name: 'J1', matchs: [fixture('f1', 't3', 't1')] })],
+    }),
   ];
 
   it('finds the fixture of the footballer’s club in the active season', () => {

@@ -1,13 +1,11 @@
 import type { Match, Participant, Round } from '../../common/documents';
 import { rankOf, standings } from './standings';
+import { matchSide, participant } from '../../common/documents.testing';
 
-const club = (id: string): Participant => ({ _id: id, name: id, surname: '', teamName: `FC ${id}` });
-const side = (id: string, score: number | null, finish: boolean | null) => ({
-  _id: id,
-  teamName: `FC ${id}`,
-  score,
-  finish,
-});
+const club = (id: string): Participant =>
+  participant({ _id: id, name: id, surname: '', teamName: `FC ${id}` });
+const side = (id: string, score: number | undefined, finish: boolean | undefined) =>
+  matchSide({ _id: id, teamName: `FC ${id}`, score, finish });
 const match = (
   dom: string,
   h: number,

@@ -1,5 +1,6 @@
-import type { Ligue, Match, MatchSide, Participant, SquadPlayer } from '../../common/documents';
+import type { HeldPlayer, Ligue, Match, MatchSide, Participant, SquadPlayer } from '../../common/documents';
 import { statAssists, statAttack, statDefense, statPoints, statScorers } from './stats.logic';
+import { heldPlayer, matchSide, participant } from '../../common/documents.testing';
 
 type Data = Pick<Ligue, 'participants' | 'rounds'>;
 
@@ -8,6 +9,7 @@ const starter = (over: Partial<SquadPlayer>): SquadPlayer => ({
   name: 'N',
   surname: 'S',
   position: 'A',
+  price: 1,
   isPlaying: true,
   scoreL1: 0,
   goal: 0,
@@ -15,21 +17,10 @@ const starter = (over: Partial<SquadPlayer>): SquadPlayer => ({
   assists: 0,
   ...over,
 });
-const side = (id: string, score: number, composition?: (SquadPlayer | null)[], finish = true): MatchSide => ({
-  _id: id,
-  teamName: id,
-  score,
-  finish,
-  composition,
-});
-const club = (id: string, players: SquadPlayer[] = []): Participant => ({
-  _id: id,
-  name: id,
-  surname: '',
-  teamName: `FC ${id}`,
-  shirtColor: 'red',
-  players,
-});
+const side = (id: string, score: number, composition?: (SquadPlayer | null)[], finish = true): MatchSide =>
+  matchSide({ _id: id, teamName: id, score, finish, composition });
+const club = (id: string, players: HeldPlayer[] = []): Participant =>
+  participant({ _id: id, name: id, surname: '', teamName: `FC ${id}`, shirtColor: 'red', players });
 const league = (participants: Participant[], ...matches: Match[]): Data => ({
   participants,
   rounds: [{ _id: 'd', name: '1', start: 0, calendar: matches }],
@@ -103,8 +94,11 @@ describe('club statistics', () => {
 });
 
 describe('footballer statistics', () => {
-  const owned = (id: string, over: Partial<SquadPlayer> = {}) =>
-    starter({ _id: id, name: `Nom${id}`, surname: `Prénom${id}`, isBuy: true, ...over });
+  const owned = (id: string, over: Partial<SquadPlayer & HeldPlayer> = {}): SquadPlayer & HeldPlayer => ({
+    ...heldPlayer(),
+    ...starter({ _id: id, name: `Nom${id}`, surname: `Prénom${id}`, isBuy: true }),
+    ...over,
+  });
 
   it('cuts after ten in build order and fills up with footballers at 0', () => {
     const squad = Array.from({ length: 12 }, (_, i) => owned(`p${i}`));

@@ -1,7 +1,16 @@
-import type { Club, SquadPlayer } from '../../common/documents';
+import type { SquadPlayer } from '../../common/documents';
 import { fullComposition, moveRow, rowTitle, substituteRows } from './substitute.logic';
+import { heldPlayer } from '../../common/documents.testing';
 
-const player = (id: string): SquadPlayer => ({ _id: id, name: id, surname: '', position: 'A', shirt: 's' });
+const player = (id: string): SquadPlayer => ({
+  _id: id,
+  name: id,
+  surname: '',
+  position: 'A',
+  price: 1,
+  shirt: 's',
+});
+const held = (id: string) => heldPlayer({ _id: id, name: id });
 const ids = (rows: SquadPlayer[]) => rows.map((row) => row._id);
 const eleven = Array.from({ length: 11 }, (_, i) => player(`t${i}`));
 
@@ -28,12 +37,12 @@ describe('substitute rows', () => {
   });
 
   it('a composition ending at slot 10 lists the squad outside the eleven, in squad order', () => {
-    const club: Club = { composition: eleven, players: [player('x'), player('t3'), player('y')] };
+    const club = { composition: eleven, players: [held('x'), held('t3'), held('y')] };
     expect(ids(substituteRows(club))).toEqual(['x', 'y']);
   });
 
   it('a bench is listed in slot order', () => {
-    const club: Club = { composition: [...eleven, player('b1'), player('b2')], players: [player('x')] };
+    const club = { composition: [...eleven, player('b1'), player('b2')], players: [held('x')] };
     expect(ids(substituteRows(club))).toEqual(['b1', 'b2']);
   });
 });

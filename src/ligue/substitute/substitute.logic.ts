@@ -4,14 +4,14 @@ import { FIRST_BENCH_SLOT } from '../game/manage/game-manage.logic';
 export const BENCH_SIZE = 7;
 
 /** The players outside the eleven; a club without a bench lists its squad minus the eleven. */
-export function substituteRows(club: Club): SquadPlayer[] {
+export function substituteRows(club: Pick<Club, 'composition' | 'players'>): SquadPlayer[] {
   const composition = club.composition ?? [];
   const rest = composition.slice(FIRST_BENCH_SLOT).filter((entry): entry is SquadPlayer => !!entry);
   if (composition[FIRST_BENCH_SLOT]) return rest;
   const eleven = new Set(
     composition.slice(0, FIRST_BENCH_SLOT).flatMap((entry) => (entry ? [entry._id] : [])),
   );
-  return (club.players ?? []).filter((player) => !eleven.has(player._id));
+  return club.players.filter((player) => !eleven.has(player._id));
 }
 
 /** Row 1 to 7 is a bench place, the rows after them the reserve. */

@@ -8,18 +8,20 @@ import { SessionStore } from '../../common/session-store';
 import { WaitroomSrv } from '../../common/waitroom.srv';
 import { NavSrv } from '../../nav.srv';
 import { WaitroomMercatoStartCtrl } from './waitroom-mercato-start.component';
+import { ligue as aLigue, participant, season as aSeason } from '../../common/documents.testing';
 
 const DAY = 24 * 3600 * 1000;
-const league = (ownerId: string, inMercato = false): Ligue => ({
-  _id: 'L1',
-  name: 'Les potes',
-  nbPlayers: 2,
-  inMercato,
-  participants: [
-    { _id: ownerId, name: 'Durand', surname: 'Lou', isOwner: true },
-    { _id: 'other', name: 'Martin', surname: 'Léa', isOwner: false },
-  ],
-});
+const league = (ownerId: string, inMercato = false): Ligue =>
+  aLigue({
+    _id: 'L1',
+    name: 'Les potes',
+    nbPlayers: 2,
+    inMercato,
+    participants: [
+      participant({ _id: ownerId, name: 'Durand', surname: 'Lou', isOwner: true }),
+      participant({ _id: 'other', name: 'Martin', surname: 'Léa', isOwner: false }),
+    ],
+  });
 
 describe('WaitroomMercatoStartCtrl', () => {
   let calls: string[];
@@ -33,7 +35,9 @@ describe('WaitroomMercatoStartCtrl', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     calls = [];
     ligueAnswers = [];
-    seasons = [{ _id: 'S', active: true, mercatoBegin: Date.now() - DAY, mercatoEnd: Date.now() - 1 }];
+    seasons = [
+      aSeason({ _id: 'S', active: true, mercatoBegin: Date.now() - DAY, mercatoEnd: Date.now() - 1 }),
+    ];
     initBudget = () => of({});
     nav.go.mockClear();
     nav.nextViewIsRoot.mockClear();
@@ -137,14 +141,16 @@ describe('WaitroomMercatoStartCtrl', () => {
     ['before the opening', DAY, 2 * DAY, 'Encore un peu de patience !'],
     ['while the summer window is open', -DAY, DAY, 'Attention'],
   ])('tells every member, %s', async (_, begin, end, title) => {
-    seasons = [{ _id: 'S', active: true, mercatoBegin: Date.now() + begin, mercatoEnd: Date.now() + end }];
+    seasons = [
+      aSeason({ _id: 'S', active: true, mercatoBegin: Date.now() + begin, mercatoEnd: Date.now() + end }),
+    ];
     const fixture = build('other');
     await settle(fixture);
     expect(popups.alert).toHaveBeenCalledExactlyOnceWith(title, expect.any(String));
   });
 
   it('shows nothing, and no start control, when the league cannot be read', async () => {
-    seasons = [{ _id: 'S', active: true, mercatoBegin: Date.now() + DAY }];
+    seasons = [aSeason({ _id: 'S', active: true, mercatoBegin: Date.now() + DAY })];
     ligueAnswers.push(() => throwError(() => new Error('offline')));
     const fixture = build('owner');
     await settle(fixture);

@@ -1,5 +1,6 @@
 import type { Season } from '../../common/documents';
 import { activeSeason, longFrenchDate, mercatoNotice } from './waitroom-mercato-start.logic';
+import { season as aSeason } from '../../common/documents.testing';
 
 // Noon UTC, so that the day does not depend on the time zone of the machine running the tests.
 const at = (isoDay: string) => Date.parse(`${isoDay}T12:00:00Z`);
@@ -19,10 +20,10 @@ describe('long French date', () => {
 describe('active season', () => {
   it('is the last season marked active', () => {
     const seasons: Season[] = [
-      { _id: 'S1', active: true },
-      { _id: 'S2', active: false },
-      { _id: 'S3', active: true },
-      { _id: 'S4' },
+      aSeason({ _id: 'S1', active: true }),
+      aSeason({ _id: 'S2', active: false }),
+      aSeason({ _id: 'S3', active: true }),
+      aSeason({ _id: 'S4', active: false }),
     ];
     expect(activeSeason(seasons)?._id).toBe('S3');
   });
@@ -30,8 +31,8 @@ describe('active season', () => {
 
 describe('mercato notice', () => {
   const season = (mercatoBegin: number, mercatoEnd: number): Season[] => [
-    { _id: 'old', active: false, mercatoBegin: NOW + 5 * DAY, mercatoEnd: NOW + 9 * DAY },
-    { _id: 'S', active: true, mercatoBegin, mercatoEnd },
+    aSeason({ _id: 'old', active: false, mercatoBegin: NOW + 5 * DAY, mercatoEnd: NOW + 9 * DAY }),
+    aSeason({ _id: 'S', active: true, mercatoBegin, mercatoEnd }),
   ];
 
   it('asks for patience, with the opening date, before the mercato opens', () => {
@@ -55,7 +56,7 @@ describe('mercato notice', () => {
   });
 
   it('asks for patience without a date when no season is active', () => {
-    expect(mercatoNotice([{ _id: 'S', active: false, mercatoBegin: NOW - DAY }], NOW)).toEqual({
+    expect(mercatoNotice([aSeason({ _id: 'S', active: false, mercatoBegin: NOW - DAY })], NOW)).toEqual({
       title: 'Encore un peu de patience !',
       message: 'Le mercato Brelok ouvrira dès que la nouvelle saison sera prête.',
     });

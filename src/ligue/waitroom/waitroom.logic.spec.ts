@@ -1,6 +1,6 @@
 import { isOwnerIn, memberLine, removalQuestion, seatLines, waitroomBanner } from './waitroom.logic';
 
-const member = (pseudo: string | null) => ({ _id: pseudo ?? 'x', pseudo, surname: 'Lou', name: 'Durand' });
+const member = (pseudo?: string) => ({ _id: pseudo ?? 'x', pseudo, surname: 'Lou', name: 'Durand' });
 
 describe('waitroom banner', () => {
   it.each([
@@ -16,10 +16,10 @@ describe('waitroom banner', () => {
 describe('member line', () => {
   it.each([
     [{ pseudo: 'zizou', teamName: 'FC Zizou', isOwner: false }, 'zizou a créé son équipe.'],
-    [{ pseudo: 'zizou', teamName: null, isOwner: false }, "zizou n'a pas encore crée son équipe."],
-    [{ pseudo: 'zizou', teamName: null, isOwner: true }, "zizou n'a pas encore crée son équipe."],
+    [{ pseudo: 'zizou', teamName: '', isOwner: false }, "zizou n'a pas encore crée son équipe."],
+    [{ pseudo: 'zizou', teamName: '', isOwner: true }, "zizou n'a pas encore crée son équipe."],
     [{ pseudo: 'zizou', teamName: 'FC Zizou', isOwner: true }, 'zizou est le capitaine de la ligue'],
-    [{ pseudo: null, teamName: 'FC Lou', isOwner: false }, 'Lou Durand a créé son équipe.'],
+    [{ teamName: 'FC Lou', isOwner: false }, 'Lou Durand a créé son équipe.'],
   ])('%j', (fields, line) => {
     expect(memberLine({ surname: 'Lou', name: 'Durand', ...fields })).toBe(line);
   });
@@ -36,7 +36,7 @@ describe('express seats', () => {
   });
 
   it('shows a member without a pseudonym as waiting', () => {
-    expect(seatLines(2, [member(null)])).toEqual(['Joueur 1 en attente', 'Joueur 2 en attente']);
+    expect(seatLines(2, [member()])).toEqual(['Joueur 1 en attente', 'Joueur 2 en attente']);
   });
 });
 

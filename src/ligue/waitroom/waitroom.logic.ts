@@ -49,5 +49,5 @@ export function isOwnerIn(
   participants: readonly Pick<Participant, '_id' | 'isOwner'>[],
   userId: string,
 ): boolean {
-  return participants.some((member) => member._id === userId && member.isOwner === true);
+  return participants.some((member) => member._id === userId && member.isOwner);
 }

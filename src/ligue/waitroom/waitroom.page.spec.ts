@@ -11,24 +11,19 @@ import { NavSrv } from '../../nav.srv';
 import { ReloadFacility } from '../../platform/reload';
 import { ShareFacility } from '../../platform/share';
 import { WaitroomCtrl } from './waitroom.page';
+import { ligue as aLigue, participant } from '../../common/documents.testing';
 
-const owner: Participant = {
+const owner = participant({
   _id: 'U1',
   pseudo: 'zizou',
   surname: 'Lou',
   name: 'Durand',
   teamName: 'FC Z',
   isOwner: true,
-};
-const friend: Participant = { _id: 'U2', pseudo: 'titi', surname: 'Léa', name: 'Martin', teamName: 'FC T' };
-const privateLeague = (participants: Participant[]): Ligue => ({
-  _id: 'L1',
-  name: 'Les potes',
-  code: 'K3Z9QA',
-  nbPlayers: 4,
-  express: false,
-  participants,
 });
+const friend = participant({ _id: 'U2', pseudo: 'titi', surname: 'Léa', name: 'Martin', teamName: 'FC T' });
+const privateLeague = (participants: Participant[]): Ligue =>
+  aLigue({ _id: 'L1', name: 'Les potes', code: 'K3Z9QA', nbPlayers: 4, express: false, participants });
 
 describe('WaitroomCtrl', () => {
   let answers: (() => Observable<Ligue>)[];
@@ -161,7 +156,7 @@ describe('WaitroomCtrl', () => {
     const screen = render('U1', privateLeague([owner]));
     screen.refresh();
     expect(screen.banner()).toBe('Il manque 3 joueurs !');
-    answers.push(() => of(privateLeague([owner, friend, { ...friend, _id: 'U3', teamName: null }])));
+    answers.push(() => of(privateLeague([owner, friend, { ...friend, _id: 'U3', teamName: '' }])));
     vi.advanceTimersByTime(2000);
     screen.refresh();
     expect(screen.banner()).toBe('Il manque 1 joueur !');
@@ -169,7 +164,7 @@ describe('WaitroomCtrl', () => {
   });
 
   it('opens the market once the server has started an express league', () => {
-    const express = { ...privateLeague([owner, friend]), express: true, code: null, nbPlayers: 4 };
+    const { code: _code, ...express } = { ...privateLeague([owner, friend]), express: true, nbPlayers: 4 };
     const screen = render('U2', express);
     screen.refresh();
     expect(screen.lines()).toEqual([

@@ -8,17 +8,16 @@ import { LoadingSrv } from '../../../common/loading.srv';
 import { NavSrv } from '../../../nav.srv';
 import { GameCalendarFranceCtrl } from './game-calendar-france.page';
 import { GameCalendarCtrl } from './game-calendar.page';
+import { ligue as aLigue, season, seasonDay, seasonFixture } from '../../../common/documents.testing';
 
 const frozen = [null];
 const match = (finish: boolean | undefined, composition: boolean): Match => ({
   dom: { _id: 'a', teamName: 'A', shirtColor: 'red', finish, composition: composition ? frozen : undefined },
   ext: { _id: 'b', teamName: 'B', shirtColor: 'violet' },
 });
-const ligue: Ligue = {
+const ligue: Ligue = aLigue({
   _id: 'L',
   name: 'Potes',
-  nbPlayers: 2,
-  participants: [],
   rounds: [
     { _id: 'd1', name: 'J1', start: 0, calendar: [match(true, true)] },
     {
@@ -28,20 +27,20 @@ const ligue: Ligue = {
       calendar: [match(undefined, true), match(undefined, false)],
     },
   ],
-};
+});
 const seasons: Season[] = [
-  {
-    _id: 's1',
-    active: true,
+  season({
     days: [
-      { _id: 'd1', name: 'Journée 1', matchs: [] },
-      {
+      seasonDay({ _id: 'd1', name: 'Journée 1' }),
+      seasonDay({
         _id: 'd2',
         name: 'Journée 2',
-        matchs: [{ _id: 'f9', dom: { _id: 't1', name: 'Lyon' }, ext: { _id: 't2', name: 'Nice' } }],
-      },
+        matchs: [
+          seasonFixture({ _id: 'f9', dom: { _id: 't1', name: 'Lyon' }, ext: { _id: 't2', name: 'Nice' } }),
+        ],
+      }),
     ],
-  },
+  }),
 ];
 const teams: Team[] = [{ _id: 't1', name: 'Lyon', shirt: 'lyon.png' }];
 

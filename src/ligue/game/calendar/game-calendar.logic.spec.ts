@@ -1,11 +1,12 @@
 import type { Match, Round, Season } from '../../../common/documents';
 import { activeSeason, franceDayIndex, leagueDayIndex, matchScreen } from './game-calendar.logic';
+import { matchSide, season, seasonDay } from '../../../common/documents.testing';
 
 const HOUR = 3_600_000;
 const now = 100 * HOUR;
 const match = (finish?: boolean, composition = false): Match => ({
-  dom: { _id: 'a', teamName: 'A', finish, composition: composition ? [] : undefined },
-  ext: { _id: 'b', teamName: 'B' },
+  dom: matchSide({ _id: 'a', teamName: 'A', finish, composition: composition ? [] : undefined }),
+  ext: matchSide({ _id: 'b', teamName: 'B' }),
 });
 const round = (id: string, start: number, finish?: boolean): Round => ({
   _id: id,
@@ -13,11 +14,11 @@ const round = (id: string, start: number, finish?: boolean): Round => ({
   start,
   calendar: [match(finish)],
 });
-const season = (days: number): Season => ({
-  _id: 's',
-  active: true,
-  days: Array.from({ length: days }, (_, i) => ({ _id: `${i}`, name: `J${i}`, matchs: [] })),
-});
+const seasonOf = (days: number): Season =>
+  season({
+    _id: 's',
+    days: Array.from({ length: days }, (_, i) => seasonDay({ _id: `${i}`, name: `J${i}` })),
+  });
 
 describe('league calendar day', () => {
   it.each([
@@ -39,13 +40,13 @@ describe('real calendar day', () => {
     ],
     ['every round carries finish: the last', [round('1', 0, true), round('2', 0, false)], 1, 3],
     ['a season without days: the last', [round('1', 0), round('2', 0)], 1, 0],
-  ])('%s', (_, rounds, expected, days) => expect(franceDayIndex(rounds, season(days))).toBe(expected));
+  ])('%s', (_, rounds, expected, days) => expect(franceDayIndex(rounds, seasonOf(days))).toBe(expected));
 
   it('the last active season is shown', () => {
     const seasons: Season[] = [
-      { _id: 'a', active: true },
-      { _id: 'b', active: true },
-      { _id: 'c', active: false },
+      season({ _id: 'a', active: true }),
+      season({ _id: 'b', active: true }),
+      season({ _id: 'c', active: false }),
     ];
     expect(activeSeason(seasons)?._id).toBe('b');
     expect(activeSeason([])).toBeNull();

@@ -8,20 +8,12 @@ import {
   rankText,
   userMatch,
 } from './game-home.logic';
+import { ligue as aLigue, matchSide, participant } from '../../../common/documents.testing';
 
-const club = (id: string, infoGame = false): Participant => ({
-  _id: id,
-  name: id,
-  surname: '',
-  teamName: `FC ${id}`,
-  infoGame,
-});
-const side = (id: string, score?: number, finish?: boolean) => ({
-  _id: id,
-  teamName: `FC ${id}`,
-  score,
-  finish,
-});
+const club = (id: string, infoGame = false): Participant =>
+  participant({ _id: id, name: id, surname: '', teamName: `FC ${id}`, infoGame });
+const side = (id: string, score?: number, finish?: boolean) =>
+  matchSide({ _id: id, teamName: `FC ${id}`, score, finish });
 const played = (dom: string, h: number, ext: string, a: number): Match => ({
   dom: side(dom, h, true),
   ext: side(ext, a, true),
@@ -57,13 +49,8 @@ describe('current round', () => {
 
 describe('home view', () => {
   const now = 1_000_000;
-  const ligue = (rounds: Round[], participants = ['a', 'b', 'c', 'd'].map((id) => club(id))): Ligue => ({
-    _id: 'L',
-    name: 'Les potes',
-    nbPlayers: participants.length,
-    participants,
-    rounds,
-  });
+  const ligue = (rounds: Round[], participants = ['a', 'b', 'c', 'd'].map((id) => club(id))): Ligue =>
+    aLigue({ _id: 'L', name: 'Les potes', nbPlayers: participants.length, participants, rounds });
 
   it('the first round current: no last match, countdown before its start', () => {
     const view = homeView(ligue([round('1', now + 5, open('a', 'b'), open('c', 'd'))]), 'b', now);

@@ -7,6 +7,7 @@ const player = (id: string, position: Position, extra: Partial<SquadPlayer> = {}
   name: id,
   surname: '',
   position,
+  price: 1,
   shirt: `s/${id}.png`,
   isBuy: true,
   ...extra,

@@ -10,6 +10,7 @@ import { PopupSrv } from '../../../common/popups.srv';
 import type { Position } from '../../../common/positions';
 import { NavSrv } from '../../../nav.srv';
 import { GameManageCtrl } from './game-manage.page';
+import { club } from '../../../common/documents.testing';
 
 const LOCKED = 'La compo est verrouillée';
 const refusal = () => throwError(() => new HttpErrorResponse({ status: 409, error: { error: LOCKED } }));
@@ -19,6 +20,7 @@ const player = (id: string, position: Position, extra: Partial<SquadPlayer> = {}
   name: id,
   surname: '',
   position,
+  price: 1,
   shirt: `s/${id}.png`,
   isBuy: true,
   ...extra,
@@ -27,7 +29,7 @@ const positions: Position[] = ['G', 'DC', 'DC', 'DC', 'MD', 'MO', 'MO', 'MD', 'A
 
 function serverClub(): Club {
   const composition: Composition = positions.map((p, i) => player(`t${i}`, p, { isCapitaine: i === 10 }));
-  return { formation: 343, composition: [...composition, player('bench', 'A')] };
+  return club({ formation: 343, composition: [...composition, player('bench', 'A')] });
 }
 
 describe('GameManageCtrl with a server that refuses', () => {

@@ -12,20 +12,12 @@ import {
   searchByName,
   stepProposal,
 } from './market.logic';
+import { heldPlayer, participant } from '../../../common/documents.testing';
 
-const member = (_id: string, players: Participant['players']): Participant => ({
-  _id,
-  name: 'Durand',
-  surname: 'Lou',
-  players,
-});
-const squad = (_id: string, flags: { isBid?: boolean; isBuy?: boolean }) => ({
-  _id,
-  name: _id,
-  surname: '',
-  position: 'A' as const,
-  ...flags,
-});
+const member = (_id: string, players: Participant['players']): Participant =>
+  participant({ _id, name: 'Durand', surname: 'Lou', players });
+const squad = (_id: string, flags: { isBid?: boolean; isBuy?: boolean }) =>
+  heldPlayer({ _id, name: _id, surname: '', isBid: false, isBuy: false, ...flags });
 
 const teams: Team[] = [
   {

@@ -24,8 +24,8 @@ describe('close control poll', () => {
   it.each([
     [{ infoMercato: true, mercatoEnd: true }, 'app.game.home'],
     [{ infoMercato: true, mercatoEnd: false }, 'app.mercato.team'],
-    [{ infoMercato: null, mercatoEnd: true }, 'app.game.home'],
-    [{}, null],
+    [{ infoMercato: false, mercatoEnd: true }, 'app.game.home'],
+    [{ infoMercato: false, mercatoEnd: false }, null],
   ])('%j leads to %s', (club, exit) => {
     expect(pollExit(club)).toBe(exit);
   });

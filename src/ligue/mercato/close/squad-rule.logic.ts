@@ -1,6 +1,5 @@
 import * as squad from '../../../../contract/squad';
 import type { Club } from '../../../common/documents';
-import { isTrue } from '../../../common/flags';
 
 export type { CloseMode } from '../../../../contract/squad';
 
@@ -30,6 +29,6 @@ export function canCloseMercato(players: readonly squad.HeldFootballer[], mode: 
 export function pollExit(
   club: Pick<Club, 'infoMercato' | 'mercatoEnd'>,
 ): 'app.game.home' | 'app.mercato.team' | null {
-  if (isTrue(club.mercatoEnd)) return 'app.game.home';
-  return isTrue(club.infoMercato) ? 'app.mercato.team' : null;
+  if (club.mercatoEnd) return 'app.game.home';
+  return club.infoMercato ? 'app.mercato.team' : null;
 }

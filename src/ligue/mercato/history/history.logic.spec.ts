@@ -1,21 +1,11 @@
-import type { Participant, SquadPlayer } from '../../../common/documents';
+import type { HeldPlayer, Participant } from '../../../common/documents';
 import { filterByRound, groupRows, historyGroups, roundChoices } from './history.logic';
+import { heldPlayer, participant } from '../../../common/documents.testing';
 
-const bid = (_id: string, price: number, extra: Partial<SquadPlayer> = {}): SquadPlayer => ({
-  _id,
-  name: _id,
-  surname: '',
-  position: 'A',
-  price,
-  ...extra,
-});
-const member = (teamName: string, players: SquadPlayer[]): Participant => ({
-  _id: teamName,
-  name: '',
-  surname: '',
-  teamName,
-  players,
-});
+const bid = (_id: string, price: number, extra: Partial<HeldPlayer> = {}): HeldPlayer =>
+  heldPlayer({ _id, name: _id, surname: '', price, isBid: false, isBuy: false, ...extra });
+const member = (teamName: string, players: HeldPlayer[]): Participant =>
+  participant({ _id: teamName, name: '', surname: '', teamName, players });
 
 describe('bid history', () => {
   const participants = [

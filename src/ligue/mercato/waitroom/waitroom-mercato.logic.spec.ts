@@ -1,18 +1,22 @@
 import { waitroomExit, waitroomLines } from './waitroom-mercato.logic';
+import { participant } from '../../../common/documents.testing';
 
 describe('mercato waitroom', () => {
   it.each([
-    [{ pseudo: 'zizou', roundClose: true }, ['zizou a validé ses enchères.']],
-    [{ pseudo: 'zizou', roundClose: false }, ["zizou n'a pas encore validé ses enchères."]],
+    [{ pseudo: 'zizou', roundClose: true, mercatoClose: false }, ['zizou a validé ses enchères.']],
+    [
+      { pseudo: 'zizou', roundClose: false, mercatoClose: false },
+      ["zizou n'a pas encore validé ses enchères."],
+    ],
     [{ pseudo: 'zizou', roundClose: true, mercatoClose: true }, ['zizou a terminé son mercato.']],
-    [{ pseudo: null, roundClose: null }, ["Lou Durand n'a pas encore validé ses enchères."]],
+    [{ roundClose: false, mercatoClose: false }, ["Lou Durand n'a pas encore validé ses enchères."]],
   ])('%j', (fields, lines) => {
     expect(waitroomLines({ surname: 'Lou', name: 'Durand', ...fields })).toEqual(lines);
   });
 
   const ligue = (mercatoEnd: boolean, roundClose: boolean) => ({
     mercatoEnd,
-    participants: [{ _id: 'me', name: '', surname: '', roundClose }],
+    participants: [participant({ _id: 'me', roundClose })],
   });
   it.each([
     [ligue(false, true), null],
