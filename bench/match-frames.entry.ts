@@ -1,5 +1,6 @@
 // Runs in the benchmark page: the league's computations as the screens call them, and a drawing of what
 // each screen shows, so that a sample covers the sums and the rows laid out on the phone's screen.
+import { checkLigue } from '../src/common/document-checks.generated';
 import type { Ligue } from '../src/common/documents';
 import { pitchRows } from '../src/common/formation-slots';
 import { urlShirt } from '../src/common/shirts';
@@ -105,4 +106,9 @@ export function matchSheet(ligue: Ligue, day: string, index: number, stage: HTML
   }
   for (const entry of benchStrip(benchList(lineup), 'finish')) cell(sheet, entry.name, 'span');
   stage.replaceChildren(sheet);
+}
+
+/** The check every league read passes at the boundary; a league it refuses would leave the screen empty. */
+export function boundaryCheck(ligue: Ligue): void {
+  if (!checkLigue(ligue)) throw new Error('the bench league does not have the shape of a league document');
 }

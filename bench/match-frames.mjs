@@ -57,8 +57,13 @@ export function largestLeague() {
       name: `Joueur${c}${p}`,
       surname: p % 5 === 0 ? '' : `Prénom${p}`,
       position: POSITIONS[p],
+      price: 1 + int(40),
+      isBid: false,
       isBuy: true,
+      roundBuy: 1,
+      createdOn: 0,
       teamId: `t${int(18)}`,
+      teamName: 'Club réel',
       shirt: 'img/shirts/maillots-blank.png',
     })),
   );
@@ -67,8 +72,14 @@ export function largestLeague() {
     name: `Nom${c}`,
     surname: `Prénom${c}`,
     teamName: `Club ${c + 1}`,
+    isOwner: c === 0,
     shirtColor: COLOURS[c],
+    devise: 'Allez !',
+    budget: 0,
     players,
+    roundClose: true,
+    mercatoClose: true,
+    infoGame: false,
   }));
   const side = (c) => ({
     _id: `u${c}`,
@@ -100,7 +111,18 @@ export function largestLeague() {
     start: 0,
     calendar: round.map(([dom, ext]) => ({ dom: side(dom), ext: side(ext) })),
   }));
-  return { _id: 'L', name: 'La plus grande', nbPlayers: CLUBS, participants, rounds };
+  return {
+    _id: 'L',
+    name: 'La plus grande',
+    nbPlayers: CLUBS,
+    express: false,
+    return_match: true,
+    participants,
+    inMercato: true,
+    mercatoEnd: true,
+    mercatoRound: 5,
+    rounds,
+  };
 }
 
 async function pageScript() {
@@ -129,8 +151,15 @@ function measureInPage({ ligue, samples, warmUp }) {
     PASSEURS: () => screens.statistic('assists', ligue, stage),
     'Match sheet': () => screens.matchSheet(ligue, 'd14', 3, stage),
   };
+  // Once per read, not per frame: the check every league answer passes, beside the floor of reading the
+  // same answer at all (its JSON text parsed).
+  const text = JSON.stringify(ligue);
+  const reads = {
+    'JSON.parse': () => JSON.parse(text),
+    'Boundary check': () => screens.boundaryCheck(ligue),
+  };
   const times = {};
-  for (const [name, task] of Object.entries(tasks)) {
+  for (const [name, task] of Object.entries({ ...tasks, ...reads })) {
     times[name] = [];
     for (let i = 0; i < warmUp + samples; i++) {
       stage.replaceChildren();
@@ -142,7 +171,7 @@ function measureInPage({ ligue, samples, warmUp }) {
       if (i >= warmUp) times[name].push(elapsed);
     }
   }
-  return times;
+  return { times, bytes: text.length, reads: Object.keys(reads) };
 }
 
 export async function runMatchFrames(browser) {
@@ -156,10 +185,16 @@ export async function runMatchFrames(browser) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.setContent(`<!doctype html><meta charset="utf-8"><body><div id="stage"></div></body>`);
     await page.addScriptTag({ content: script });
-    const times = await page.evaluate(measureInPage, { ligue, samples: SAMPLES, warmUp: WARM_UP });
-    const figures = Object.fromEntries(Object.entries(times).map(([name, t]) => [name, summarize(t)]));
+    const { times, bytes, reads } = await page.evaluate(measureInPage, {
+      ligue,
+      samples: SAMPLES,
+      warmUp: WARM_UP,
+    });
+    const all = Object.fromEntries(Object.entries(times).map(([name, t]) => [name, summarize(t)]));
+    const figures = Object.fromEntries(Object.entries(all).filter(([name]) => !reads.includes(name)));
+    const read = Object.fromEntries(Object.entries(all).filter(([name]) => reads.includes(name)));
     console.log(
-      `\nLeague screens, ${CLUBS} clubs and ${ligue.rounds.length} final rounds, CPU ×${PHONE.cpuSlowdown}, ${SAMPLES} samples (compute + draw + layout):`,
+      `\nLeague screens, ${CLUBS} clubs and ${ligue.rounds.length} final rounds (${Math.round(bytes / 1024)} KB of JSON), CPU ×${PHONE.cpuSlowdown}, ${SAMPLES} samples (compute + draw + layout):`,
     );
     for (const [name, stats] of Object.entries(figures)) {
       const verdict = stats.q3 <= FRAME_MS ? 'PASS' : 'OVER';
@@ -167,11 +202,18 @@ export async function runMatchFrames(browser) {
         `  ${name.padEnd(12)} median ${stats.median.toFixed(2)} ms, q3 ${stats.q3.toFixed(2)} ms, max ${stats.max.toFixed(2)} ms   target ${FRAME_MS} ms  ${verdict}`,
       );
     }
+    const floor = read['JSON.parse'].median;
+    console.log(`Reading the league answer once (no frame target), against its JSON.parse floor:`);
+    for (const [name, stats] of Object.entries(read)) {
+      console.log(
+        `  ${name.padEnd(14)} median ${stats.median.toFixed(2)} ms, q3 ${stats.q3.toFixed(2)} ms   ×${(stats.median / floor).toFixed(2)} the floor`,
+      );
+    }
     await mkdir(RESULTS, { recursive: true });
     const file = path.join(RESULTS, 'match-frames.json');
     await writeFile(
       file,
-      `${JSON.stringify({ date: new Date().toISOString(), target: FRAME_MS, figures }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), target: FRAME_MS, figures, read }, null, 2)}\n`,
     );
     return Object.values(figures).every((stats) => stats.q3 <= FRAME_MS);
   } finally {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import { type Ligue, type Season, Seasons, type Team, Teams } from './documents';
+import type { Ligue, Season, Team } from './documents';
+import { checkSeasons, checkTeams } from './document-checks.generated';
 import { readLigue } from './shared-requests';
 import { checked } from './document-check';
 
@@ -14,10 +15,10 @@ export class GameCalendarSrv {
   }
 
   calendar(): Observable<Season[]> {
-    return this.api.get<unknown>(apiPath`/seasons`).pipe(checked(Seasons, 'seasons'));
+    return this.api.get<unknown>(apiPath`/seasons`).pipe(checked(checkSeasons, 'seasons'));
   }
 
   teams(): Observable<Team[]> {
-    return this.api.get<unknown>(apiPath`/teams`).pipe(checked(Teams, 'teams'));
+    return this.api.get<unknown>(apiPath`/teams`).pipe(checked(checkTeams, 'teams'));
   }
 }

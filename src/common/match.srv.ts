@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import { type Ligue, Scoring, SeasonMatch } from './documents';
+import type { Ligue, Scoring, SeasonMatch } from './documents';
+import { checkScoring, checkSeasonMatch } from './document-checks.generated';
 import { readLigue } from './shared-requests';
 import { checked } from './document-check';
 
@@ -16,7 +17,7 @@ export class MatchSrv {
   get(seasonId: string, dayId: string, matchId: string): Observable<SeasonMatch> {
     return this.api
       .get<unknown>(apiPath`/seasons/${seasonId}/days/${dayId}/matchs/${matchId}`)
-      .pipe(checked(SeasonMatch, 'fixture'));
+      .pipe(checked(checkSeasonMatch, 'fixture'));
   }
 
   /** The answer is a bare text: the shirt's picture name, relative to the server's picture base. */
@@ -25,6 +26,6 @@ export class MatchSrv {
   }
 
   scoring(): Observable<Scoring> {
-    return this.api.get<unknown>(apiPath`/scoring`).pipe(checked(Scoring, 'scoring'));
+    return this.api.get<unknown>(apiPath`/scoring`).pipe(checked(checkScoring, 'scoring'));
   }
 }

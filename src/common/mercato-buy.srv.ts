@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import { type BidAnswer, type BidBody, type Club, type Ligue, type Team, Teams } from './documents';
+import type { BidAnswer, BidBody, Club, Ligue, Team } from './documents';
+import { checkTeams } from './document-checks.generated';
 import { readClubPlayers, readLigue } from './shared-requests';
 import { checked } from './document-check';
 
@@ -18,7 +19,7 @@ export class MercatoBuySrv {
   }
 
   get(): Observable<Team[]> {
-    return this.api.get<unknown>(apiPath`/teams/`).pipe(checked(Teams, 'teams'));
+    return this.api.get<unknown>(apiPath`/teams/`).pipe(checked(checkTeams, 'teams'));
   }
 
   player(ligueId: string, userId: string, body: BidBody): Observable<BidAnswer> {

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import { Club, type FormationSaveBody, Ligue, type NoAnswer, User } from './documents';
+import type { Club, FormationSaveBody, Ligue, NoAnswer, User } from './documents';
+import { checkClub, checkLigue, checkUser } from './document-checks.generated';
 import { checked } from './document-check';
 
 /*
@@ -9,7 +10,7 @@ import { checked } from './document-check';
  */
 
 export function readUser(api: ApiClient, userId: string): Observable<User> {
-  return api.get<unknown>(apiPath`/users/${userId}`).pipe(checked(User, 'user'));
+  return api.get<unknown>(apiPath`/users/${userId}`).pipe(checked(checkUser, 'user'));
 }
 
 export function removeLigueFromUser(api: ApiClient, userId: string, ligueId: string): Observable<NoAnswer> {
@@ -17,15 +18,17 @@ export function removeLigueFromUser(api: ApiClient, userId: string, ligueId: str
 }
 
 export function readLigue(api: ApiClient, ligueId: string): Observable<Ligue> {
-  return api.get<unknown>(apiPath`/ligues/${ligueId}`).pipe(checked(Ligue, 'ligue'));
+  return api.get<unknown>(apiPath`/ligues/${ligueId}`).pipe(checked(checkLigue, 'ligue'));
 }
 
 export function readClub(api: ApiClient, ligueId: string, userId: string): Observable<Club> {
-  return api.get<unknown>(apiPath`/ligues/${ligueId}/users/${userId}`).pipe(checked(Club, 'club'));
+  return api.get<unknown>(apiPath`/ligues/${ligueId}/users/${userId}`).pipe(checked(checkClub, 'club'));
 }
 
 export function readClubPlayers(api: ApiClient, ligueId: string, userId: string): Observable<Club> {
-  return api.get<unknown>(apiPath`/ligues/${ligueId}/users/${userId}/players/`).pipe(checked(Club, 'club'));
+  return api
+    .get<unknown>(apiPath`/ligues/${ligueId}/users/${userId}/players/`)
+    .pipe(checked(checkClub, 'club'));
 }
 
 export function saveFormation(

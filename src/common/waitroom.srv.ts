@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import { type Ligue, type NoAnswer, type Season, Seasons } from './documents';
+import type { Ligue, NoAnswer, Season } from './documents';
+import { checkSeasons } from './document-checks.generated';
 import { readLigue, removeLigueFromUser } from './shared-requests';
 import { checked } from './document-check';
 
@@ -27,6 +28,6 @@ export class WaitroomSrv {
   }
 
   seasons(): Observable<Season[]> {
-    return this.api.get<unknown>(apiPath`/seasons/`).pipe(checked(Seasons, 'seasons'));
+    return this.api.get<unknown>(apiPath`/seasons/`).pipe(checked(checkSeasons, 'seasons'));
   }
 }

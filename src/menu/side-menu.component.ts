@@ -133,6 +133,6 @@ export class SideMenuComponent {
         finalize(() => done?.()),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({ next: (user) => this.ligues.set(user.ligues ?? []), error: () => undefined });
+      .subscribe({ next: (user) => this.ligues.set(user.ligues), error: () => undefined });
   }
 }

@@ -77,7 +77,7 @@ export class CoachingSelectPlayerCtrl implements OnInit {
   protected readonly starters = computed(() => {
     const club = this.club();
     const bench = this.bench();
-    return club && bench ? offeredStarters(club.composition, club.coaching ?? [], bench) : [];
+    return club && bench ? offeredStarters(club.composition, club.coaching, bench) : [];
   });
   protected readonly heading = computed(() => coachingHeading(this.number()));
   protected readonly noStarter = NO_STARTER_TEXT;

@@ -72,7 +72,7 @@ export class CoachingSelectSubCtrl implements OnInit {
   protected load(): void {
     this.loader.load(
       () => this.coachingSrv.get(this.id(), this.userId()),
-      (club) => this.subs.set(offeredSubs(club.composition, club.coaching ?? [])),
+      (club) => this.subs.set(offeredSubs(club.composition, club.coaching)),
     );
   }
 

@@ -69,7 +69,7 @@ export function matchRules(ligue: Ligue, day: string, match: number, side: strin
   return chosen?.coaching ?? [];
 }
 
-export const fullName = (player: SquadPlayer) => `${player.surname ?? ''} ${player.name ?? ''}`.trim();
+export const fullName = (player: SquadPlayer) => `${player.surname} ${player.name}`.trim();
 
 export const SELECT_SUB_TITLE = 'Selection du remplaçant ';
 export const SELECT_SUB_TEXT =

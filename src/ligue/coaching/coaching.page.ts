@@ -68,7 +68,7 @@ export class CoachingCtrl implements OnInit {
   protected load(): void {
     this.loader.load(
       () => this.coachingSrv.get(this.id(), this.clubId()),
-      (club) => this.rules.set(club.coaching ?? []),
+      (club) => this.rules.set(club.coaching),
     );
   }
 

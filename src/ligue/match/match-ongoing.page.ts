@@ -79,7 +79,7 @@ export class MatchOngoingCtrl implements OnInit {
       return;
     }
     this.game.set(found);
-    const participants = ligue.participants ?? [];
+    const { participants } = ligue;
     this.sides.set({
       dom: previewSide(participants, found.dom._id),
       ext: previewSide(participants, found.ext._id),

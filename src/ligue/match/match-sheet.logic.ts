@@ -8,7 +8,6 @@ import type {
   SeasonFixture,
   SquadPlayer,
 } from '../../common/documents';
-import { isTrue } from '../../common/flags';
 import type { Position } from '../../common/positions';
 
 /** A final sheet counts who the server says played; a sheet in progress counts whoever has been scored. */
@@ -52,7 +51,7 @@ export function findMatch(
 
 export function countsOnSheet(entry: SquadPlayer | null | undefined, mode: SheetMode): entry is SquadPlayer {
   if (!entry) return false;
-  return mode === 'finish' ? isTrue(entry.isPlaying) : isWholeNumber(entry.scoreL1);
+  return mode === 'finish' ? entry.isPlaying === true : isWholeNumber(entry.scoreL1);
 }
 
 /** The eleven of a side that count on the sheet; the bench never does. */
@@ -105,7 +104,7 @@ export function benchList(lineup: Composition | null | undefined): (SquadPlayer 
 }
 
 export function usedReplacements(bench: readonly (SquadPlayer | null)[]): number {
-  return bench.filter((entry) => isTrue(entry?.substitute)).length;
+  return bench.filter((entry) => entry?.substitute).length;
 }
 
 /**
@@ -115,7 +114,7 @@ export function usedReplacements(bench: readonly (SquadPlayer | null)[]): number
 export function benchStrip(bench: readonly (SquadPlayer | null)[], mode: SheetMode): SquadPlayer[] {
   if (mode === 'current')
     return bench.slice(0, BENCH_SIZE).filter((entry) => !!entry?.shirt) as SquadPlayer[];
-  return bench.filter((entry): entry is SquadPlayer => isTrue(entry?.substitute));
+  return bench.filter((entry): entry is SquadPlayer => entry?.substitute === true);
 }
 
 /** What one bench place takes of the strip's width, in percent. */
@@ -126,7 +125,7 @@ export function stripShare(count: number, mode: SheetMode): number {
 
 /** The caption under a shirt on the pitch. */
 export function pitchCaption(entry: Pick<SquadPlayer, 'name' | 'isCapitaine'>): string {
-  return `${entry.name ?? ''}${isTrue(entry.isCapitaine) ? ' (c)' : ''}`.toUpperCase();
+  return `${entry.name}${entry.isCapitaine ? ' (c)' : ''}`.toUpperCase();
 }
 
 /** A footballer can be opened once his real match has given him points. */
@@ -141,14 +140,14 @@ export interface FixtureFound {
 
 /** The real fixture of a club on a championship day of the active season (the last active one first). */
 export function fixtureOfClub(
-  seasons: readonly Season[] | null | undefined,
+  seasons: readonly Season[],
   day: string,
   teamId: string | null | undefined,
 ): FixtureFound | null {
   if (!teamId) return null;
-  const active = (seasons ?? []).filter((season) => isTrue(season.active)).reverse();
+  const active = seasons.filter((season) => season.active).reverse();
   for (const season of active) {
-    const fixtures = season.days?.find((d) => d._id === day)?.matchs ?? [];
+    const fixtures = season.days.find((d) => d._id === day)?.matchs ?? [];
     const fixture = fixtures.find((f) => f.dom?._id === teamId || f.ext?._id === teamId);
     if (fixture) return { seasonId: season._id, fixture };
   }
@@ -169,6 +168,6 @@ export function playerSheetParams(
     player: entry._id,
     view: 'true',
     poste: String(entry.position === slotPosition),
-    capitaine: String(isTrue(entry.isCapitaine)),
+    capitaine: String(entry.isCapitaine === true),
   };
 }

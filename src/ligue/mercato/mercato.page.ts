@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { isTrue } from '../../common/flags';
 import { MercatoSrv } from '../../common/mercato.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { TabbedFrameComponent } from '../../frame/tabbed-frame.component';
@@ -33,7 +32,7 @@ export class MercatoCtrl implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (club) => {
-          if (isTrue(club.infoMercato)) void this.tellResolvedRound();
+          if (club.infoMercato) void this.tellResolvedRound();
         },
         error: () => undefined,
       });

@@ -73,7 +73,7 @@ export class RankCtrl implements OnInit {
   protected load(): void {
     this.loader.load(
       () => this.rankSrv.get(this.id()),
-      (ligue) => this.rows.set(standings(ligue.participants ?? [], ligue.rounds)),
+      (ligue) => this.rows.set(standings(ligue.participants, ligue.rounds)),
     );
   }
 }

@@ -45,7 +45,7 @@ export function tallyResults(
 ): StandingRow[] {
   const rows = participants.map((p): StandingRow => ({
     _id: p._id,
-    name: p.teamName ?? '',
+    name: p.teamName,
     shirtColor: p.shirtColor ?? null,
     points: 0,
     victory: 0,
@@ -57,7 +57,7 @@ export function tallyResults(
   }));
   const byId = new Map(rows.map((row) => [row._id, row]));
   for (const round of rounds ?? []) {
-    for (const match of round.calendar ?? []) {
+    for (const match of round.calendar) {
       if (!isFinished(match)) continue;
       addResult(byId.get(match.dom._id), match.dom, match.ext);
       addResult(byId.get(match.ext._id), match.ext, match.dom);

@@ -1,5 +1,4 @@
 import type { Ligue, Match, MatchSide, SquadPlayer } from '../../common/documents';
-import { isTrue } from '../../common/flags';
 import { urlShirt } from '../../common/shirts';
 import { countedStarters } from '../match/match-sheet.logic';
 import { isFinished } from '../rank/standings';
@@ -28,7 +27,7 @@ type LeagueData = Pick<Ligue, 'participants' | 'rounds'>;
 const counted = (side: MatchSide): SquadPlayer[] => countedStarters(side, 'finish');
 
 function finishedMatches(ligue: LeagueData): Match[] {
-  return (ligue.rounds ?? []).flatMap((round) => (round.calendar ?? []).filter(isFinished));
+  return ligue.rounds.flatMap((round) => round.calendar.filter(isFinished));
 }
 
 const sum = (entries: readonly SquadPlayer[], field: 'scoreL1' | 'goal' | 'csc' | 'assists') =>
@@ -45,9 +44,9 @@ interface ClubTally {
 }
 
 function clubTallies(ligue: LeagueData): { rows: ClubTally[]; byId: Map<string, ClubTally> } {
-  const rows = (ligue.participants ?? []).map((p, index): ClubTally => ({
+  const rows = ligue.participants.map((p, index): ClubTally => ({
     _id: p._id,
-    label: p.teamName ?? '',
+    label: p.teamName,
     shirt: urlShirt(p.shirtColor),
     index,
     points: 0,
@@ -134,7 +133,7 @@ export function statDefense(ligue: LeagueData): StatTable {
 /** "K. Mbappé", or the name alone when there is no first name. */
 export function footballerLabel(player: Pick<SquadPlayer, 'surname' | 'name'>): string {
   const initial = player.surname ? `${player.surname.charAt(0)}. ` : '';
-  return `${initial}${player.name ?? ''}`;
+  return `${initial}${player.name}`;
 }
 
 interface PlayerTally {
@@ -148,10 +147,10 @@ interface PlayerTally {
 /** The league's owned footballers, each credited from every finished match in which he counted. */
 function topTen(ligue: LeagueData, field: 'goal' | 'assists'): StatRow[] {
   const rows: PlayerTally[] = [];
-  for (const p of ligue.participants ?? []) {
+  for (const p of ligue.participants) {
     const shirt = urlShirt(p.shirtColor);
-    for (const player of p.players ?? []) {
-      if (!isTrue(player.isBuy)) continue;
+    for (const player of p.players) {
+      if (!player.isBuy) continue;
       rows.push({ _id: player._id, label: footballerLabel(player), shirt, index: rows.length, count: 0 });
     }
   }

@@ -60,7 +60,7 @@ export class TeamsCtrl implements OnInit {
   protected load(): void {
     this.loader.load(
       () => this.teamsSrv.get(this.id()),
-      (ligue) => this.clubs.set(ligue.participants ?? []),
+      (ligue) => this.clubs.set(ligue.participants),
     );
   }
 

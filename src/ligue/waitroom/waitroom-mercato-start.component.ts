@@ -59,7 +59,7 @@ export class WaitroomMercatoStartCtrl implements OnInit {
       const seasons = await firstValueFrom(this.waitroomSrv.seasons());
       notice = mercatoNotice(seasons, Date.now());
       const ligue = await firstValueFrom(this.waitroomSrv.get(this.ligueId()));
-      if (isOwnerIn(ligue.participants ?? [], this.userId)) this.isOwner.set(true);
+      if (isOwnerIn(ligue.participants, this.userId)) this.isOwner.set(true);
     } catch {
       return;
     }

@@ -102,7 +102,7 @@ export class WaitroomCtrl implements OnInit {
 
   private take(ligue: Ligue): void {
     this.ligue.set(ligue);
-    if (isOwnerIn(ligue.participants ?? [], this.userId)) this.isOwner.set(true);
+    if (isOwnerIn(ligue.participants, this.userId)) this.isOwner.set(true);
     // The server starts an express league by itself; a private one is watched by the start control.
     if (ligue.express === true && ligue.inMercato === true && !this.leaving) {
       this.leaving = true;

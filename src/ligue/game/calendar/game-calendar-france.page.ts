@@ -91,9 +91,7 @@ export class GameCalendarFranceCtrl implements OnInit {
               switchMap((seasons) =>
                 this.calendarSrv
                   .teams()
-                  .pipe(
-                    map((teams) => ({ rounds: ligue.rounds ?? [], season: activeSeason(seasons), teams })),
-                  ),
+                  .pipe(map((teams) => ({ rounds: ligue.rounds, season: activeSeason(seasons), teams }))),
               ),
             ),
         ),

@@ -26,8 +26,8 @@ export function franceDayIndex(rounds: readonly Round[], season: Season | null):
 }
 
 /** The season shown: the last one marked active. */
-export function activeSeason(seasons: readonly Season[] | null | undefined): Season | null {
-  return (seasons ?? []).filter((season) => season.active === true).at(-1) ?? null;
+export function activeSeason(seasons: readonly Season[]): Season | null {
+  return seasons.filter((season) => season.active).at(-1) ?? null;
 }
 
 /** The season day played on a league round: the same id. */

@@ -76,7 +76,7 @@ export class GameCalendarCtrl implements OnInit {
       () => this.calendarSrv.get(this.id()),
       (ligue) => {
         const first = this.rounds() === null;
-        const rounds = ligue.rounds ?? [];
+        const rounds = ligue.rounds;
         this.rounds.set(rounds);
         this.selected.set(leagueDayIndex(rounds, Date.now()));
         if (first) scrollOnceDrawn(this.injector, this.strip, this.selected());

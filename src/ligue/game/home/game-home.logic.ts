@@ -43,7 +43,7 @@ export function currentRoundIndex(rounds: readonly Round[]): number {
 
 export function userMatch(round: Round | undefined, userId: string): RoundMatch | null {
   if (!round) return null;
-  const index = (round.calendar ?? []).findIndex((m) => m.dom._id === userId || m.ext._id === userId);
+  const index = round.calendar.findIndex((m) => m.dom._id === userId || m.ext._id === userId);
   if (index < 0) return null;
   const match = round.calendar[index];
   const userSide = match.dom._id === userId ? 'dom' : 'ext';
@@ -63,8 +63,7 @@ function welcomeDue(participants: readonly Participant[], userId: string): boole
 
 /** Everything the home shows, from the league document alone. */
 export function homeView(ligue: Ligue, userId: string, now: number): HomeView {
-  const rounds = ligue.rounds ?? [];
-  const participants = ligue.participants ?? [];
+  const { rounds, participants } = ligue;
   const ranked = standings(participants, rounds);
   const current = currentRoundIndex(rounds);
   const inSeason = current >= 0;
@@ -72,7 +71,7 @@ export function homeView(ligue: Ligue, userId: string, now: number): HomeView {
   const match = userMatch(round, userId);
   const last = inSeason ? userMatch(rounds[current - 1], userId) : userMatch(rounds.at(-1), userId);
   return {
-    name: ligue.name ?? '',
+    name: ligue.name,
     inSeason,
     round: round ? { _id: round._id, name: round.name, start: round.start } : null,
     currentMatch: round !== undefined && round.start < now,

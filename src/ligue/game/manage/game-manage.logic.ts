@@ -42,7 +42,7 @@ export function badgePicture(player: SquadPlayer): string | null {
 
 /** "MBALA (c)": the name in capitals, with the captain's mark. */
 export function pitchCaption(player: SquadPlayer): string {
-  const name = (player.name ?? '').toUpperCase();
+  const name = player.name.toUpperCase();
   return player.isCapitaine === true ? `${name} (c)` : name;
 }
 

@@ -1,5 +1,4 @@
 import type { Participant } from '../../../common/documents';
-import { isTrue } from '../../../common/flags';
 import { urlShirt } from '../../../common/shirts';
 import { STARTING_BUDGET } from '../../../../contract/squad';
 
@@ -15,11 +14,9 @@ export interface BudgetRow {
 export function budgetRows(participants: readonly Participant[]): BudgetRow[] {
   return participants.map((member) => ({
     _id: member._id,
-    teamName: member.teamName ?? '',
-    devise: member.devise ?? '',
+    teamName: member.teamName,
+    devise: member.devise,
     shirt: urlShirt(member.shirtColor),
-    left:
-      STARTING_BUDGET -
-      (member.players ?? []).filter((p) => isTrue(p.isBuy)).reduce((sum, p) => sum + (p.price ?? 0), 0),
+    left: STARTING_BUDGET - member.players.filter((p) => p.isBuy).reduce((sum, p) => sum + p.price, 0),
   }));
 }

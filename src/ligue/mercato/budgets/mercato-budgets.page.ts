@@ -61,7 +61,7 @@ export class MercatoBudgetsCtrl implements OnInit {
   protected load(): void {
     this.loader.load(
       () => this.budgetsSrv.get(this.id()),
-      (ligue) => this.rows.set(budgetRows(ligue.participants ?? [])),
+      (ligue) => this.rows.set(budgetRows(ligue.participants)),
     );
   }
 }

@@ -1,5 +1,4 @@
 import type { BidBody, Participant, Team } from '../../../common/documents';
-import { isTrue } from '../../../common/flags';
 import type { Position } from '../../../common/positions';
 
 export interface MarketClub {
@@ -44,9 +43,8 @@ export function priceCeiling(entries: readonly Pick<MarketEntry, 'price'>[]): nu
 export function excludedFootballers(participants: readonly Participant[], userId: string): Set<string> {
   const excluded = new Set<string>();
   for (const participant of participants) {
-    for (const player of participant.players ?? []) {
-      if (isTrue(player.isBuy) || (participant._id === userId && isTrue(player.isBid)))
-        excluded.add(player._id);
+    for (const player of participant.players) {
+      if (player.isBuy || (participant._id === userId && player.isBid)) excluded.add(player._id);
     }
   }
   return excluded;

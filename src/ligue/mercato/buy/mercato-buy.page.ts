@@ -27,7 +27,6 @@ import { firstValueFrom, map, switchMap } from 'rxjs';
 import { playerTitle } from '../../../common/display';
 import type { Team } from '../../../common/documents';
 import { AppEvents } from '../../../common/events';
-import { isTrue } from '../../../common/flags';
 import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoBuySrv } from '../../../common/mercato-buy.srv';
 import { PopupSrv } from '../../../common/popups.srv';
@@ -179,7 +178,7 @@ export class MercatoBuyCtrl implements OnInit {
       .subscribe(() => this.openSearch());
     withDeadline(this.buySrv.getInfos(this.id(), this.userId()))
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (club) => this.roundClosed.set(isTrue(club.roundClose)), error: () => undefined });
+      .subscribe({ next: (club) => this.roundClosed.set(club.roundClose), error: () => undefined });
     this.load();
   }
 
@@ -191,7 +190,7 @@ export class MercatoBuyCtrl implements OnInit {
             map((teams) => ({
               ligue,
               teams,
-              excluded: excludedFootballers(ligue.participants ?? [], this.userId()),
+              excluded: excludedFootballers(ligue.participants, this.userId()),
             })),
           ),
         ),

@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { AppEvents } from '../../../common/events';
-import { isTrue } from '../../../common/flags';
 import { MercatoBuySrv } from '../../../common/mercato-buy.srv';
 import { withDeadline } from '../../../common/request-failure';
 
@@ -38,7 +37,7 @@ export class MercatoSearchCtrl implements OnInit {
   ngOnInit(): void {
     withDeadline(this.buySrv.getInfos(this.id(), this.userId()))
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (club) => this.open.set(!isTrue(club.roundClose)), error: () => undefined });
+      .subscribe({ next: (club) => this.open.set(!club.roundClose), error: () => undefined });
   }
 
   protected press(): void {

@@ -101,8 +101,8 @@ export class MercatoCloseCtrl implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (club) => {
-          if (isTrue(club.roundClose)) this.isClose.set(true);
-          else this.closable.set(canCloseMercato(club.players ?? [], 'close'));
+          if (club.roundClose) this.isClose.set(true);
+          else this.closable.set(canCloseMercato(club.players, 'close'));
         },
         error: () => undefined,
       });
@@ -130,7 +130,7 @@ export class MercatoCloseCtrl implements OnInit {
   protected async closeRound(): Promise<void> {
     await this.guarded(async () => {
       const club = await this.request(this.club());
-      const rule = squadRule(club.players ?? [], 'step');
+      const rule = squadRule(club.players, 'step');
       if (!rule.holds) {
         await this.refuse(rule.missing);
         return;
@@ -150,7 +150,7 @@ export class MercatoCloseCtrl implements OnInit {
       await this.request(this.mercatoSrv.infoMercato(this.id(), this.userId()));
       this.isClose.set(false);
       const fresh = await this.request(this.club());
-      this.closable.set(canCloseMercato(fresh.players ?? [], 'close'));
+      this.closable.set(canCloseMercato(fresh.players, 'close'));
     });
   }
 

@@ -1,5 +1,4 @@
 import type { Participant, SquadPlayer } from '../../../common/documents';
-import { isTrue } from '../../../common/flags';
 
 /** A finished bid (won or lost), with the club of the member who made it. */
 export interface HistoryEntry extends SquadPlayer {
@@ -23,9 +22,9 @@ export function roundChoices(mercatoRound: number): { round: number; label: stri
  */
 export function historyGroups(participants: readonly Participant[]): HistoryGroup[] {
   const collected = participants.flatMap((member) =>
-    (member.players ?? [])
-      .filter((player) => !isTrue(player.isBid))
-      .map((player): HistoryEntry => ({ ...player, clubName: member.teamName ?? '', visible: true })),
+    member.players
+      .filter((player) => !player.isBid)
+      .map((player): HistoryEntry => ({ ...player, clubName: member.teamName, visible: true })),
   );
   const ordered = [...collected].sort((a, b) => (a.price ?? 0) - (b.price ?? 0)).reverse();
   const groups = new Map<string, HistoryGroup>();

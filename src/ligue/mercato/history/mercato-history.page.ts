@@ -9,7 +9,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, list } from 'ionicons/icons';
 import { playerTitle } from '../../../common/display';
-import { isTrue } from '../../../common/flags';
 import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
 import { type HistoryEntry, filterByRound, groupRows, historyGroups, roundChoices } from './history.logic';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
@@ -39,7 +38,6 @@ export class MercatoHistoryCtrl implements OnInit {
 
   readonly id = input.required<string>();
   protected readonly title = playerTitle;
-  protected readonly isTrue = isTrue;
   protected readonly everyRound = EVERY_ROUND;
 
   protected readonly loaded = signal(false);
@@ -65,7 +63,7 @@ export class MercatoHistoryCtrl implements OnInit {
         const round = ligue.mercatoRound ?? 1;
         this.round.set(round);
         this.choices.set(roundChoices(round));
-        this.groups = historyGroups(ligue.participants ?? []);
+        this.groups = historyGroups(ligue.participants);
         this.show();
         this.loaded.set(true);
       },

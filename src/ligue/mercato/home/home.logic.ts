@@ -1,6 +1,5 @@
 import { heldByPosition, missingPositions } from '../../../../contract/squad';
 import type { Ligue, SquadPlayer } from '../../../common/documents';
-import { isTrue } from '../../../common/flags';
 import type { Position } from '../../../common/positions';
 import { isHeld } from '../players/players.logic';
 
@@ -24,7 +23,7 @@ const MISSING_WORDS: Readonly<Record<Position, readonly [string, string]>> = {
 export function homeCounts(players: readonly SquadPlayer[], mercatoRound: number): HomeCounts {
   const held = players.filter(isHeld);
   return {
-    bought: held.filter((player) => isTrue(player.isBuy)).length,
+    bought: held.filter((player) => player.isBuy).length,
     wonLastRound: mercatoRound > 1 ? held.filter((player) => player.roundBuy === mercatoRound - 1).length : 0,
     byPosition: heldByPosition(held),
   };
@@ -44,5 +43,5 @@ export function missingLines(byPosition: Readonly<Record<Position, number>>): Mi
 
 /** The member's own players in the league, none when he is not found. */
 export function ownPlayers(ligue: Pick<Ligue, 'participants'>, userId: string): SquadPlayer[] {
-  return ligue.participants?.find((member) => member._id === userId)?.players ?? [];
+  return ligue.participants.find((member) => member._id === userId)?.players ?? [];
 }

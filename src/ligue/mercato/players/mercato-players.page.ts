@@ -12,7 +12,6 @@ import { cashOutline, checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { playerTitle } from '../../../common/display';
 import type { Club, SquadPlayer } from '../../../common/documents';
-import { isTrue } from '../../../common/flags';
 import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
 import { PopupSrv } from '../../../common/popups.srv';
@@ -77,12 +76,11 @@ export class MercatoPlayersCtrl implements OnInit {
 
   protected readonly title = playerTitle;
   protected readonly statusChoices = STATUS_CHOICES;
-  protected readonly isTrue = isTrue;
 
   private readonly club = signal<Club | null>(null);
   private readonly loader = screenLoader();
   protected readonly failure = this.loader.failure;
-  protected readonly roundClose = computed(() => isTrue(this.club()?.roundClose));
+  protected readonly roundClose = computed(() => this.club()?.roundClose === true);
   protected readonly positions = signal<ReadonlySet<Position>>(allPositions());
   protected readonly status = signal<BidStatus>(1);
   /** After a load everything held is listed, whatever the filters show, until they change again. */

@@ -1,5 +1,4 @@
 import type { SquadPlayer } from '../../../common/documents';
-import { isTrue } from '../../../common/flags';
 import type { Position } from '../../../common/positions';
 
 /** 1 every bid and purchase, 2 the purchases, 3 the pending bids. */
@@ -15,19 +14,19 @@ type Entry = Pick<SquadPlayer, 'position' | 'isBid' | 'isBuy'>;
 
 /** A lost bid (neither flag) is never listed. */
 export function isHeld(entry: Entry): boolean {
-  return isTrue(entry.isBid) || isTrue(entry.isBuy);
+  return entry.isBid === true || entry.isBuy === true;
 }
 
 export function isListed(entry: Entry, positions: ReadonlySet<Position>, status: BidStatus): boolean {
   if (!positions.has(entry.position)) return false;
-  if (status === 2) return isTrue(entry.isBuy) && !isTrue(entry.isBid);
-  if (status === 3) return isTrue(entry.isBid);
+  if (status === 2) return entry.isBuy === true && !entry.isBid;
+  if (status === 3) return entry.isBid === true;
   return isHeld(entry);
 }
 
 /** Only a pending bid of an open round can be changed or withdrawn. */
 export function isChangeable(entry: Entry, roundClose: boolean): boolean {
-  return !roundClose && isTrue(entry.isBid);
+  return !roundClose && entry.isBid === true;
 }
 
 /** The amount being changed counts as available: up to the budget plus the current bid. */

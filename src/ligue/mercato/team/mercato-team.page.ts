@@ -10,7 +10,6 @@ import {
   formationOrDefault,
   formationText,
 } from '../../../common/formations';
-import { isTrue } from '../../../common/flags';
 import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoTeamSrv } from '../../../common/mercato-team.srv';
 import { PopupSrv } from '../../../common/popups.srv';
@@ -55,7 +54,6 @@ export class MercatoTeamCtrl implements OnInit {
     return position ? playersAt(this.club()?.players ?? [], position) : null;
   });
   protected readonly width = computed(() => cellWidth(this.list()?.length ?? 1));
-  protected readonly isTrue = isTrue;
 
   ngOnInit(): void {
     this.nav.setMenuSwipe(true);
