@@ -8,6 +8,7 @@ import {
   slotLayout,
 } from './formations.js';
 import { elevenOf, initComposition, squadEntry, syncComposition } from './lineup.js';
+import { MAX_SUBSTITUTIONS } from '../../../contract/composition.js';
 import { fieldedPoints as pointsAsFielded, mipFor, sideScore } from '../../../contract/scoring.js';
 import type {
   CoachingRule,
@@ -21,7 +22,7 @@ import type {
   SquadPlayer,
 } from './types.js';
 
-export const MAX_SUBSTITUTIONS = 3;
+export { MAX_SUBSTITUTIONS };
 
 /** What is known of a championship day so far: the notes of its scored fixtures. */
 export interface DayNotes {
