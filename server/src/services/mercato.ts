@@ -23,7 +23,8 @@ import {
   settleEntry,
 } from '../repositories/squads.js';
 import { findPlayer } from '../repositories/championship.js';
-import { resolveSealedBids, squadRuleHolds } from '../mercato/rules.js';
+import { squadRule } from '../../../contract/squad.js';
+import { resolveSealedBids } from '../mercato/rules.js';
 import { findLineup, listStatuses, saveLineup } from '../repositories/season-play.js';
 import { bestLineup } from '../season/first-lineup.js';
 import { parseFormation } from '../season/formations.js';
@@ -124,7 +125,7 @@ export class Mercato {
 
   private async squadHolds(trx: Executor, ligueId: string, userId: string, mode: 'step' | 'close') {
     const entries = await listMemberEntries(trx, ligueId, userId);
-    return squadRuleHolds(entries.map(squadPlayer), mode);
+    return squadRule(entries.map(squadPlayer), mode).holds;
   }
 
   /**
