@@ -9,11 +9,14 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type PostgresPool,
   type SqliteDialectConfig,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './tables.js';
+import { preparedStatements } from './compiled.js';
+import { keepingStatements } from './kept-statements.js';
 
 export type Db = Kysely<Database>;
 export type Executor = Kysely<Database> | Transaction<Database>;
@@ -28,7 +31,43 @@ export function isPostgresUrl(url: string): boolean {
 export interface OpenOptions {
   /** PostgreSQL only: the schema that holds the tables (tests use one schema each). */
   searchPath?: string;
+  /** PostgreSQL only: the most connections the process opens. */
+  poolSize?: number;
 }
+
+/**
+ * Enough connections for the statements one process has in flight at once (a read holds one for well
+ * under a millisecond); each one costs the store a process of its own.
+ */
+const DEFAULT_POOL_SIZE = 10;
+
+/**
+ * The reads compiled once run as named prepared statements: each connection parses and plans them once,
+ * then only binds new values. Other statements stay unnamed, so that a connection keeps a bounded set.
+ */
+function namingPreparedStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) names.set(text, (name = `kept_${names.size + 1}`));
+    return name;
+  };
+  return {
+    async connect() {
+      const client = await pool.connect();
+      return {
+        query: ((query: unknown, values?: unknown[]) =>
+          typeof query === 'string' && preparedStatements.has(query)
+            ? client.query({ name: nameOf(query), text: query, values })
+            : client.query(query as string, values)) as unknown as PostgresPoolClientQuery,
+        release: (destroy?: boolean) => client.release(destroy),
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
+type PostgresPoolClientQuery = Awaited<ReturnType<PostgresPool['connect']>>['query'];
 
 /**
  * Transactions take SQLite's write lock as they begin. A deferred one that reads first and writes later
@@ -61,15 +100,17 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({
       connectionString: url,
-      max: 10,
+      max: options.poolSize ?? DEFAULT_POOL_SIZE,
       ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingPreparedStatements(pool) }) });
   }
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const sqlite = new SqliteDatabase(url);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new ImmediateSqliteDialect({ database: keepingStatements(sqlite) }),
+  });
 }
