@@ -1,5 +1,3 @@
-import { hostname } from 'node:os';
-import { randomBytes } from 'node:crypto';
 import type { ComputerManagers } from '../computer/managers.js';
 import {
   listExpressWaitingSince,
@@ -7,14 +5,15 @@ import {
   listSeatsOwingLineup,
 } from '../repositories/computers.js';
 import type { Services } from '../services/context.js';
-import { LOCK_LEAD_MS } from '../season/lineup-lock.js';
+import { currentLockLead } from '../services/lock-lead.js';
 import type { DayOutcome, Matchdays } from '../services/matchdays.js';
 import { listDayProgress } from '../repositories/season-play.js';
-import { releaseLease, takeLease } from './lease.js';
+import { leaseHolder, releaseLease, takeLease } from './lease.js';
 import { layOutForSpeed } from './speed.js';
 
-/** A real fixture lasts this long at real speed, stoppage time and a margin for the scores included. */
-export const MATCH_MS = 2 * 60 * 60 * 1000;
+import { MATCH_MS } from '../season/lock-lead.js';
+
+export { MATCH_MS };
 /** A kick-off missed by more than this (the server was down) moves the rest of the calendar. */
 const LATE_MS = 30_000;
 /** How long a lease outlives its last renewal, so a clock that died hands over soon. */
@@ -55,13 +54,13 @@ export interface TickReport {
 }
 
 /**
- * The game's clock, one per server process: each tick, under a lease that only one process holds at a
+ * The game's clock: each tick, under a lease that one clock of all those on a store holds at a
  * time, it completes express leagues that waited too long, lets computer managers make their mercato
  * moves and set their lineups, freezes the lineups of rounds whose lock time has come and, when it
  * plays days, begins each championship day at its kick-off and plays its fixtures as they finish.
  */
 export class GameClock {
-  readonly holder = `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
+  readonly holder = leaseHolder();
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
@@ -115,12 +114,13 @@ export class GameClock {
       report.mercatoMoves++;
       await stepAside();
     }
-    report.lineups = await this.setLineups(now);
-    await stepAside();
     if (this.options.playsDays) {
       await db.transaction().execute((trx) => layOutForSpeed(trx, this.options.speed, now));
     }
-    report.frozen = await this.freezeDue(now);
+    const lead = await currentLockLead(db);
+    report.lineups = await this.setLineups(now, lead);
+    await stepAside();
+    report.frozen = await this.freezeDue(now, lead);
     // A kick-off waits while lineups remain to freeze, which would otherwise all freeze in its one transaction.
     if (this.options.playsDays && report.frozen < FREEZES_PER_TICK) report.day = await this.playDue(now);
     return report;
@@ -142,11 +142,11 @@ export class GameClock {
    * Lineups for the next round, once the day before is over (its injuries and suspensions are then
    * known) and until the round locks.
    */
-  private async setLineups(now: number): Promise<number> {
+  private async setLineups(now: number, lead: number): Promise<number> {
     const { db } = this.services;
     const progress = await listDayProgress(db);
     if ([...progress.values()].some((day) => day.completedAt === null)) return 0;
-    const due = await listSeatsOwingLineup(db, now + LOCK_LEAD_MS, LINEUPS_PER_TICK);
+    const due = await listSeatsOwingLineup(db, now + lead, LINEUPS_PER_TICK);
     for (const seat of due) {
       await this.parts.computers.setLineup(seat, seat.dayId);
       await stepAside();
@@ -154,13 +154,13 @@ export class GameClock {
     return due.length;
   }
 
-  private async freezeDue(now: number): Promise<number> {
+  private async freezeDue(now: number, lead: number): Promise<number> {
     const rows = await this.services.db
       .selectFrom('league_rounds')
       .select('ligue_id')
       .distinct()
       .where('frozen', '=', 0)
-      .where('start', '<=', now + LOCK_LEAD_MS)
+      .where('start', '<=', now + lead)
       .limit(FREEZES_PER_TICK)
       .execute();
     for (const row of rows) {
