@@ -150,7 +150,7 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
       .execute();
     const whistles = [day.start, ...fixtures.map((fixture) => Number(fixture.start) + clock.matchMs)];
     // Each whistle's work is done once its ticks stop reporting the day, and the next whistle comes then.
-    // The clock ticks each second, as the server does, and the load lasts until the day is over.
+    // The clock ticks as the server's does, and the load lasts until the day is over.
     phase('the day, with requests beside it');
     const dayTimes = [];
     let whistle = 0;
@@ -165,7 +165,8 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
       const took = performance.now() - start;
       working = report.day !== undefined;
       if (working) dayTimes.push(took);
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - took)));
+      // As the server's clock does: the next tick soon when this one left work, else a second later.
+      await new Promise((resolve) => setTimeout(resolve, report.more ? 50 : Math.max(0, 1000 - took)));
       return false;
     });
     results.dayTicks = figures(dayTimes);
