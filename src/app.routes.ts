@@ -90,11 +90,11 @@ export const PAGES: ScreenPages = {
   'app.game.rank': () => import('./ligue/rank/rank.page').then((m) => m.RankCtrl),
   'app.game.rank-home': () => import('./ligue/rank/rank.page').then((m) => m.RankCtrl),
   'app.game.stats': () => import('./ligue/stats/stats.page').then((m) => m.StatsCtrl),
-  'app.game.stats-points': () => import('./ligue/stats/stats-tables').then((m) => m.StatsPointsCtrl),
-  'app.game.stats-attack': () => import('./ligue/stats/stats-tables').then((m) => m.StatsAttackCtrl),
-  'app.game.stats-defense': () => import('./ligue/stats/stats-tables').then((m) => m.StatsDefenseCtrl),
-  'app.game.stats-offenser': () => import('./ligue/stats/stats-tables').then((m) => m.StatsOffenserCtrl),
-  'app.game.stats-assists': () => import('./ligue/stats/stats-tables').then((m) => m.StatsAssistsCtrl),
+  'app.game.stats-points': () => import('./ligue/stats/stats-tables').then((m) => m.StatsTableCtrl),
+  'app.game.stats-attack': () => import('./ligue/stats/stats-tables').then((m) => m.StatsTableCtrl),
+  'app.game.stats-defense': () => import('./ligue/stats/stats-tables').then((m) => m.StatsTableCtrl),
+  'app.game.stats-offenser': () => import('./ligue/stats/stats-tables').then((m) => m.StatsTableCtrl),
+  'app.game.stats-assists': () => import('./ligue/stats/stats-tables').then((m) => m.StatsTableCtrl),
 };
 
 export const FRAME_PAGES: FramePages = {

@@ -1,13 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
 import type { CoachingRule, SquadPlayer } from '../../common/documents';
-import { CoachingSrv } from '../../common/coaching.srv';
 import { LoadingSrv } from '../../common/loading.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { NavSrv } from '../../nav.srv';
 import { CoachingCtrl } from './coaching.page';
+import { fakeGameApi } from '../../common/game-api.testing';
+import { fakeLoading } from '../../common/loading.testing';
+import { club } from '../../common/documents.testing';
 
 const player = (id: string): SquadPlayer => ({
   _id: id,
@@ -21,17 +22,21 @@ const rule: CoachingRule = { sub: player('sub'), titulaire: player('starter'), p
 
 describe('CoachingCtrl', () => {
   const go = vi.fn(async () => true);
-  const get = vi.fn(() => of({ coaching: [rule] }));
+  let api: ReturnType<typeof fakeGameApi>;
 
   async function render(inputs: Record<string, string>) {
+    const clubs = Object.fromEntries(
+      ['u', 'other'].map((id) => [`L/${id}`, club({ _id: id, coaching: [rule] })]),
+    );
+    api = fakeGameApi({ clubs });
     TestBed.configureTestingModule({
       imports: [CoachingCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: NavSrv, useValue: { go } },
-        { provide: CoachingSrv, useValue: { get } },
-        { provide: LoadingSrv, useValue: { during: <R>(r: R) => r } },
+        api.providers,
+        { provide: LoadingSrv, useValue: fakeLoading() },
         { provide: PopupSrv, useValue: {} },
       ],
     });
@@ -49,9 +54,9 @@ describe('CoachingCtrl', () => {
     ['the user’s own list', {}, 'u', true],
     ['opened read-only', { view: 'false' }, 'u', false],
     ['another club’s list', { teamId: 'other' }, 'other', false],
-  ])('%s', async (_, inputs, club, editable) => {
+  ])('%s', async (_, inputs, shown, editable) => {
     const element = await render(inputs);
-    expect(get).toHaveBeenCalledWith('L', club);
+    expect(api.requests).toEqual([`GET /ligues/L/users/${shown}`]);
     expect(element.querySelectorAll('.rule')).toHaveLength(1);
     expect(element.querySelector('.remove') !== null).toBe(editable);
     const free = [...element.querySelectorAll('ion-item')].filter((item) =>

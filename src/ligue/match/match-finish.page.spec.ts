@@ -1,19 +1,17 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of, throwError } from 'rxjs';
 import type { Ligue, MatchSide, Season, SquadPlayer } from '../../common/documents';
-import { GameCalendarSrv } from '../../common/game-calendar.srv';
 import { LoadingSrv } from '../../common/loading.srv';
 import { fakeLoading } from '../../common/loading.testing';
-import { MatchSrv } from '../../common/match.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { NavSrv } from '../../nav.srv';
 import { ScreenCaptureFacility } from '../../platform/screen-capture';
 import { ShareFacility } from '../../platform/share';
 import { MatchFinishCtrl } from './match-finish.page';
 import { ligue as aLigue, round, season, seasonDay, seasonFixture } from '../../common/documents.testing';
+import { fakeGameApi } from '../../common/game-api.testing';
+import { UNREADABLE_TEXT } from '../../common/request-failure';
 
 const starter = (id: string, over: Partial<SquadPlayer> = {}): SquadPlayer => ({
   _id: id,
@@ -69,22 +67,20 @@ const seasons: Season[] = [
 
 describe('MatchFinishCtrl', () => {
   const nav = { go: vi.fn(async () => true), setMenuSwipe: vi.fn() };
-  let leagueReads: number;
+  beforeEach(() => (api = fakeGameApi({ ligues: [ligue], seasons })));
   const loading = fakeLoading();
 
-  function render(state: string, league = () => of(ligue)) {
-    leagueReads = 0;
+  let api: ReturnType<typeof fakeGameApi>;
+  const leagueReads = () => api.requests.filter((request) => request === 'GET /ligues/L1').length;
+
+  function render(state: string) {
     nav.go.mockClear();
     TestBed.configureTestingModule({
       imports: [MatchFinishCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        {
-          provide: MatchSrv,
-          useValue: { getLigue: () => (leagueReads++, league()) },
-        },
-        { provide: GameCalendarSrv, useValue: { calendar: () => of(seasons) } },
+        api.providers,
         { provide: LoadingSrv, useValue: loading },
         { provide: PopupSrv, useValue: { alert: async () => undefined } },
         { provide: NavSrv, useValue: nav },
@@ -135,7 +131,7 @@ describe('MatchFinishCtrl', () => {
     await settle(fixture);
     expect(text(fixture, '.figures > *, .figures .count')).toEqual(header);
     expect(text(fixture, 'app-pitch-player .caption')).toEqual(['KEEPER (C)']);
-    expect(leagueReads).toBe(1);
+    expect(leagueReads()).toBe(1);
   });
 
   it.each([
@@ -162,16 +158,21 @@ describe('MatchFinishCtrl', () => {
   });
 
   it('says the server cannot be reached, then reads again on request', async () => {
-    let fail = true;
-    const fixture = render('app.game.match-finish', () =>
-      fail ? throwError(() => new HttpErrorResponse({ status: 0 })) : of(ligue),
-    );
+    api.failNext('GET /ligues/L1');
+    const fixture = render('app.game.match-finish');
     await settle(fixture);
     expect(text(fixture, '[role="alert"]')[0]).toMatch(/Impossible de joindre le serveur/);
     expect(loading.up()).toBe(false);
-    fail = false;
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-load-failure ion-button')!.click();
     await settle(fixture);
     expect(text(fixture, '.figures')).toHaveLength(2);
+  });
+
+  it('shows a league answer without the shape of a league as a failed read, never half drawn', async () => {
+    api.answerNext('GET /ligues/L1', 200, { ...ligue, rounds: [{ _id: 'd1', calendar: [{}] }] });
+    const fixture = render('app.game.match-finish');
+    await settle(fixture);
+    expect(text(fixture, '[role="alert"]')).toEqual([UNREADABLE_TEXT]);
+    expect(text(fixture, '.figures')).toEqual([]);
   });
 });

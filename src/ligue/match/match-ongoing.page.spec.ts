@@ -1,13 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, of } from 'rxjs';
 import type { Ligue, Participant, SquadPlayer } from '../../common/documents';
 import { LoadingSrv } from '../../common/loading.srv';
-import { MatchSrv } from '../../common/match.srv';
 import { NavSrv } from '../../nav.srv';
 import { MatchOngoingCtrl } from './match-ongoing.page';
 import { ligue as aLigue, match, participant, round } from '../../common/documents.testing';
+import { fakeGameApi } from '../../common/game-api.testing';
+import { fakeLoading } from '../../common/loading.testing';
 
 const entry = (name: string, over: Partial<SquadPlayer> = {}): SquadPlayer => ({
   _id: name,
@@ -48,17 +48,17 @@ const ligue = (participants: Participant[]): Ligue =>
   });
 
 describe('MatchOngoingCtrl', () => {
-  let reads: number;
+  let api: ReturnType<typeof fakeGameApi>;
 
-  function render(side: string, answer: Observable<Ligue>) {
-    reads = 0;
+  function render(side: string, league: Ligue) {
+    api = fakeGameApi({ ligues: [league] });
     TestBed.configureTestingModule({
       imports: [MatchOngoingCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: MatchSrv, useValue: { getLigue: () => (reads++, answer) } },
-        { provide: LoadingSrv, useValue: { during: <T>(request: Observable<T>) => request } },
+        api.providers,
+        { provide: LoadingSrv, useValue: fakeLoading() },
         { provide: NavSrv, useValue: { setMenuSwipe: vi.fn() } },
       ],
     });
@@ -77,7 +77,7 @@ describe('MatchOngoingCtrl', () => {
     );
 
   it('shows the current lineups side by side without asking again, and nothing to tap on the pitch', async () => {
-    const fixture = render('domicile', of(ligue([home])));
+    const fixture = render('domicile', ligue([home]));
     await settle(fixture);
     expect(all(fixture, 'app-pitch-player .caption')).toEqual(['KEEPER (C)']);
     expect(all(fixture, '.bench .sub-name')).toEqual(['BENCH1', 'BENCH2']);
@@ -89,13 +89,13 @@ describe('MatchOngoingCtrl', () => {
     expect(all(fixture, 'app-pitch-player .caption')).toEqual([]);
     expect(all(fixture, 'app-pitch .place')).toEqual([]);
     expect(all(fixture, '.bench .sub-name')).toEqual([]);
-    expect(reads).toBe(1);
+    expect(api.requests).toEqual(['GET /ligues/L1']);
   });
 
   it('shows the away side, framed by neither, for any other side word', async () => {
     const fixture = render(
       'ailleurs',
-      of(ligue([home, { ...home, _id: 'gone', composition: undefined, formation: 343 }])),
+      ligue([home, { ...home, _id: 'gone', composition: undefined, formation: 343 }]),
     );
     await settle(fixture);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.club.framed')).toHaveLength(0);

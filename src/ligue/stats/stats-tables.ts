@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatsSrv } from '../../common/stats.srv';
-import { STATISTICS, StatKind, StatTable } from './stats.logic';
+import { STATISTICS, StatTable, statKindOf } from './stats.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
 
@@ -41,14 +41,25 @@ const TABLE_TEMPLATE = `
   </ion-content>
 `;
 
-/** One statistic of the league, summed from the whole league document at every visit. */
-@Directive()
-abstract class StatisticScreen implements OnInit {
+/**
+ * One statistic of the league, summed from the whole league document at every visit; which one, the
+ * screen's state says (`app.game.stats-points`, `app.game.stats-attack`...).
+ */
+@Component({
+  // A routed page is drawn with its first selector's tag, which the statistics' journeys know it by.
+  selector: 'app-stats-points',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, LoadFailureComponent],
+  template: TABLE_TEMPLATE,
+  styleUrl: './stats-table.scss',
+})
+export class StatsTableCtrl implements OnInit {
   private readonly statsSrv = inject(StatsSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
-  protected abstract readonly kind: StatKind;
+  /** The screen's own name, from the screen table. */
+  readonly state = input.required<string>();
   protected readonly table = signal<StatTable | null>(null);
   protected readonly loader = screenLoader();
 
@@ -57,64 +68,10 @@ abstract class StatisticScreen implements OnInit {
   }
 
   protected load(): void {
+    const kind = statKindOf(this.state());
     this.loader.load(
       () => this.statsSrv.get(this.id()),
-      (ligue) => this.table.set(STATISTICS[this.kind](ligue)),
+      (ligue) => this.table.set(STATISTICS[kind](ligue)),
     );
   }
-}
-
-@Component({
-  selector: 'app-stats-points',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent],
-  template: TABLE_TEMPLATE,
-  styleUrl: './stats-table.scss',
-})
-export class StatsPointsCtrl extends StatisticScreen {
-  protected readonly kind = 'points';
-}
-
-@Component({
-  selector: 'app-stats-attack',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent],
-  template: TABLE_TEMPLATE,
-  styleUrl: './stats-table.scss',
-})
-export class StatsAttackCtrl extends StatisticScreen {
-  protected readonly kind = 'attack';
-}
-
-@Component({
-  selector: 'app-stats-defense',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent],
-  template: TABLE_TEMPLATE,
-  styleUrl: './stats-table.scss',
-})
-export class StatsDefenseCtrl extends StatisticScreen {
-  protected readonly kind = 'defense';
-}
-
-@Component({
-  selector: 'app-stats-offenser',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent],
-  template: TABLE_TEMPLATE,
-  styleUrl: './stats-table.scss',
-})
-export class StatsOffenserCtrl extends StatisticScreen {
-  protected readonly kind = 'offenser';
-}
-
-@Component({
-  selector: 'app-stats-assists',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent],
-  template: TABLE_TEMPLATE,
-  styleUrl: './stats-table.scss',
-})
-export class StatsAssistsCtrl extends StatisticScreen {
-  protected readonly kind = 'assists';
 }

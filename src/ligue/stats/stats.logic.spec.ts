@@ -1,5 +1,5 @@
 import type { HeldPlayer, Ligue, Match, MatchSide, Participant, SquadPlayer } from '../../common/documents';
-import { statAssists, statAttack, statDefense, statPoints, statScorers } from './stats.logic';
+import { statAssists, statAttack, statDefense, statKindOf, statPoints, statScorers } from './stats.logic';
 import { heldPlayer, matchSide, participant } from '../../common/documents.testing';
 
 type Data = Pick<Ligue, 'participants' | 'rounds'>;
@@ -152,5 +152,19 @@ describe('footballer statistics', () => {
     const data = league([club('a', [owned('p', { surname, name })])]);
     expect(statScorers(data).rows[0].label).toBe(label);
     expect(statScorers(data).rows[0].shirt).toBe('img/shirts/maillots-rouge.png');
+  });
+});
+
+describe('the statistic of a screen', () => {
+  it.each([
+    ['app.game.stats-points', 'points'],
+    ['app.game.stats-attack', 'attack'],
+    ['app.game.stats-defense', 'defense'],
+    ['app.game.stats-offenser', 'offenser'],
+    ['app.game.stats-assists', 'assists'],
+  ])('%s shows %s', (state, kind) => expect(statKindOf(state)).toBe(kind));
+
+  it.each(['app.game.stats', 'app.game.stats-toString', 'app.game.rank'])('%s shows none', (state) => {
+    expect(() => statKindOf(state)).toThrow();
   });
 });

@@ -181,3 +181,12 @@ export const STATISTICS: Readonly<Record<StatKind, (ligue: LeagueData) => StatTa
   offenser: statScorers,
   assists: statAssists,
 };
+
+const STAT_STATE_PREFIX = 'app.game.stats-';
+
+/** The statistic a screen state shows: `app.game.stats-attack` shows `attack`. */
+export function statKindOf(state: string): StatKind {
+  const kind = state.startsWith(STAT_STATE_PREFIX) ? state.slice(STAT_STATE_PREFIX.length) : '';
+  if (!Object.hasOwn(STATISTICS, kind)) throw new Error(`${state} shows no statistic`);
+  return kind as StatKind;
+}

@@ -1,0 +1,94 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpInterceptorFn,
+  HttpRequest,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
+import type { EnvironmentProviders } from '@angular/core';
+import { Observable, of, throwError } from 'rxjs';
+import { settings } from '../settings/settings';
+import type { Club, Ligue, Scoring, Season, SeasonMatch, Team } from './documents';
+
+/** What the fake game server holds: the documents a page spec's screens read. */
+export interface GameWorld {
+  ligues?: Ligue[];
+  /** Each member's club, by `ligueId/userId`. */
+  clubs?: Record<string, Club>;
+  seasons?: Season[];
+  teams?: Team[];
+  /** Real fixtures, by `seasonId/dayId/matchId`. */
+  fixtures?: Record<string, SeasonMatch>;
+  scoring?: Scoring;
+}
+
+type Answer = { status: number; body: unknown };
+
+/** A GET of the game API answered from the world; `null` when the world holds no such document. */
+function read(world: GameWorld, path: string): unknown {
+  const parts = path.split('/').filter(Boolean).map(decodeURIComponent);
+  const [head, a, b, c, d, e] = parts;
+  if (head === 'ligues' && parts.length === 2) return world.ligues?.find((ligue) => ligue._id === a);
+  if (head === 'ligues' && b === 'users' && (parts.length === 4 || (parts.length === 5 && d === 'players'))) {
+    return world.clubs?.[`${a}/${c}`];
+  }
+  if (head === 'seasons' && parts.length === 1) return world.seasons;
+  if (head === 'seasons' && b === 'days' && d === 'matchs' && parts.length === 6) {
+    return world.fixtures?.[`${a}/${c}/${e}`];
+  }
+  if (head === 'teams' && parts.length === 1) return world.teams;
+  if (head === 'teams' && b === 'shirt' && parts.length === 3)
+    return world.teams?.find((team) => team._id === a)?.shirt;
+  if (head === 'scoring' && parts.length === 1) return world.scoring;
+  return undefined;
+}
+
+/**
+ * The game server as page specs meet it: the app's real services, API client and document checks, over an
+ * in-memory world instead of the network. Reads answer from the world (404 for a document it lacks); any
+ * other request succeeds with an empty answer unless `answerNext` says otherwise; every request is recorded
+ * as "METHOD path", and `failNext` makes the next requests on a path fail as the network or the server would.
+ */
+export function fakeGameApi(world: GameWorld) {
+  const requests: string[] = [];
+  const scripted = new Map<string, Answer[]>();
+  const next = (key: string): Answer | undefined => scripted.get(key)?.shift();
+
+  const interceptor: HttpInterceptorFn = (request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> => {
+    const path = request.url.slice(settings.apiUrl.length).split('?')[0];
+    const key = `${request.method} ${path}`;
+    requests.push(key);
+    const answer =
+      next(key) ?? (request.method === 'GET' ? found(read(world, path)) : { status: 200, body: {} });
+    if (answer.status >= 200 && answer.status < 300) {
+      return of(new HttpResponse({ status: answer.status, body: answer.body, url: request.url }));
+    }
+    return throwError(
+      () => new HttpErrorResponse({ status: answer.status, error: answer.body, url: request.url }),
+    );
+  };
+
+  return {
+    providers: [provideHttpClient(withInterceptors([interceptor]))] as EnvironmentProviders[],
+    world,
+    /** The requests sent so far, as "GET /ligues/L1". */
+    requests,
+    /** The next `times` requests "METHOD path" answer with this status and body. */
+    answerNext(key: string, status: number, body: unknown = {}, times = 1): void {
+      scripted.set(key, [
+        ...(scripted.get(key) ?? []),
+        ...Array.from({ length: times }, () => ({ status, body })),
+      ]);
+    },
+    /** The next `times` requests "METHOD path" get no answer at all. */
+    failNext(key: string, times = 1): void {
+      this.answerNext(key, 0, null, times);
+    },
+  };
+}
+
+function found(body: unknown): Answer {
+  return body === undefined ? { status: 404, body: { error: 'Introuvable' } } : { status: 200, body };
+}
