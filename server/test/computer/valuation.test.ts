@@ -47,7 +47,7 @@ describe('what a footballer is worth to a computer manager', () => {
   ];
 
   it('is dearer for a position the league still needs and few good footballers are left in', () => {
-    const scarcity = scarcityByPosition(market, [], 8);
+    const scarcity = scarcityByPosition(market, [], 4);
     expect(scarcity.get('G')).toBeGreaterThan(scarcity.get('A')!);
     expect(scarcity.get('A')).toBeGreaterThanOrEqual(1);
     expect(scarcityByPosition(market, [], 1).get('G')).toBeLessThan(scarcity.get('G')!);
