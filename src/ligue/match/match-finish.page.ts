@@ -18,6 +18,7 @@ import { NavSrv } from '../../nav.srv';
 import type { StateName } from '../../screen-table';
 import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
+import { spokenOnSheet, spokenScore } from '../pitch/spoken-footballer';
 import { LoadFailureComponent } from './load-failure.component';
 import { failureText } from './load-failure';
 import {
@@ -110,6 +111,8 @@ export class MatchFinishCtrl implements OnInit {
   );
   protected readonly balls = balls;
   protected readonly caption = pitchCaption;
+  protected readonly spoken = spokenOnSheet;
+  protected readonly spokenScore = spokenScore;
 
   constructor() {
     addIcons({ repeat });

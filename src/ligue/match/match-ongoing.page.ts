@@ -9,6 +9,7 @@ import { urlShirt } from '../../common/shirts';
 import { NavSrv } from '../../nav.srv';
 import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
+import { spokenFootballer } from '../pitch/spoken-footballer';
 import { LoadFailureComponent } from './load-failure.component';
 import { failureText } from './load-failure';
 import { MatchClubComponent } from './match-club.component';
@@ -54,6 +55,7 @@ export class MatchOngoingCtrl implements OnInit {
     return this.shown() === 'domicile' ? sides.dom : sides.ext;
   });
   protected readonly caption = pitchCaption;
+  protected readonly spoken = spokenFootballer;
   protected readonly benchShare = computed(() => {
     const count = this.view()?.bench.length ?? 0;
     return count > 3 ? 100 / 3 : 100 / Math.max(count, 1);
