@@ -1,7 +1,8 @@
 import type { Services } from './context.js';
 import type { FacebookProfile } from './facebook.js';
 import type { UserRow } from '../db/tables.js';
-import { conflict, isUniqueViolation, Refusal } from '../errors.js';
+import { badRequest, conflict, isUniqueViolation, Refusal } from '../errors.js';
+import { PASSWORD_TOO_SHORT, passwordLongEnough } from '../../../contract/passwords.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
 import { AttemptLimit, LoginThrottle } from '../security/throttle.js';
@@ -27,6 +28,7 @@ import {
   deleteOtherSessions,
   deleteSession,
   deleteSessions,
+  savePushDevice,
 } from '../repositories/tokens.js';
 import { listUserLigues } from '../repositories/leagues.js';
 import type { LoginAnswer, UserDocument } from '../schemas/users.js';
@@ -68,6 +70,7 @@ export class Accounts {
     client: string,
   ): Promise<boolean> {
     const { db, config, outbox } = this.services;
+    if (!passwordLongEnough(input.password)) throw badRequest(PASSWORD_TOO_SHORT);
     if (!this.registrationsByClient.take(client) || !this.registrationsByAccount.take(emailKey(input.email)))
       throw tooManyAttempts();
     const known = await findUserByEmail(db, input.email);
@@ -206,6 +209,7 @@ export class Accounts {
     const { db } = this.services;
     const user = await findUserById(db, userId);
     if (!user?.password_hash) return 'Ton compte n’a pas de mot de passe : connecte-toi avec Facebook.';
+    if (!passwordLongEnough(newPassword)) return PASSWORD_TOO_SHORT;
     if (!(await verifyPassword(oldPassword, user.password_hash)))
       return 'Le mot de passe actuel est incorrect.';
     await setPasswordHash(db, userId, await hashPassword(newPassword));
@@ -254,6 +258,11 @@ export class Accounts {
       await deleteAccountTokens(trx, userId, 'reset');
       return true;
     });
+  }
+
+  /** The phone that receives this user's notifications, under its notification id. */
+  async savePushDevice(userId: string, deviceToken: string, notificationId: string): Promise<void> {
+    await savePushDevice(this.services.db, userId, deviceToken, notificationId);
   }
 
   /** Ends the session of this token: a logged-out phone's token opens nothing any more. */
