@@ -6,7 +6,10 @@ import { RankSrv } from '../../common/rank.srv';
 import { urlShirt } from '../../common/shirts';
 import { LoadFailureComponent } from '../match/load-failure.component';
 import { failureText } from '../match/load-failure';
+import { columnName, legendOf, signed } from '../stats/column-names';
 import { StandingRow, standings } from './standings';
+
+const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
 
 /** The league table, worked out from the finished matches at every visit. */
 @Component({
@@ -18,41 +21,50 @@ import { StandingRow, standings } from './standings';
       @if (failure()) {
         <app-load-failure [text]="failure()" (retry)="fetch()" />
       } @else if (rows()) {
-        <table class="rank">
-          <caption class="visually-hidden">
-            Classement de la ligue
-          </caption>
-          <thead>
-            <tr>
-              <th scope="col"><span class="visually-hidden">Place</span></th>
-              <th scope="col"><span class="visually-hidden">Maillot</span></th>
-              <th scope="col"><span class="visually-hidden">Club</span></th>
-              <th scope="col">Pts</th>
-              <th scope="col">V</th>
-              <th scope="col">N</th>
-              <th scope="col">D</th>
-              <th scope="col">+-</th>
-            </tr>
-          </thead>
-          <tbody>
-            @for (row of rows(); track row._id; let place = $index) {
+        <div class="table-scroll" tabindex="0" role="region" aria-label="Classement de la ligue">
+          <table class="rank">
+            <caption class="visually-hidden">
+              Classement de la ligue
+            </caption>
+            <thead>
               <tr>
-                <td class="place">{{ place + 1 }}</td>
-                <td class="shirt">
-                  @if (shirt(row.shirtColor); as src) {
-                    <img [src]="src" alt="" width="32" height="32" />
-                  }
-                </td>
-                <th scope="row" class="name">{{ row.name }}</th>
-                <td>{{ row.points }}</td>
-                <td>{{ row.victory }}</td>
-                <td>{{ row.nul }}</td>
-                <td>{{ row.defeat }}</td>
-                <td>{{ row.diff }}</td>
+                <th scope="col"><span class="visually-hidden">Place</span></th>
+                <th scope="col"><span class="visually-hidden">Maillot</span></th>
+                <th scope="col"><span class="visually-hidden">Club</span></th>
+                @for (heading of headings; track heading) {
+                  <th scope="col">
+                    <span aria-hidden="true">{{ heading }}</span>
+                    <span class="visually-hidden">{{ columnName(heading) }}</span>
+                  </th>
+                }
               </tr>
-            }
-          </tbody>
-        </table>
+            </thead>
+            <tbody>
+              @for (row of rows(); track row._id; let place = $index) {
+                <tr [class.mine]="row._id === userId()">
+                  <td class="place">{{ place + 1 }}</td>
+                  <td class="shirt">
+                    @if (shirt(row.shirtColor); as src) {
+                      <img [src]="src" alt="" width="32" height="32" />
+                    }
+                  </td>
+                  <th scope="row" class="name">
+                    {{ row.name }}
+                    @if (row._id === userId()) {
+                      <span class="visually-hidden">(ton club)</span>
+                    }
+                  </th>
+                  <td>{{ row.points }}</td>
+                  <td>{{ row.victory }}</td>
+                  <td>{{ row.nul }}</td>
+                  <td>{{ row.defeat }}</td>
+                  <td>{{ signed(row.diff) }}</td>
+                </tr>
+              }
+            </tbody>
+          </table>
+        </div>
+        <p class="legend">{{ legend }}</p>
       }
     </ion-content>
   `,
@@ -68,6 +80,10 @@ export class RankCtrl implements OnInit {
   protected readonly rows = signal<StandingRow[] | null>(null);
   protected readonly failure = signal('');
   protected readonly shirt = urlShirt;
+  protected readonly headings = RANK_HEADINGS;
+  protected readonly legend = legendOf(RANK_HEADINGS);
+  protected readonly columnName = columnName;
+  protected readonly signed = signed;
 
   ngOnInit(): void {
     void this.fetch();

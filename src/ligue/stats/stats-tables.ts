@@ -5,6 +5,7 @@ import { LoadingSrv } from '../../common/loading.srv';
 import { StatsSrv } from '../../common/stats.srv';
 import { LoadFailureComponent } from '../match/load-failure.component';
 import { failureText } from '../match/load-failure';
+import { columnName, legendOf } from './column-names';
 import { STATISTICS, StatKind, StatTable } from './stats.logic';
 
 const TABLE_TEMPLATE = `
@@ -12,6 +13,7 @@ const TABLE_TEMPLATE = `
     @if (failure()) {
       <app-load-failure [text]="failure()" (retry)="fetch()" />
     } @else if (table(); as shown) {
+      <div class="table-scroll" tabindex="0" role="region" [attr.aria-label]="shown.title">
       <table class="rank">
         <caption class="visually-hidden">{{ shown.title }}</caption>
         <thead>
@@ -19,7 +21,10 @@ const TABLE_TEMPLATE = `
             <th scope="col"><span class="visually-hidden">Maillot</span></th>
             <th scope="col"><span class="visually-hidden">Nom</span></th>
             @for (header of shown.headers; track header) {
-              <th scope="col">{{ header }}</th>
+              <th scope="col">
+                <span aria-hidden="true">{{ header }}</span>
+                <span class="visually-hidden">{{ columnName(header) }}</span>
+              </th>
             }
           </tr>
         </thead>
@@ -39,6 +44,10 @@ const TABLE_TEMPLATE = `
           }
         </tbody>
       </table>
+      </div>
+      @if (legendOf(shown.headers); as legend) {
+        <p class="legend">{{ legend }}</p>
+      }
     }
   </ion-content>
 `;
@@ -54,6 +63,8 @@ abstract class StatisticScreen implements OnInit {
   protected abstract readonly kind: StatKind;
   protected readonly table = signal<StatTable | null>(null);
   protected readonly failure = signal('');
+  protected readonly columnName = columnName;
+  protected readonly legendOf = legendOf;
 
   ngOnInit(): void {
     void this.fetch();
