@@ -15,12 +15,15 @@ import timersPlugin from './plugins/timers.js';
 import { nameKeywords } from './schemas/text.js';
 import authentificateRoutes from './routes/authentificate.js';
 import championshipRoutes from './routes/championship.js';
+import healthRoutes from './routes/health.js';
 import clubRoutes from './routes/clubs.js';
 import lineupRoutes from './routes/lineups.js';
 import seasonMatchRoutes from './routes/season-matches.js';
 import ligueRoutes from './routes/ligues.js';
 import pageRoutes from './routes/pages.js';
 import userRoutes from './routes/users.js';
+import leagueStreamRoutes from './routes/league-stream.js';
+import leagueEventsPlugin from './plugins/league-events.js';
 
 export interface AppOverrides {
   db?: Db;
@@ -28,6 +31,8 @@ export interface AppOverrides {
   logger?: boolean;
   /** The game clock's time; tests pass a fake one. */
   now?: () => number;
+  /** How often open league streams carry a heartbeat. */
+  streamHeartbeatMs?: number;
 }
 
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
@@ -55,6 +60,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     now: overrides.now,
   });
   await app.register(timersPlugin);
+  await app.register(leagueEventsPlugin);
   await app.register(errorsPlugin);
   await app.register(parsingPlugin);
   await registerHeaders(app, config);
@@ -70,6 +76,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(championshipRoutes);
       await api.register(lineupRoutes);
       await api.register(seasonMatchRoutes);
+      await api.register(leagueStreamRoutes({ heartbeatMs: overrides.streamHeartbeatMs }));
+      await api.register(healthRoutes);
     },
     { prefix: '/api' },
   );

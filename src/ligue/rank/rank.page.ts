@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { firstValueFrom } from 'rxjs';
-import { LoadingSrv } from '../../common/loading.srv';
 import { RankSrv } from '../../common/rank.srv';
 import { urlShirt } from '../../common/shirts';
-import { LoadFailureComponent } from '../match/load-failure.component';
-import { failureText } from '../match/load-failure';
 import { columnName, legendOf, signed } from '../stats/column-names';
 import { StandingRow, standings } from './standings';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
 
 const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
 
@@ -18,8 +16,8 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
   imports: [IonContent, LoadFailureComponent],
   template: `
     <ion-content>
-      @if (failure()) {
-        <app-load-failure [text]="failure()" (retry)="fetch()" />
+      @if (loader.failure(); as text) {
+        <app-load-failure [text]="text" (retry)="load()" />
       } @else if (rows()) {
         <div class="table-scroll" tabindex="0" role="region" aria-label="Classement de la ligue">
           <table class="rank">
@@ -72,13 +70,12 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
 })
 export class RankCtrl implements OnInit {
   private readonly rankSrv = inject(RankSrv);
-  private readonly loading = inject(LoadingSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
 
   protected readonly rows = signal<StandingRow[] | null>(null);
-  protected readonly failure = signal('');
+  protected readonly loader = screenLoader();
   protected readonly shirt = urlShirt;
   protected readonly headings = RANK_HEADINGS;
   protected readonly legend = legendOf(RANK_HEADINGS);
@@ -86,16 +83,13 @@ export class RankCtrl implements OnInit {
   protected readonly signed = signed;
 
   ngOnInit(): void {
-    void this.fetch();
+    this.load();
   }
 
-  protected async fetch(): Promise<void> {
-    this.failure.set('');
-    try {
-      const ligue = await firstValueFrom(this.loading.during(this.rankSrv.get(this.id())));
-      this.rows.set(standings(ligue.participants ?? [], ligue.rounds));
-    } catch (failure) {
-      this.failure.set(failureText(failure));
-    }
+  protected load(): void {
+    this.loader.load(
+      () => this.rankSrv.get(this.id()),
+      (ligue) => this.rows.set(standings(ligue.participants ?? [], ligue.rounds)),
+    );
   }
 }
