@@ -27,6 +27,7 @@ import {
   canOpenSheet,
   findMatch,
   fixtureOfClub,
+  namesakes,
   pitchCaption,
   playerSheetParams,
   sheetFigures,
@@ -103,6 +104,7 @@ export class MatchFinishCtrl implements OnInit {
   );
   protected readonly balls = balls;
   protected readonly caption = pitchCaption;
+  protected readonly namesakes = computed(() => namesakes(this.lineup()));
   protected readonly spoken = spokenOnSheet;
   protected readonly spokenScore = spokenScore;
 

@@ -1,5 +1,7 @@
 import type { Match, MatchSide, Season, SquadPlayer } from '../../common/documents';
 import {
+  namesakes,
+  pitchCaption,
   balls,
   benchList,
   benchStrip,
@@ -174,5 +176,23 @@ describe('opening a footballer’s sheet', () => {
       view: 'true',
       ...flags,
     });
+  });
+});
+
+describe('captions on the pitch', () => {
+  it('give the initial only to footballers who share their family name on the sheet', () => {
+    const lineup = [
+      { name: 'Mbappé', surname: 'Kylian', isCapitaine: true },
+      { name: 'MBAPPÉ', surname: 'Ethan' },
+      { name: 'Lloris', surname: 'Hugo' },
+      null,
+    ];
+    const twice = namesakes(lineup);
+    expect(lineup.map((entry) => entry && pitchCaption(entry, twice.has(entry.name.toUpperCase())))).toEqual([
+      'K. MBAPPÉ (C)',
+      'E. MBAPPÉ',
+      'LLORIS',
+      null,
+    ]);
   });
 });
