@@ -182,10 +182,11 @@ describe('opening a footballer’s sheet', () => {
 describe('captions on the pitch', () => {
   it('give the initial only to footballers who share their family name on the sheet', () => {
     const lineup = [
-      { name: 'Mbappé', surname: 'Kylian', isCapitaine: true },
-      { name: 'MBAPPÉ', surname: 'Ethan' },
-      { name: 'Lloris', surname: 'Hugo' },
+      { _id: 'p1', name: 'Mbappé', surname: 'Kylian', isCapitaine: true },
+      { _id: 'p2', name: 'MBAPPÉ', surname: 'Ethan' },
+      { _id: 'p3', name: 'Lloris', surname: 'Hugo' },
       null,
+      { _id: 'p3', name: 'Lloris', surname: 'Hugo' },
     ];
     const twice = namesakes(lineup);
     expect(lineup.map((entry) => entry && pitchCaption(entry, twice.has(entry.name.toUpperCase())))).toEqual([
@@ -193,6 +194,7 @@ describe('captions on the pitch', () => {
       'E. MBAPPÉ',
       'LLORIS',
       null,
+      'LLORIS',
     ]);
   });
 });

@@ -138,15 +138,21 @@ export function pitchCaption(
   return `${initial}${entry.name ?? ''}${isTrue(entry.isCapitaine) ? ' (c)' : ''}`.toUpperCase();
 }
 
-/** The family names that more than one footballer of a sheet carries. */
-export function namesakes(entries: readonly (Pick<SquadPlayer, 'name'> | null | undefined)[]): Set<string> {
-  const seen = new Set<string>();
+/**
+ * The family names that more than one footballer of a sheet carries; a footballer named twice (a starter
+ * who came off and the substitute list that names him again) counts once.
+ */
+export function namesakes(
+  entries: readonly (Pick<SquadPlayer, '_id' | 'name'> | null | undefined)[],
+): Set<string> {
+  const owners = new Map<string, string>();
   const twice = new Set<string>();
   for (const entry of entries) {
     const name = entry?.name?.toUpperCase();
     if (!name) continue;
-    if (seen.has(name)) twice.add(name);
-    seen.add(name);
+    const owner = owners.get(name);
+    if (owner !== undefined && owner !== entry!._id) twice.add(name);
+    owners.set(name, entry!._id);
   }
   return twice;
 }
