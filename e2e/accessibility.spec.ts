@@ -63,6 +63,7 @@ const SCREENS: ScreenRow[] = [
   ['app.mercato.home', (reach) => openMercato(reach, 'mercato-home/home'), 'app-mercato-home ion-card'],
   ['app.mercato.buy', (reach) => openMercato(reach, 'mercato-buy/buy'), 'app-mercato-buy .row'],
   ['app.mercato.buy bid sheet', (reach) => openBidSheet(reach), 'ion-modal ion-button.send'],
+  ['app.mercato.buy search', (reach) => openSearch(reach), 'app-mercato-buy ion-searchbar'],
   ['app.mercato.players', (reach) => openMercato(reach, 'mercato-players/players'), 'app-mercato-players'],
   ['app.mercato.plus', (reach) => openMercato(reach, 'mercato-plus/plus'), 'app-mercato-plus ion-item'],
   ['app.mercato.team', (reach) => openMercato(reach, 'mercato-plus/team'), 'app-mercato-team app-pitch'],
@@ -107,6 +108,11 @@ async function openMercato({ page, me, mercato }: Reach, screen: string): Promis
 async function openBidSheet(reach: Reach): Promise<void> {
   await openMercato(reach, 'mercato-buy/buy');
   await reach.page.locator('app-mercato-buy .row').first().click();
+}
+
+async function openSearch(reach: Reach): Promise<void> {
+  await openMercato(reach, 'mercato-buy/buy');
+  await reach.page.getByRole('button', { name: 'Rechercher un joueur' }).click();
 }
 
 async function refuseRoundClose(reach: Reach): Promise<void> {
@@ -315,6 +321,7 @@ const SEASON_SCREENS: SeasonRow[] = [
   ['app.game.match-detail-player', (reach) => footballerSheet(reach), 'app-match-player .total'],
   ['app.game.rank', ({ page, at }) => page.goto(at('app.game.rank')), 'app-rank tbody tr'],
   ['app.game.teams', ({ page, at }) => page.goto(at('app.game.teams')), 'app-teams ion-item'],
+  ['app.game.teams squad sheet', (reach) => squadSheet(reach), 'ion-modal .sheet-club'],
   ['app.game.history', ({ page, at }) => page.goto(at('app.game.history')), 'app-mercato-history'],
   ['app.game.stats', ({ page, at }) => page.goto(at('app.game.stats')), 'app-stats'],
   [
@@ -379,6 +386,11 @@ async function currentSheet(reach: SeasonReach): Promise<void> {
   const match = await leagueMatch(reach, false);
   await reach.server.operator('start-day');
   await reach.page.goto(reach.at('app.game.match-current', match));
+}
+
+async function squadSheet({ page, at }: SeasonReach): Promise<void> {
+  await page.goto(at('app.game.teams'));
+  await page.locator('app-teams ion-item.club').first().click();
 }
 
 async function fixtureDetail({ page, api, season, at }: SeasonReach): Promise<void> {

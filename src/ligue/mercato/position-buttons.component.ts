@@ -21,6 +21,7 @@ import { POSITIONS, type Position } from '../../common/positions';
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       gap: 6px;
       justify-content: space-between;
       padding: 8px 12px;

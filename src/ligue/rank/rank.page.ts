@@ -40,18 +40,18 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
             <tbody>
               @for (row of rows(); track row._id; let place = $index) {
                 <tr [class.mine]="row._id === userId()">
-                  <td class="place">{{ place + 1 }}</td>
+                  <td class="place">
+                    {{ place + 1 }}
+                    @if (row._id === userId()) {
+                      <span class="visually-hidden">(ton club)</span>
+                    }
+                  </td>
                   <td class="shirt">
                     @if (shirt(row.shirtColor); as src) {
                       <img [src]="src" alt="" width="32" height="32" />
                     }
                   </td>
-                  <th scope="row" class="name">
-                    {{ row.name }}
-                    @if (row._id === userId()) {
-                      <span class="visually-hidden">(ton club)</span>
-                    }
-                  </th>
+                  <th scope="row" class="name">{{ row.name }}</th>
                   <td>{{ row.points }}</td>
                   <td>{{ row.victory }}</td>
                   <td>{{ row.nul }}</td>
