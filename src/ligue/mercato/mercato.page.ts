@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { isTrue } from '../../common/flags';
+import { LeagueStreamSrv } from '../../common/league-stream.srv';
 import { MercatoSrv } from '../../common/mercato.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { TabbedFrameComponent } from '../../frame/tabbed-frame.component';
@@ -22,12 +23,15 @@ export class MercatoCtrl implements OnInit {
   private readonly mercatoSrv = inject(MercatoSrv);
   private readonly popups = inject(PopupSrv);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly streams = inject(LeagueStreamSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
   protected readonly tabs = TABS['app.mercato'];
 
   ngOnInit(): void {
+    // The league's changes reach every tab's screens while the frame is shown.
+    this.destroyRef.onDestroy(this.streams.hold(this.id()));
     // Without an answer no news is told; an unacknowledged round is told again at the next entry.
     withDeadline(this.mercatoSrv.get(this.id(), this.userId()))
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -19,7 +19,7 @@ import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoSrv } from '../../../common/mercato.srv';
 import { PopupSrv } from '../../../common/popups.srv';
 import { NavSrv } from '../../../nav.srv';
-import { poll } from '../../../common/poll';
+import { LeagueStreamSrv } from '../../../common/league-stream.srv';
 import { withDeadline } from '../request-failure';
 import { failureText } from '../../match/load-failure';
 import { REFUSAL_LINE, REFUSAL_TITLE, canCloseMercato, pollExit, squadRule } from './squad-rule.logic';
@@ -79,6 +79,7 @@ export class MercatoCloseCtrl implements OnInit {
   private readonly nav = inject(NavSrv);
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly streams = inject(LeagueStreamSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
@@ -94,7 +95,10 @@ export class MercatoCloseCtrl implements OnInit {
       .on('bids')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.closable.set(false));
-    poll(() => (this.isClose() ? this.club() : EMPTY), CLOSE_POLL_MS, { longestRetryMs: CLOSE_POLL_MS * 2 })
+    this.streams
+      .follow(this.id(), () => (this.isClose() ? this.club() : EMPTY), CLOSE_POLL_MS, {
+        longestRetryMs: CLOSE_POLL_MS * 2,
+      })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((club) => this.watch(club));
     this.club()
