@@ -20,6 +20,7 @@ import { MercatoSrv } from '../../../common/mercato.srv';
 import { PopupSrv } from '../../../common/popups.srv';
 import { NavSrv } from '../../../nav.srv';
 import { LeagueStreamSrv } from '../../../common/league-stream.srv';
+import { RoundNewsSrv } from '../round-news.srv';
 import { withDeadline } from '../request-failure';
 import { failureText } from '../../match/load-failure';
 import { REFUSAL_LINE, REFUSAL_TITLE, canCloseMercato, pollExit, squadRule } from './squad-rule.logic';
@@ -80,6 +81,7 @@ export class MercatoCloseCtrl implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
   private readonly streams = inject(LeagueStreamSrv);
+  private readonly news = inject(RoundNewsSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
@@ -150,8 +152,8 @@ export class MercatoCloseCtrl implements OnInit {
         this.leave('app.waitroom-mercato');
         return;
       }
-      // This close resolved the round: the news is taken here, without the frame's pop-up.
-      await this.request(this.mercatoSrv.infoMercato(this.id(), this.userId()));
+      // This close resolved the round: its news is told here, each bid's fate with it.
+      await this.news.tell(this.id(), this.userId());
       this.isClose.set(false);
       const fresh = await this.request(this.club());
       this.closable.set(canCloseMercato(fresh.players ?? [], 'close'));
