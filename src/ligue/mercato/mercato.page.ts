@@ -6,7 +6,7 @@ import { LeagueStreamSrv } from '../../common/league-stream.srv';
 import { MercatoSrv } from '../../common/mercato.srv';
 import { TabbedFrameComponent } from '../../frame/tabbed-frame.component';
 import { TABS } from '../../screen-table';
-import { withDeadline } from './request-failure';
+import { withDeadline } from '../../common/request-failure';
 import { RoundNewsSrv } from './round-news.srv';
 
 /** The mercato frame: every mercato screen of the league lives in one of its four tabs. */

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { MercatoPlayersSrv } from '../../common/mercato-players.srv';
 import { MercatoSrv } from '../../common/mercato.srv';
 import { PopupSrv } from '../../common/popups.srv';
-import { withDeadline } from './request-failure';
+import { withDeadline } from '../../common/request-failure';
 import { roundNewsLines } from './round-news.logic';
 
 export const ROUND_RESOLVED_TITLE = "L'ensemble de la ligue à clôturé son tour !";

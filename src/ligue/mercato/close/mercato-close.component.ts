@@ -21,8 +21,7 @@ import { PopupSrv } from '../../../common/popups.srv';
 import { NavSrv } from '../../../nav.srv';
 import { LeagueStreamSrv } from '../../../common/league-stream.srv';
 import { RoundNewsSrv } from '../round-news.srv';
-import { withDeadline } from '../request-failure';
-import { failureText } from '../../match/load-failure';
+import { failureText, withDeadline } from '../../../common/request-failure';
 import { REFUSAL_LINE, REFUSAL_TITLE, canCloseMercato, pollExit, squadRule } from './squad-rule.logic';
 
 export const CLOSE_POLL_MS = 60000;
