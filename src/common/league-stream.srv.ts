@@ -1,11 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, type Signal, inject, signal } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { EMPTY, Observable, Subject, catchError, filter, map, merge, switchMap } from 'rxjs';
 import { settings } from '../settings/settings';
 import { apiPath } from './api-client';
 import { AuthHeader } from './auth-header';
 import { LeagueStreamConnection, type LeagueChange } from './league-stream';
 import { poll, type PollOptions } from './poll';
+import type { ScreenLoader } from './screen-loader';
 
 /** The fetch the streams are read with; page specs give a fake one. */
 export const STREAM_FETCH = new InjectionToken<typeof fetch>('STREAM_FETCH', {
@@ -112,4 +114,17 @@ export class LeagueStreamSrv {
     }
     return held;
   }
+}
+
+/**
+ * The screen re-reads what it shows at each of its league's changes (of these kinds; the league
+ * document's by default). Call it while the screen is being built.
+ */
+export function reloadOnLeagueChange(
+  loader: ScreenLoader,
+  ligueId: Signal<string>,
+  ...kinds: LeagueChange[]
+) {
+  const streams = inject(LeagueStreamSrv);
+  loader.reloadOn(toObservable(ligueId).pipe(switchMap((id) => streams.changes(id, ...kinds))));
 }

@@ -13,6 +13,7 @@ import { settings } from '../../settings/settings';
 import { NavSrv } from '../../nav.srv';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 type ClubSide = 'dom' | 'ext';
 
@@ -115,6 +116,11 @@ export class MatchCtrl implements OnInit {
   protected readonly fixture = signal<SeasonMatch | null>(null);
   /** The fixture has its own spinner: no overlay. */
   protected readonly loader = screenLoader({ overlay: false });
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id, 'championship');
+  }
   protected readonly failure = this.loader.failure;
   protected readonly selected = signal<ClubSide>('dom');
   protected readonly sides: readonly ClubSide[] = ['dom', 'ext'];

@@ -5,6 +5,7 @@ import { urlShirt } from '../../common/shirts';
 import { StandingRow, standings } from './standings';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 /** The league table, worked out from the finished matches at every visit. */
 @Component({
@@ -64,6 +65,11 @@ export class RankCtrl implements OnInit {
 
   protected readonly rows = signal<StandingRow[] | null>(null);
   protected readonly loader = screenLoader();
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
+  }
   protected readonly shirt = urlShirt;
 
   ngOnInit(): void {

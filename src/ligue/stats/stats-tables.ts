@@ -4,6 +4,7 @@ import { StatsSrv } from '../../common/stats.srv';
 import { STATISTICS, StatKind, StatTable } from './stats.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 const TABLE_TEMPLATE = `
   <ion-content>
@@ -51,6 +52,11 @@ abstract class StatisticScreen implements OnInit {
   protected abstract readonly kind: StatKind;
   protected readonly table = signal<StatTable | null>(null);
   protected readonly loader = screenLoader();
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
+  }
 
   ngOnInit(): void {
     this.load();
