@@ -14,6 +14,7 @@ import { runClockBench } from './clock.mjs';
 import { runMatchFrames } from './match-frames.mjs';
 import { benchServer } from './server.mjs';
 import { runSeasonBench } from './season.mjs';
+import { runStreamBench } from './stream.mjs';
 
 const GOALS = { startup: 1.25, initialJs: 1.5 };
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -159,6 +160,7 @@ async function main() {
 main()
   .then(() => benchServer())
   .then(() => runClockBench())
+  .then(() => runStreamBench())
   .catch((err) => {
     console.error(err instanceof Error ? err.message : err);
     process.exitCode = 1;

@@ -55,7 +55,11 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
 }
 
 /** Starts the reference game server on a fresh temporary database and a free loopback port. */
-export async function startGameServer(clientDir = CLIENT_DIR): Promise<GameServer> {
+/** `env` adds to or overrides the server's settings (a running clock, its speed). */
+export async function startGameServer(
+  clientDir = CLIENT_DIR,
+  extraEnv: Record<string, string> = {},
+): Promise<GameServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brelok-e2e-'));
   const port = await freePort();
   const env = {
@@ -68,6 +72,7 @@ export async function startGameServer(clientDir = CLIENT_DIR): Promise<GameServe
     // The championship stays where the tests put it, and express leagues wait for real people.
     GAME_CLOCK: 'off',
     COMPUTER_MANAGERS_AFTER_S: '',
+    ...extraEnv,
   };
   const child = spawn('npx', SERVER_COMMAND, {
     cwd: ROOT,

@@ -119,6 +119,13 @@ export class MercatoCloseCtrl implements OnInit {
 
   private watch(club: Club): void {
     const exit = pollExit(club);
+    // On a live stream the frame tells the resolved round's news where the member is: the control opens
+    // again in place instead of leading to the squad.
+    if (exit === 'app.mercato.team' && this.streams.live(this.id())()) {
+      this.isClose.set(isTrue(club.roundClose));
+      this.closable.set(!isTrue(club.roundClose) && canCloseMercato(club.players ?? [], 'close'));
+      return;
+    }
     if (exit) this.leave(exit);
   }
 
