@@ -106,10 +106,14 @@ test('one person fills a league of 4 with computer managers, plays the mercato o
   await expect(page.locator('app-waitroom .banner')).toHaveText('Il manque 3 joueurs !');
 
   const { code } = await leagueOf(request, owner, ligueId);
-  expect(await gameServer.operator('fill', code!)).toContain('3 computer managers seated');
+  expect(await gameServer.operator('fill', code!, '--level', 'difficile')).toContain(
+    '3 computer managers seated at level difficile',
+  );
   await dismissMercatoNotice(page);
   await expect(page.locator('app-waitroom .banner')).toHaveText('Le créateur peut démarrer le mercato !');
-  await expect(page.locator('app-waitroom ion-item', { hasText: '(IA) a créé son équipe.' })).toHaveCount(3);
+  await expect(
+    page.locator('app-waitroom ion-item', { hasText: '(IA) · niveau difficile a créé son équipe.' }),
+  ).toHaveCount(3);
   await page.getByRole('button', { name: 'Je démarre le mercato !' }).click();
   await expectSentToMarket(owner, ligueId, 'app-waitroom');
 

@@ -250,6 +250,10 @@ export class GameManageCtrl implements OnInit {
     void this.nav.go('app.game.substitute', { id: this.id(), userId: this.userId() });
   }
 
+  protected openCoaching(): void {
+    void this.nav.go('app.game.coaching', { id: this.id(), userId: this.userId() });
+  }
+
   /** The branded overlay stays one second, whether or not the reload has answered by then. */
   private refresh(): void {
     void this.loading.show(REFRESH_TEXT, 'dots');
