@@ -41,11 +41,11 @@ async function missingForRound(page: Page): Promise<Map<string, number> | null> 
   return new Map([...lines.matchAll(/• (\d+) (\w+)/g)].map(([, count, position]) => [position, +count]));
 }
 
-/** The title bar's close control stands clear of the centred logo, whatever it offers. */
+/** The title bar's close control stands clear of the centred title (the logo or the screen's title), whatever it offers. */
 async function expectControlClearOfLogo(page: Page, name: string): Promise<void> {
   const control = closeControl(page, name);
   await expect(control).toHaveCount(1);
-  const logo = (await page.locator('app-frame ion-title img:visible').boundingBox())!;
+  const logo = (await page.locator('app-frame ion-title :is(img, .title-text):visible').boundingBox())!;
   expect((await control.boundingBox())!.x).toBeGreaterThanOrEqual(logo.x + logo.width);
 }
 

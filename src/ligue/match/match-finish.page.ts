@@ -20,6 +20,7 @@ import { NavSrv } from '../../nav.srv';
 import type { StateName } from '../../screen-table';
 import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
+import { spokenOnSheet, spokenScore } from '../pitch/spoken-footballer';
 import {
   SheetMode,
   SideName,
@@ -29,6 +30,7 @@ import {
   canOpenSheet,
   findMatch,
   fixtureOfClub,
+  namesakes,
   pitchCaption,
   playerSheetParams,
   sheetFigures,
@@ -109,6 +111,9 @@ export class MatchFinishCtrl implements OnInit {
   );
   protected readonly balls = balls;
   protected readonly caption = pitchCaption;
+  protected readonly namesakes = computed(() => namesakes(this.lineup()));
+  protected readonly spoken = spokenOnSheet;
+  protected readonly spokenScore = spokenScore;
 
   constructor() {
     // What the server changes shows here without a touch.

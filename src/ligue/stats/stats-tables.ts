@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatsSrv } from '../../common/stats.srv';
+import { columnName, legendOf } from './column-names';
 import { STATISTICS, StatKind, StatTable } from './stats.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
@@ -11,6 +12,7 @@ const TABLE_TEMPLATE = `
     @if (loader.failure(); as text) {
       <app-load-failure [text]="text" (retry)="load()" />
     } @else if (table(); as shown) {
+      <div class="table-scroll" tabindex="0" role="region" [attr.aria-label]="shown.title">
       <table class="rank">
         <caption class="visually-hidden">{{ shown.title }}</caption>
         <thead>
@@ -18,7 +20,10 @@ const TABLE_TEMPLATE = `
             <th scope="col"><span class="visually-hidden">Maillot</span></th>
             <th scope="col"><span class="visually-hidden">Nom</span></th>
             @for (header of shown.headers; track header) {
-              <th scope="col">{{ header }}</th>
+              <th scope="col">
+                <span aria-hidden="true">{{ header }}</span>
+                <span class="visually-hidden">{{ columnName(header) }}</span>
+              </th>
             }
           </tr>
         </thead>
@@ -38,6 +43,10 @@ const TABLE_TEMPLATE = `
           }
         </tbody>
       </table>
+      </div>
+      @if (legendOf(shown.headers); as legend) {
+        <p class="legend">{{ legend }}</p>
+      }
     }
   </ion-content>
 `;
@@ -52,6 +61,8 @@ abstract class StatisticScreen implements OnInit {
   protected abstract readonly kind: StatKind;
   protected readonly table = signal<StatTable | null>(null);
   protected readonly loader = screenLoader();
+  protected readonly columnName = columnName;
+  protected readonly legendOf = legendOf;
 
   constructor() {
     // What the server changes shows here without a touch.

@@ -23,6 +23,7 @@ import { NavSrv } from '../../../nav.srv';
 import { settings } from '../../../settings/settings';
 import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { activeSeason, franceDayIndex, scoreText, seasonDay, teamShirt } from './game-calendar.logic';
+import { isPlayed, kickoffText } from './kickoff';
 import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 interface FranceCalendar {
@@ -74,6 +75,8 @@ export class GameCalendarFranceCtrl implements OnInit {
     return (round && seasonDay(data.season, round._id)?.matchs) || [];
   });
   protected readonly score = scoreText;
+  protected readonly played = isPlayed;
+  protected readonly kickoff = kickoffText;
 
   ngOnInit(): void {
     this.load();

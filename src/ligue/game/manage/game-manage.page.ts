@@ -1,3 +1,4 @@
+import { spokenFootballer } from '../../pitch/spoken-footballer';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -97,6 +98,7 @@ export class GameManageCtrl implements OnInit {
   protected readonly noCandidate = NO_CANDIDATE;
   protected readonly caption = pitchCaption;
   protected readonly badge = badgePicture;
+  protected readonly spoken = spokenFootballer;
 
   constructor() {
     this.events

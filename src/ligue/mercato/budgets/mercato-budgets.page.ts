@@ -43,7 +43,7 @@ import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
       font-weight: 700;
     }
     ion-label p {
-      color: #4a4a4a;
+      color: var(--brelok-text-muted);
     }
   `,
 })
