@@ -13,6 +13,11 @@ import { forbiddenTextAt, nameKeywords } from './schemas/text.js';
 import { registerStatic } from './plugins/static.js';
 import { Accounts } from './services/accounts.js';
 import { MailOutbox } from './services/mail-outbox.js';
+import { NotificationOutbox } from './notifications/outbox.js';
+import { pushTransports } from './notifications/setup.js';
+import type { PushTransport } from './notifications/transports/transport.js';
+import { Notices } from './services/notices.js';
+import { NotificationSettings } from './services/notification-settings.js';
 import { purgeExpired } from './repositories/tokens.js';
 import type { Services } from './services/context.js';
 import { facebookVerifier } from './services/facebook.js';
@@ -31,6 +36,7 @@ import seasonMatchRoutes from './routes/season-matches.js';
 import ligueRoutes from './routes/ligues.js';
 import pageRoutes from './routes/pages.js';
 import userRoutes from './routes/users.js';
+import notificationRoutes from './routes/notifications.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,6 +47,7 @@ declare module 'fastify' {
     lineups: Lineups;
     matchdays: Matchdays;
     leagueDocuments: LeagueDocuments;
+    notificationSettings: NotificationSettings;
     computers: ComputerManagers;
     clock: GameClock;
   }
@@ -49,6 +56,10 @@ declare module 'fastify' {
 export interface AppOverrides {
   db?: Db;
   mailer?: Mailer;
+  /** Push transports in place of the settings' ones; tests pass recording ones. */
+  pushTransports?: PushTransport[];
+  /** Where the `log` push transport prints; the server's standard output by default. */
+  printNotification?: (line: string) => void;
   logger?: boolean;
   /** The game clock's time; tests pass a fake one. */
   now?: () => number;
@@ -57,6 +68,8 @@ export interface AppOverrides {
 /** How often the server looks for mail to send (again), and for expired sessions and links to forget. */
 const OUTBOX_TICK_MS = 5_000;
 const PURGE_TICK_MS = 60 * 60 * 1000;
+/** Notifications are kicked after each change that writes some; this catches retries and other processes' rows. */
+const NOTIFICATION_TICK_MS = 2_000;
 /** How often the game clock looks for work. */
 const CLOCK_TICK_MS = 1000;
 
@@ -82,7 +95,22 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   await prepareStore(db);
   const mailer = overrides.mailer ?? createMailer(config);
   const outbox = new MailOutbox(db, mailer, (error, what) => app.log.error({ err: error }, what));
-  const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
+  const notifications = new NotificationOutbox(db, {
+    transports: overrides.pushTransports ?? pushTransports(config),
+    print: config.pushTransports.includes('log')
+      ? (overrides.printNotification ?? ((line) => process.stdout.write(`${line}\n`)))
+      : undefined,
+    onError: (error, what) => app.log.error({ err: error }, what),
+  });
+  const services: Services = {
+    db,
+    config,
+    mailer,
+    outbox,
+    facebook: facebookVerifier(config),
+    notices: new Notices(),
+    notifications,
+  };
   app.decorate('services', services);
   app.decorate('accounts', new Accounts(services));
   const leagues = new Leagues(services);
@@ -108,20 +136,24 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.decorate('matchdays', matchdays);
   app.decorate('leagueDocuments', new LeagueDocuments(services, matchdays));
   app.decorate('computers', computers);
+  app.decorate('notificationSettings', new NotificationSettings(services));
   app.decorate('clock', clock);
   const timers = [
     setInterval(() => outbox.kick(), OUTBOX_TICK_MS),
+    setInterval(() => notifications.kick(), NOTIFICATION_TICK_MS),
     setInterval(() => void purgeExpired(db).catch((error) => app.log.error(error)), PURGE_TICK_MS),
   ];
   for (const timer of timers) timer.unref();
   app.addHook('onReady', async () => {
     await purgeExpired(db);
     outbox.kick();
+    notifications.kick();
   });
   app.addHook('onClose', async () => {
     for (const timer of timers) clearInterval(timer);
     await clock.stop();
     await outbox.settled();
+    await notifications.settled();
     await db.destroy();
   });
 
@@ -164,6 +196,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     async (api) => {
       await api.register(authentificateRoutes);
       await api.register(userRoutes);
+      await api.register(notificationRoutes);
       await api.register(ligueRoutes);
       await api.register(clubRoutes);
       await api.register(championshipRoutes);

@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 export type MailTransport = 'log' | 'smtp';
+export type PushTransportName = 'log' | 'fcm' | 'webpush';
+const PUSH_TRANSPORTS: readonly PushTransportName[] = ['log', 'fcm', 'webpush'];
 
 export interface Config {
   host: string;
@@ -11,6 +13,11 @@ export interface Config {
   mailTransport: MailTransport;
   smtpUrl?: string;
   mailFrom: string;
+  /** Where push notifications go: printed, and/or sent to phones (FCM) and browsers (Web Push). */
+  pushTransports: PushTransportName[];
+  /** The FCM service account's JSON key file. */
+  fcmCredentials?: string;
+  webPush?: { publicKey: string; privateKey: string; subject: string };
   facebookAppId?: string;
   facebookAppSecret?: string;
   facebookTestSecret?: string;
@@ -73,6 +80,30 @@ function gameClockMode(raw: string | undefined): 'auto' | 'off' {
   throw new Error(`GAME_CLOCK must be "auto" or "off", got "${raw}"`);
 }
 
+function pushTransports(raw: string | undefined): PushTransportName[] {
+  if (raw === undefined || raw.trim() === '') return ['log'];
+  const names = [...new Set(raw.split(',').map((name) => name.trim()))];
+  for (const name of names) {
+    if (!PUSH_TRANSPORTS.includes(name as PushTransportName))
+      throw new Error(`PUSH_TRANSPORT takes a list of log, fcm and webpush, got "${name}"`);
+  }
+  return names as PushTransportName[];
+}
+
+function webPushKeys(env: NodeJS.ProcessEnv, wanted: boolean): Config['webPush'] {
+  const publicKey = optional(env.WEBPUSH_PUBLIC_KEY);
+  const privateKey = optional(env.WEBPUSH_PRIVATE_KEY);
+  const subject = optional(env.WEBPUSH_SUBJECT);
+  if (!wanted) return undefined;
+  if (!publicKey || !privateKey || !subject)
+    throw new Error(
+      'PUSH_TRANSPORT=webpush needs WEBPUSH_PUBLIC_KEY, WEBPUSH_PRIVATE_KEY and WEBPUSH_SUBJECT',
+    );
+  if (!/^(mailto:|https:\/\/)/.test(subject))
+    throw new Error(`WEBPUSH_SUBJECT must be a mailto: or https: address, got "${subject}"`);
+  return { publicKey, privateKey, subject };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const host = env.HOST || '127.0.0.1';
   const port = portNumber(env.PORT);
@@ -82,6 +113,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   const smtpUrl = optional(env.SMTP_URL);
   if (mailTransport === 'smtp' && !smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL');
+  const push = pushTransports(env.PUSH_TRANSPORT);
+  const fcmCredentials = optional(env.FCM_CREDENTIALS);
+  if (push.includes('fcm') && !fcmCredentials) throw new Error('PUSH_TRANSPORT=fcm needs FCM_CREDENTIALS');
   const displayHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return {
     host,
@@ -92,6 +126,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailTransport,
     smtpUrl,
     mailFrom: env.MAIL_FROM || 'Brelok <no-reply@brelok.invalid>',
+    pushTransports: push,
+    fcmCredentials,
+    webPush: webPushKeys(env, push.includes('webpush')),
     facebookAppId: optional(env.FACEBOOK_APP_ID),
     facebookAppSecret: optional(env.FACEBOOK_APP_SECRET),
     facebookTestSecret: optional(env.FACEBOOK_TEST_SECRET),

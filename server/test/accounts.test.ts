@@ -121,18 +121,18 @@ describe('profile', () => {
 
   it('stores the push registration of each device', async () => {
     const user = await newUser(t.app, 'Pushy');
-    const body = { device_token: 'device-1', notification_id: 'n-1' };
+    const body = { device_token: 'device-token-1', notification_id: 'fcm:1' };
     expect((await call(t.app, 'POST', `/users/${user.id}/notifications`, user.token, body)).status).toBe(200);
     await call(t.app, 'POST', `/users/${user.id}/notifications`, user.token, {
       ...body,
-      notification_id: 'n-2',
+      notification_id: 'fcm:2',
     });
     const rows = await t.app.services.db
       .selectFrom('push_devices')
       .selectAll()
       .where('user_id', '=', user.id)
       .execute();
-    expect(rows.map((row) => row.notification_id)).toEqual(['n-2']);
+    expect(rows.map((row) => row.notification_id)).toEqual(['fcm:2']);
   });
 });
 

@@ -51,6 +51,8 @@ export interface TickReport {
   mercatoMoves: number;
   lineups: number;
   frozen: number;
+  /** Rounds whose members were reminded that their lineup locks soon. */
+  reminded: number;
   day?: DayOutcome;
 }
 
@@ -100,7 +102,14 @@ export class GameClock {
   async tick(): Promise<TickReport> {
     const now = this.now();
     const { db } = this.services;
-    const report: TickReport = { leased: false, filled: 0, mercatoMoves: 0, lineups: 0, frozen: 0 };
+    const report: TickReport = {
+      leased: false,
+      filled: 0,
+      mercatoMoves: 0,
+      lineups: 0,
+      frozen: 0,
+      reminded: 0,
+    };
     if (!(await takeLease(db, this.holder, now, now + LEASE_MS))) return report;
     report.leased = true;
     const { computers } = this.parts;
@@ -120,9 +129,13 @@ export class GameClock {
     if (this.options.playsDays) {
       await db.transaction().execute((trx) => layOutForSpeed(trx, this.options.speed, now));
     }
+    report.reminded = await db
+      .transaction()
+      .execute((trx) => this.services.notices.remindLocks(trx, now, this.options.speed));
     report.frozen = await this.freezeDue(now);
     // A kick-off waits while lineups remain to freeze, which would otherwise all freeze in its one transaction.
     if (this.options.playsDays && report.frozen < FREEZES_PER_TICK) report.day = await this.playDue(now);
+    if (report.reminded > 0 || report.day) this.services.notifications.kick();
     return report;
   }
 

@@ -49,6 +49,31 @@ export interface PushDevicesTable {
   updated_at: number;
 }
 
+export interface NotificationOutboxTable {
+  id: string;
+  dedupe_key: string;
+  user_id: string;
+  ligue_id: string;
+  kind: string;
+  title: string;
+  body: string;
+  /** The client location a tap opens. */
+  target: string;
+  /** JSON list of the device tokens already reached, so that a retry skips them. */
+  delivered: Generated<string>;
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  created_at: number;
+}
+
+export interface NotificationSwitchesTable {
+  user_id: string;
+  /** A league's id, or "all" for every league at once. */
+  scope: string;
+  kind: string;
+  enabled: Flag;
+}
+
 export interface UserLiguesTable {
   user_id: string;
   ligue_id: string;
@@ -162,6 +187,8 @@ export interface Database {
   sessions: SessionsTable;
   mail_outbox: MailOutboxTable;
   push_devices: PushDevicesTable;
+  notification_outbox: NotificationOutboxTable;
+  notification_switches: NotificationSwitchesTable;
   user_ligues: UserLiguesTable;
   ligues: LiguesTable;
   participants: ParticipantsTable;

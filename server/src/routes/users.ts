@@ -13,7 +13,6 @@ import {
   UserDocument,
   UserLigueBody,
 } from '../schemas/users.js';
-import { savePushDevice } from '../repositories/tokens.js';
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const session = { onRequest: app.requireSession };
@@ -69,8 +68,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { ...session, schema: { params: UserParams, body: NotificationBody } },
     async (request) => {
       assertSelf(request, request.params.userId);
-      await savePushDevice(
-        app.services.db,
+      await app.notificationSettings.registerDevice(
         request.userId,
         request.body.device_token,
         request.body.notification_id,

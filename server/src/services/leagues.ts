@@ -150,6 +150,12 @@ export class Leagues {
 
   /** Seats the user in the express league that has waited longest, or opens one; the fourth starts it. */
   async joinExpress(userId: string): Promise<JoinAnswer> {
+    const answer = await this.seatInExpress(userId);
+    if (answer.full) this.services.notifications.kick();
+    return answer;
+  }
+
+  private seatInExpress(userId: string): Promise<JoinAnswer> {
     return this.services.db.transaction().execute(async (trx) => {
       await lockExpressSeating(trx);
       if (await isWaitingInExpress(trx, userId)) {
@@ -162,7 +168,7 @@ export class Leagues {
         if (ligue.in_mercato || members.length >= ligue.nb_players) continue;
         const count = await this.addMember(trx, ligue, userId, { owner: false });
         const full = count === ligue.nb_players;
-        if (full) await startMercato(trx, ligue.id, STARTING_BUDGET);
+        if (full) await this.beginMercato(trx, ligue.id);
         return { _id: ligue.id, name: ligue.name, full };
       }
       const id = newId();
@@ -196,7 +202,7 @@ export class Leagues {
       takenNames: readonly string[],
     ) => Promise<{ userId: string; teamName: string; devise: string }>,
   ): Promise<number> {
-    return this.services.db.transaction().execute(async (trx) => {
+    const filled = await this.services.db.transaction().execute(async (trx) => {
       if (!(await lockLigue(trx, ligueId))) throw notFound('Ligue introuvable');
       const ligue = (await findLigue(trx, ligueId))!;
       if (ligue.in_mercato) throw conflict(STARTED);
@@ -208,9 +214,11 @@ export class Leagues {
         await this.addMember(trx, ligue, userId, { owner: false, teamName, devise });
         names.push(teamName);
       }
-      if (free > 0 && ligue.express) await startMercato(trx, ligueId, STARTING_BUDGET);
+      if (free > 0 && ligue.express) await this.beginMercato(trx, ligueId);
       return Math.max(0, free);
     });
+    this.services.notifications.kick();
+    return filled;
   }
 
   async isMember(ligueId: string, userId: string): Promise<boolean> {
@@ -271,7 +279,14 @@ export class Leagues {
       if (ligue.in_mercato) throw conflict('Le mercato a déjà commencé');
       const members = await listParticipants(trx, ligueId);
       if (members.length !== ligue.nb_players) throw conflict('La ligue n’est pas complète');
-      await startMercato(trx, ligueId, STARTING_BUDGET);
+      await this.beginMercato(trx, ligueId, callerId);
     });
+    this.services.notifications.kick();
+  }
+
+  /** The mercato opens for every member, and those who did not open it themselves are told. */
+  private async beginMercato(trx: Executor, ligueId: string, openedBy?: string): Promise<void> {
+    await startMercato(trx, ligueId, STARTING_BUDGET);
+    await this.services.notices.mercatoStarted(trx, ligueId, openedBy);
   }
 }
