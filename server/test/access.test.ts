@@ -153,6 +153,11 @@ describe('access table', () => {
     expect((await call(t.app, 'GET', path)).status).toBe(401);
     expect((await call(t.app, 'GET', path, outsider.token)).status).toBe(200);
   });
+
+  it('answers an unknown path as unknown, with or without a session', async () => {
+    expect((await call(t.app, 'GET', '/nowhere')).status).toBe(404);
+    expect((await call(t.app, 'GET', '/nowhere', outsider.token)).status).toBe(404);
+  });
 });
 
 describe('cross-origin callers', () => {

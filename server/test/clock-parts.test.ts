@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { GameClock } from '../src/clock/game-clock.js';
 import { findLease } from '../src/clock/lease.js';
-import { seasonDays } from '../src/services/season-calendar.js';
+import { seasonDays } from '../src/repositories/seasons.js';
 import { WEEK_MS } from '../src/championship/schedule.js';
 import { call, newLigue, newUser, startApp, type Json, type TestApp } from './helpers.js';
 import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';

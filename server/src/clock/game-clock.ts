@@ -5,9 +5,9 @@ import {
   listExpressWaitingSince,
   listSeatsInOpenRounds,
   listSeatsOwingLineup,
-} from '../computer/repository.js';
+} from '../repositories/computers.js';
 import type { Services } from '../services/context.js';
-import { LOCK_LEAD_MS } from '../services/lineup-lock.js';
+import { LOCK_LEAD_MS } from '../season/lineup-lock.js';
 import type { DayOutcome, Matchdays } from '../services/matchdays.js';
 import { listDayProgress } from '../repositories/season-play.js';
 import { releaseLease, takeLease } from './lease.js';

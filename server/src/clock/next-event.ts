@@ -1,6 +1,6 @@
 import type { Executor } from '../db/database.js';
 import '../db/clock-tables.js';
-import { LOCK_LEAD_MS } from '../services/lineup-lock.js';
+import { LOCK_LEAD_MS } from '../season/lineup-lock.js';
 import { Matchdays } from '../services/matchdays.js';
 import type { Services } from '../services/context.js';
 import { MATCH_MS } from './game-clock.js';

@@ -6,17 +6,15 @@ import {
   NotificationSwitchesBody,
   WebPushKeyAnswer,
 } from '../../../contract/notifications.js';
-import { assertSelf } from '../plugins/auth.js';
+import { assertSelf } from '../plugins/session.js';
 import { Id } from '../schemas/common.js';
 
 const SwitchesParams = Type.Object({ userId: Id, scope: Type.Union([Type.Literal(ALL_LEAGUES), Id]) });
 
 const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const session = { onRequest: app.requireSession };
-
   app.get(
     '/users/:userId/notification-switches/:scope',
-    { ...session, schema: { params: SwitchesParams, response: { 200: NotificationSwitchesAnswer } } },
+    { schema: { params: SwitchesParams, response: { 200: NotificationSwitchesAnswer } } },
     async (request) => {
       assertSelf(request, request.params.userId);
       return { switches: await app.notificationSettings.switches(request.userId, request.params.scope) };
@@ -26,7 +24,6 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/users/:userId/notification-switches/:scope',
     {
-      ...session,
       schema: {
         params: SwitchesParams,
         body: NotificationSwitchesBody,
@@ -42,11 +39,9 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/notifications/webpush-key',
-    { ...session, schema: { response: { 200: WebPushKeyAnswer } } },
-    async () => ({ publicKey: app.notificationSettings.webPushKey() }),
-  );
+  app.get('/notifications/webpush-key', { schema: { response: { 200: WebPushKeyAnswer } } }, async () => ({
+    publicKey: app.notificationSettings.webPushKey(),
+  }));
 };
 
 export default notificationRoutes;

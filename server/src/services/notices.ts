@@ -17,7 +17,7 @@ import {
 } from '../repositories/notifications.js';
 import { findLineup, listLeagueRounds, listStatuses, type StoredRound } from '../repositories/season-play.js';
 import { newId } from '../security/tokens.js';
-import { LOCK_LEAD_MS } from './lineup-lock.js';
+import { LOCK_LEAD_MS } from '../season/lineup-lock.js';
 
 export interface SettledBid {
   userId: string;
