@@ -5,6 +5,7 @@ import { loadConfig, type Config } from '../src/config.js';
 import type { Db } from '../src/db/database.js';
 import type { MailMessage, Mailer } from '../src/services/mailer.js';
 import { clubs } from '../src/data/clubs.js';
+import type { PushTransport } from '../src/notifications/transports/transport.js';
 
 export const FACEBOOK_TEST_SECRET = 'test-secret-for-the-fake-facebook';
 
@@ -23,13 +24,22 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
 }
 
 export async function startApp(
-  options: { config?: Partial<Config>; db?: Db; mailer?: Mailer; now?: () => number } = {},
+  options: {
+    config?: Partial<Config>;
+    db?: Db;
+    mailer?: Mailer;
+    now?: () => number;
+    pushTransports?: PushTransport[];
+    printNotification?: (line: string) => void;
+  } = {},
 ): Promise<TestApp> {
   const mails: MailMessage[] = [];
   const app = await buildApp(testConfig(options.config), {
     logger: false,
     db: options.db,
     now: options.now,
+    pushTransports: options.pushTransports,
+    printNotification: options.printNotification,
     mailer: options.mailer ?? { send: async (message) => void mails.push(message) },
   });
   return { app, mails, close: () => app.close() };

@@ -64,6 +64,7 @@ export interface NotificationOutboxTable {
   attempts: Generated<number>;
   next_attempt_at: number;
   created_at: number;
+  sent_at: number | null;
 }
 
 export interface NotificationSwitchesTable {

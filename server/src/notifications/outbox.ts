@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.js';
 import {
   claimDueNotifications,
-  deleteNotifications,
+  markNotificationsSent,
+  purgeSentNotifications,
   deletePushDevice,
   listPseudos,
   listPushDevices,
@@ -17,6 +18,9 @@ const MAX_ATTEMPTS = 30;
 /** A claimed row stays with its sender this long; one that died gives it back after that. */
 const CLAIM_MS = 2 * 60 * 1000;
 const BATCH = 500;
+/** Sent notifications are remembered this long, and forgotten about once an hour. */
+const KEEP_SENT_MS = 7 * 24 * 60 * 60 * 1000;
+const PURGE_EVERY_MS = 60 * 60 * 1000;
 /** Devices reached at once: enough to keep a push service busy, few enough to stay polite. */
 const PARALLEL_SENDS = 32;
 
@@ -56,6 +60,7 @@ async function inParallel<T>(items: readonly T[], limit: number, work: (item: T)
 export class NotificationOutbox {
   private running: Promise<void> | undefined;
   private again = false;
+  private purgedAt = 0;
 
   constructor(
     private readonly db: Db,
@@ -80,7 +85,12 @@ export class NotificationOutbox {
     this.running = (async () => {
       do {
         this.again = false;
-        while ((await this.sendDue(now ?? Date.now())) === BATCH);
+        const at = now ?? Date.now();
+        while ((await this.sendDue(at)) === BATCH);
+        if (at - this.purgedAt >= PURGE_EVERY_MS) {
+          this.purgedAt = at;
+          await purgeSentNotifications(this.db, at - KEEP_SENT_MS);
+        }
       } while (this.again);
     })().finally(() => (this.running = undefined));
     return this.running;
@@ -138,7 +148,7 @@ export class NotificationOutbox {
       const pause = Math.min(FIRST_RETRY_MS * 2 ** (attempts - 1), LONGEST_RETRY_MS);
       await postponeNotification(this.db, row.id, attempts, now + pause, [...delivered]);
     });
-    await deleteNotifications(this.db, done);
+    await markNotificationsSent(this.db, done, now);
     return rows.length;
   }
 }

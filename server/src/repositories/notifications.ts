@@ -191,9 +191,22 @@ export function claimDueNotifications(db: Executor, now: number, claimMs: number
     .execute();
 }
 
-export async function deleteNotifications(db: Executor, ids: readonly string[]): Promise<void> {
+/** Sent rows stay, out of the due index's way, so that the same announcement is never written twice. */
+export async function markNotificationsSent(
+  db: Executor,
+  ids: readonly string[],
+  now: number,
+): Promise<void> {
   if (ids.length === 0) return;
-  await db.deleteFrom('notification_outbox').where('id', 'in', ids).execute();
+  await db
+    .updateTable('notification_outbox')
+    .set({ sent_at: now, next_attempt_at: Number.MAX_SAFE_INTEGER })
+    .where('id', 'in', ids)
+    .execute();
+}
+
+export async function purgeSentNotifications(db: Executor, before: number): Promise<void> {
+  await db.deleteFrom('notification_outbox').where('sent_at', '<', before).execute();
 }
 
 export async function listPseudos(db: Executor, userIds: readonly string[]): Promise<Map<string, string>> {

@@ -2,7 +2,8 @@ import type { MigrationDb } from './columns.js';
 
 /**
  * Push notifications leave through an outbox written in the transaction of the change they announce;
- * the dedupe key makes a second write of the same announcement (a retried tick) a no-op. Members'
+ * the dedupe key makes a second write of the same announcement a no-op, also once it was sent, since
+ * sent rows are kept for a week. Members'
  * switches keep only what differs from "on", per league or for all leagues at once.
  */
 export async function up(db: MigrationDb): Promise<void> {
@@ -20,6 +21,7 @@ export async function up(db: MigrationDb): Promise<void> {
     .addColumn('attempts', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('next_attempt_at', 'bigint', (col) => col.notNull())
     .addColumn('created_at', 'bigint', (col) => col.notNull())
+    .addColumn('sent_at', 'bigint')
     .execute();
   await db.schema
     .createIndex('notification_outbox_due')
