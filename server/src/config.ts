@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { speedRefusal } from './season/lock-lead.js';
 
 export type MailTransport = 'log' | 'smtp';
 export type PushTransportName = 'log' | 'fcm' | 'webpush';
@@ -74,6 +75,13 @@ function optional(raw: string | undefined): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
 }
 
+function clockSpeed(raw: string | undefined): number {
+  const speed = positiveNumber('GAME_CLOCK_SPEED', raw, 1);
+  const refusal = speedRefusal(speed);
+  if (refusal) throw new Error(refusal);
+  return speed;
+}
+
 function gameClockMode(raw: string | undefined): 'auto' | 'off' {
   if (raw === undefined || raw === '' || raw === 'off') return 'off';
   if (raw === 'auto') return 'auto';
@@ -137,7 +145,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins: originList(env.CORS_ORIGINS),
     trustProxy: trustedProxies(env.TRUST_PROXY),
     gameClock: gameClockMode(env.GAME_CLOCK),
-    gameClockSpeed: positiveNumber('GAME_CLOCK_SPEED', env.GAME_CLOCK_SPEED, 1),
+    gameClockSpeed: clockSpeed(env.GAME_CLOCK_SPEED),
     computerManagersAfterS:
       optional(env.COMPUTER_MANAGERS_AFTER_S) === undefined
         ? undefined

@@ -116,7 +116,12 @@ const resolve = (body: unknown) => (typeof body === 'function' ? body() : body);
 
 const publicPaths: [string, 'GET' | 'POST', string, unknown][] = [
   ['login', 'POST', '/authentificate', { email: 'a@b.c', password: 'x' }],
-  ['registration', 'POST', '/users/', { surname: 'a', name: 'b', email: 'new@example.com', password: 'x' }],
+  [
+    'registration',
+    'POST',
+    '/users/',
+    { surname: 'a', name: 'b', email: 'new@example.com', password: 'secret12' },
+  ],
   ['Facebook login', 'GET', '/authentificate/facebook/token?access_token=abc', undefined],
 ];
 

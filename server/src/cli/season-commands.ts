@@ -4,6 +4,7 @@ import { isLockTimeout } from '../db/database.js';
 import { activeSeason } from '../repositories/seasons.js';
 import { listLeagueRounds } from '../repositories/season-play.js';
 import { lockingRound } from '../season/lineup-lock.js';
+import { currentLockLead } from '../services/lock-lead.js';
 import { listLigues, listParticipants } from '../repositories/leagues.js';
 import { computerIds } from '../repositories/computers.js';
 import { findLease } from '../clock/lease.js';
@@ -40,7 +41,7 @@ async function leagueStages(services: Services, now: number): Promise<string[]> 
     else if (!ligue.mercato_end) stage = `mercato round ${ligue.mercato_round}`;
     else {
       const rounds = await listLeagueRounds(services.db, ligue.id);
-      const current = lockingRound(rounds, now);
+      const current = lockingRound(rounds, now, await currentLockLead(services.db));
       const next = rounds.find((round) => !round.calendar[0]?.dom.finish);
       if (current) stage = `season: ${current.name} under way`;
       else if (next) stage = `season: next round ${next.name} at ${when(next.start)}`;

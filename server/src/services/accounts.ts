@@ -1,7 +1,8 @@
 import type { Services } from './context.js';
 import type { FacebookProfile } from './facebook.js';
 import type { UserRow } from '../db/tables.js';
-import { conflict, isUniqueViolation, Refusal } from '../errors.js';
+import { badRequest, conflict, isUniqueViolation, Refusal } from '../errors.js';
+import { PASSWORD_TOO_SHORT, passwordLongEnough } from '../../../contract/passwords.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
 import { AttemptLimit, LoginThrottle } from '../security/throttle.js';
@@ -68,6 +69,7 @@ export class Accounts {
     client: string,
   ): Promise<boolean> {
     const { db, config, outbox } = this.services;
+    if (!passwordLongEnough(input.password)) throw badRequest(PASSWORD_TOO_SHORT);
     if (!this.registrationsByClient.take(client) || !this.registrationsByAccount.take(emailKey(input.email)))
       throw tooManyAttempts();
     const known = await findUserByEmail(db, input.email);
@@ -206,6 +208,7 @@ export class Accounts {
     const { db } = this.services;
     const user = await findUserById(db, userId);
     if (!user?.password_hash) return 'Ton compte n’a pas de mot de passe : connecte-toi avec Facebook.';
+    if (!passwordLongEnough(newPassword)) return PASSWORD_TOO_SHORT;
     if (!(await verifyPassword(oldPassword, user.password_hash)))
       return 'Le mot de passe actuel est incorrect.';
     await setPasswordHash(db, userId, await hashPassword(newPassword));

@@ -8,7 +8,8 @@ import { rebuildComposition, reorderSubstitutes } from '../season/composition-ch
 import { DEFAULT_FORMATION, parseFormation } from '../season/formations.js';
 import { emptySlot, initComposition, moveIntoSlot, setup, syncComposition } from '../season/lineup.js';
 import type { CoachingRule, Composition, Formation, Result, SquadPlayer } from '../season/types.js';
-import { lockingRound } from '../season/lineup-lock.js';
+import { lockedText, lockingRound } from '../season/lineup-lock.js';
+import { currentLockLead } from './lock-lead.js';
 import { ownedSquad } from './season-squads.js';
 
 interface ClubLineup {
@@ -41,11 +42,8 @@ export class Lineups {
       if (!(await lockLigue(trx, ligueId))) throw notFound('Ligue introuvable');
       const member = await findParticipant(trx, ligueId, userId);
       if (!member) throw forbidden('Tu n’es pas membre de cette ligue');
-      if (lockingRound(await listLeagueRounds(trx, ligueId), now)) {
-        throw conflict(
-          'La compo est verrouillée : la journée commence dans moins de 5 minutes ou est en cours',
-        );
-      }
+      const lead = await currentLockLead(trx);
+      if (lockingRound(await listLeagueRounds(trx, ligueId), now, lead)) throw conflict(lockedText(lead));
       const [owned, stored] = await Promise.all([
         ownedSquad(trx, ligueId, userId),
         findLineup(trx, ligueId, userId),

@@ -36,7 +36,7 @@ import {
 } from '../repositories/seasons.js';
 import { listPlayers, listTeams } from '../repositories/championship.js';
 import { ownedLineupPlayers } from './season-squads.js';
-import { LOCK_LEAD_MS } from '../season/lineup-lock.js';
+import { currentLockLead } from './lock-lead.js';
 
 export interface DayState {
   day: SeasonDayRow;
@@ -164,8 +164,9 @@ export class Matchdays {
    * the match sheets show the lineups as they stood at the lock time even before the day is played.
    */
   async freezeDue(ligueId: string, now = Date.now()): Promise<void> {
+    const lead = await currentLockLead(this.services.db);
     const due = (rounds: StoredRound[]) =>
-      rounds.filter((round) => !round.frozen && now >= round.start - LOCK_LEAD_MS);
+      rounds.filter((round) => !round.frozen && now >= round.start - lead);
     if (due(await listLeagueRounds(this.services.db, ligueId)).length === 0) return;
     await this.services.db.transaction().execute(async (trx) => {
       await lockLigue(trx, ligueId);

@@ -17,7 +17,6 @@ import {
 } from '../repositories/notifications.js';
 import { findLineup, listLeagueRounds, listStatuses, type StoredRound } from '../repositories/season-play.js';
 import { newId } from '../security/tokens.js';
-import { LOCK_LEAD_MS } from '../season/lineup-lock.js';
 
 export interface SettledBid {
   userId: string;
@@ -122,13 +121,12 @@ export class Notices {
    * Reminds the members of every round whose lock is near; a round whose lock passed unseen (the
    * server was down) is only marked, since a reminder after the lock would be of no use.
    */
-  async remindLocks(trx: Executor, now: number, speed: number): Promise<number> {
-    const lead = reminderLead(speed);
-    const rounds = await listRoundsToRemind(trx, now + LOCK_LEAD_MS + lead);
+  async remindLocks(trx: Executor, now: number, speed: number, lockLead: number): Promise<number> {
+    const rounds = await listRoundsToRemind(trx, now + lockLead + reminderLead(speed));
     const statuses = rounds.length ? await listStatuses(trx) : new Map();
     for (const round of rounds) {
       await markRoundReminded(trx, round.ligue_id, round.day_id);
-      const lockAt = Number(round.start) - LOCK_LEAD_MS;
+      const lockAt = Number(round.start) - lockLead;
       if (now >= lockAt) continue;
       const notices: Addressed[] = [];
       for (const { user_id } of await listPeopleInLeague(trx, round.ligue_id)) {

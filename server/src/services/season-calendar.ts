@@ -12,14 +12,18 @@ import {
 import { listTeams } from '../repositories/championship.js';
 import { buildLeagueRounds } from '../season/league-calendar.js';
 import { seededRandom, seedFromText } from '../season/random.js';
-import { LOCK_LEAD_MS } from '../season/lineup-lock.js';
+import { currentLockLead } from './lock-lead.js';
 
 /** Days of the active season that nobody has begun and whose lineups are not locked yet. */
 export async function comingDays(db: Executor, now: number): Promise<SeasonDayRow[]> {
   const season = await activeSeason(db);
   if (!season) return [];
-  const [days, progress] = await Promise.all([seasonDays(db, season.id), listDayProgress(db)]);
-  return days.filter((day) => !progress.has(day.id) && day.start - LOCK_LEAD_MS > now);
+  const [days, progress, lead] = await Promise.all([
+    seasonDays(db, season.id),
+    listDayProgress(db),
+    currentLockLead(db),
+  ]);
+  return days.filter((day) => !progress.has(day.id) && day.start - lead > now);
 }
 
 /** The plan under another id, its days and fixtures renamed after it. */
