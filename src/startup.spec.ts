@@ -18,6 +18,7 @@ import { ReadyFacility } from './platform/ready';
 import { SplashFacility } from './platform/splash';
 import { StatusBarFacility } from './platform/status-bar';
 import { settings } from './settings/settings';
+import { NotificationsSrv } from './common/notifications.srv';
 import { OFFLINE_TEXT, RATING_TEXTS, StartUp, adUnitFor } from './startup';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36';
@@ -29,9 +30,19 @@ interface Options {
   stored?: Partial<Record<SessionKey, string>>;
   register?: () => Promise<PushRegistration>;
   failing?: string[];
+  online?: boolean;
+  /** A browser's Web Push, with the key the game server answers (null: it sends none). */
+  webPushKey?: string | null;
 }
 
-function setUp({ present = true, stored = {}, register, failing = [] }: Options = {}) {
+function setUp({
+  present = true,
+  stored = {},
+  register,
+  failing = [],
+  online = true,
+  webPushKey,
+}: Options = {}) {
   const log: string[] = [];
   const values = new Map<string, unknown>(Object.entries(stored));
   const step = (name: string) => () => {
@@ -40,6 +51,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
   };
   let network: NetworkHandlers | undefined;
   let notify: ((notice: PushNotice) => void) | undefined;
+  let open: ((target: string) => void) | undefined;
   const fakes = {
     session: {
       load: async () => void log.push('session loaded'),
@@ -48,7 +60,8 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
     },
     authHeader: { set: (token: string | null) => log.push(`auth header ${token}`) },
     guard: { install: () => log.push('guard') },
-    router: { events: { subscribe: () => log.push('screen tracking') } },
+    router: { events: { subscribe: () => log.push('screen tracking') }, navigateByUrl: vi.fn() },
+    notifications: { webPushKey: vi.fn(() => of({ publicKey: webPushKey ?? null })) },
     loading: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
     popups: { alert: vi.fn(async () => undefined) },
     login: { notification: vi.fn(() => of({})) },
@@ -58,6 +71,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
         log.push('network handlers');
         network = handlers;
       },
+      connected: async () => online,
     },
     splash: { present, hide: step('splash hidden') },
     ad: { present, showInterstitial: vi.fn(step('ad')) },
@@ -69,6 +83,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
     analytics: { present, start: step('analytics'), trackView: () => undefined },
     push: {
       present,
+      needsServerKey: webPushKey !== undefined,
       register: vi.fn(
         register ?? (async () => (log.push('push registration'), { token: 'dt', id: 'fcm:1' })),
       ),
@@ -76,6 +91,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
         log.push('push pop-up handler');
         notify = handler;
       },
+      onOpen: (handler: (target: string) => void) => void (open = handler),
     },
     keyboard: { present, setAccessoryBarVisible: step('keyboard bar visible') },
     statusBar: { present, setDefaultStyle: step('status bar default') },
@@ -89,6 +105,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
       { provide: LoadingSrv, useValue: fakes.loading },
       { provide: PopupSrv, useValue: fakes.popups },
       { provide: LoginSrv, useValue: fakes.login },
+      { provide: NotificationsSrv, useValue: fakes.notifications },
       { provide: ReadyFacility, useValue: fakes.ready },
       { provide: NetworkFacility, useValue: fakes.network },
       { provide: SplashFacility, useValue: fakes.splash },
@@ -108,6 +125,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
     values,
     network: () => network!,
     notify: (notice: PushNotice) => notify!(notice),
+    open: (target: string) => open!(target),
   };
 }
 
@@ -287,6 +305,36 @@ describe('push', () => {
     startUp.whenReady();
     await settle();
     expect(fakes.popups.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a league screen of the app', '/app/ligues/L1/users/U1/game/game-manage/manage', true],
+    ['another site', 'https://elsewhere.example/app/ligues/L1', false],
+    ['a path outside the league screens', '/app/profile/U1', false],
+  ])('opens a tapped notification’s screen when it is %s', (_, target, opened) => {
+    const { startUp, open, fakes } = setUp({ present: false });
+    startUp.beforeReady();
+    open(target);
+    if (opened) expect(fakes.router.navigateByUrl).toHaveBeenCalledWith(target);
+    else expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('shows the offline overlay at once when the app opens without a network', async () => {
+    const { startUp, fakes } = setUp({ present: false, online: false });
+    startUp.beforeReady();
+    await settle();
+    expect(fakes.loading.show).toHaveBeenCalledWith(OFFLINE_TEXT, 'dots');
+  });
+
+  it.each([
+    ['subscribes with the server’s key', 'BKEY', ['BKEY']],
+    ['asks for nothing when the server sends no Web Push', null, undefined],
+  ])('in a browser, %s', async (_, key, registeredWith) => {
+    const { startUp, fakes } = setUp({ webPushKey: key });
+    startUp.whenReady();
+    await settle();
+    if (registeredWith) expect(fakes.push.register).toHaveBeenCalledWith(...registeredWith);
+    else expect(fakes.push.register).not.toHaveBeenCalled();
   });
 
   it('shows a notification handed to the running app as its title and text', () => {

@@ -1,7 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { isNotificationTarget } from '../contract/notification-targets';
 import { AuthHeader } from './common/auth-header';
 import { LoadingSrv } from './common/loading.srv';
 import { LoginSrv } from './common/login.srv';
+import { NotificationsSrv } from './common/notifications.srv';
 import { PopupSrv } from './common/popups.srv';
 import { SessionStore } from './common/session-store';
 import { NavigationGuard } from './navigation-guard';
@@ -53,6 +57,7 @@ export class StartUp {
   private readonly loading = inject(LoadingSrv);
   private readonly popups = inject(PopupSrv);
   private readonly login = inject(LoginSrv);
+  private readonly notifications = inject(NotificationsSrv);
   private readonly ready = inject(ReadyFacility);
   private readonly network = inject(NetworkFacility);
   private readonly splash = inject(SplashFacility);
@@ -76,11 +81,16 @@ export class StartUp {
 
   beforeReady(): void {
     this.network.onChange({ lost: () => void this.showOffline(), back: () => void this.loading.hide() });
+    // The installed web app opens without a network: the same overlay as for a network lost.
+    void this.network.connected().then((connected) => {
+      if (!connected) void this.showOffline();
+    });
     const token = this.session.get('token');
     if (token) this.authHeader.set(token);
     installScreenTracking(this.injector);
     this.guard.install();
     this.push.onNotification((notice) => void this.popups.alert(notice.title, notice.body ?? ''));
+    this.push.onOpen((target) => this.openNotified(target));
   }
 
   whenReady(): void {
@@ -121,10 +131,20 @@ export class StartUp {
     );
   }
 
+  /** A tapped notification opens the screen it is about; only the app's own league screens are opened. */
+  private openNotified(target: string): void {
+    if (isNotificationTarget(target)) void this.injector.get(Router).navigateByUrl(target);
+  }
+
   /** Runs once per launch; any failure ends it quietly until the next launch. */
   private async registerPush(): Promise<void> {
     try {
-      const registration = await this.push.register();
+      const serverKey = this.push.needsServerKey
+        ? (await firstValueFrom(this.notifications.webPushKey())).publicKey
+        : undefined;
+      // A game server that sends no Web Push asks the browser for no permission.
+      if (serverKey === null) return;
+      const registration = await this.push.register(serverKey);
       await this.session.set('device_token', registration.token);
       await this.session.set('notification_id', registration.id);
       const userId = this.session.get('_id');

@@ -105,10 +105,10 @@ it('sends an encrypted, signed message that the browser decrypts and its worker 
     notification: {
       title: message.title,
       body: message.body,
-      icon: '/assets/icons/icon-192.png',
+      icon: '/img/icons/icon-192.png',
       data: {
         target: message.target,
-        onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url: message.target } },
+        onActionClick: { default: { operation: 'focusLastFocusedOrOpen', url: message.target } },
       },
     },
   });

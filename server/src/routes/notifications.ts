@@ -39,9 +39,14 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/notifications/webpush-key', { schema: { response: { 200: WebPushKeyAnswer } } }, async () => ({
-    publicKey: app.notificationSettings.webPushKey(),
-  }));
+  // Public: a browser subscribes at launch, before anyone signs in, as a phone registers.
+  app.get(
+    '/notifications/webpush-key',
+    { config: { public: true }, schema: { response: { 200: WebPushKeyAnswer } } },
+    async () => ({
+      publicKey: app.notificationSettings.webPushKey(),
+    }),
+  );
 };
 
 export default notificationRoutes;

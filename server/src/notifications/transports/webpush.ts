@@ -28,15 +28,15 @@ export class WebPushTransport implements PushTransport {
 
   async send(device: PushDevice, message: PushMessage): Promise<Delivery> {
     const subscription = JSON.parse(device.token) as webpush.PushSubscription;
-    // The shape the app's service worker shows as a notification, and opens the target from on a tap.
+    // The shape the app's service worker shows as a notification; a tap brings the app forward, which then opens the target, or opens the app at the target.
     const payload = JSON.stringify({
       notification: {
         title: message.title,
         body: message.body,
-        icon: '/assets/icons/icon-192.png',
+        icon: '/img/icons/icon-192.png',
         data: {
           target: message.target,
-          onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url: message.target } },
+          onActionClick: { default: { operation: 'focusLastFocusedOrOpen', url: message.target } },
         },
       },
     });

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { forkJoin, map, of } from 'rxjs';
+import {
+  ALL_LEAGUES,
+  type NotificationKind,
+  type NotificationSwitches,
+} from '../../../contract/notifications';
+import { NotificationsSrv } from '../../common/notifications.srv';
+import { PopupSrv } from '../../common/popups.srv';
+import { failureText } from '../../ligue/match/load-failure';
+import { LoadFailureComponent } from '../../ligue/match/load-failure.component';
+import { screenRead } from '../../ligue/game/screen-read';
+import { switchRows } from './notification-switches.logic';
+
+interface Held {
+  own: NotificationSwitches;
+  everywhere?: NotificationSwitches;
+}
+
+/**
+ * Which notifications reach the member: for one league when opened from its "Plus" screen, for every
+ * league at once from the profile. Each toggle is saved as it is flipped; a refused save puts it back.
+ */
+@Component({
+  selector: 'app-notification-switches',
+  templateUrl: './notification-switches.page.html',
+  styleUrl: './notification-switches.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonLabel, IonToggle, LoadFailureComponent],
+})
+export class NotificationSwitchesCtrl implements OnInit {
+  /** The league, inside its frames; none from the profile. */
+  readonly id = input<string>();
+  readonly userId = input.required<string>();
+
+  private readonly srv = inject(NotificationsSrv);
+  private readonly popups = inject(PopupSrv);
+  private readonly read = screenRead();
+  protected readonly failure = this.read.failure;
+  private readonly held = signal<Held | null>(null);
+  protected readonly forLeague = computed(() => this.id() !== undefined);
+  protected readonly rows = computed(() => {
+    const held = this.held();
+    return held ? switchRows(held.own, held.everywhere) : [];
+  });
+
+  private get scope(): string {
+    return this.id() ?? ALL_LEAGUES;
+  }
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  protected load(): void {
+    const userId = this.userId();
+    const own = this.srv.switches(userId, this.scope).pipe(map((answer) => answer.switches));
+    const everywhere = this.forLeague()
+      ? this.srv.switches(userId, ALL_LEAGUES).pipe(map((answer) => answer.switches))
+      : of(undefined);
+    this.read.run(forkJoin({ own, everywhere }), (held) => this.held.set(held), {
+      shown: () => this.held() !== null,
+    });
+  }
+
+  protected flip(kind: NotificationKind, on: boolean): void {
+    const before = this.held();
+    if (!before) return;
+    this.held.set({ ...before, own: { ...before.own, [kind]: on } });
+    this.srv.saveSwitches(this.userId(), this.scope, { [kind]: on }).subscribe({
+      next: ({ switches }) => this.held.update((held) => held && { ...held, own: switches }),
+      error: (reason: unknown) => {
+        this.held.set(before);
+        void this.popups.alert('Réglage non enregistré', failureText(reason));
+      },
+    });
+  }
+}
