@@ -24,6 +24,8 @@ export interface GameServer {
   readonly facebookTestSecret: string;
   /** Runs one operator command on this server's database and hands back what it printed. */
   operator(...args: string[]): Promise<string>;
+  /** What the server has printed so far: e-mails and notifications, as `log` transports print them. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -101,6 +103,7 @@ export async function startGameServer(clientDir = CLIENT_DIR): Promise<GameServe
     facebookTestSecret: env.FACEBOOK_TEST_SECRET,
     operator: async (...args) =>
       (await promisify(execFile)('npx', [...OPERATOR_COMMAND, ...args], { cwd: ROOT, env })).stdout,
+    output: () => log,
     stop,
   };
 }

@@ -62,7 +62,12 @@ function setUp({
     guard: { install: () => log.push('guard') },
     router: { events: { subscribe: () => log.push('screen tracking') }, navigateByUrl: vi.fn() },
     notifications: { webPushKey: vi.fn(() => of({ publicKey: webPushKey ?? null })) },
-    loading: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+    loading: {
+      show: vi.fn(async () => undefined),
+      hide: vi.fn(async () => undefined),
+      hold: vi.fn(async () => undefined),
+      release: vi.fn(),
+    },
     popups: { alert: vi.fn(async () => undefined) },
     login: { notification: vi.fn(() => of({})) },
     ready: { ready: () => Promise.resolve() },
@@ -323,7 +328,7 @@ describe('push', () => {
     const { startUp, fakes } = setUp({ present: false, online: false });
     startUp.beforeReady();
     await settle();
-    expect(fakes.loading.show).toHaveBeenCalledWith(OFFLINE_TEXT, 'dots');
+    expect(fakes.loading.hold).toHaveBeenCalledWith(OFFLINE_TEXT, 'dots');
   });
 
   it.each([

@@ -80,10 +80,17 @@ export class StartUp {
   }
 
   beforeReady(): void {
-    this.network.onChange({ lost: () => void this.showOffline(), back: () => void this.loading.hide() });
-    // The installed web app opens without a network: the same overlay as for a network lost.
+    this.network.onChange({
+      lost: () => void this.showOffline(),
+      back: () => {
+        this.loading.release();
+        void this.loading.hide();
+      },
+    });
+    // The installed web app opens without a network over its last screen, whose reads then fail at once:
+    // the offline text stays up through them, until the network is back.
     void this.network.connected().then((connected) => {
-      if (!connected) void this.showOffline();
+      if (!connected) void this.loading.hold(OFFLINE_TEXT, 'dots');
     });
     const token = this.session.get('token');
     if (token) this.authHeader.set(token);
