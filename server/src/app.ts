@@ -15,6 +15,7 @@ import timersPlugin from './plugins/timers.js';
 import { nameKeywords } from './schemas/text.js';
 import authentificateRoutes from './routes/authentificate.js';
 import championshipRoutes from './routes/championship.js';
+import healthRoutes from './routes/health.js';
 import clubRoutes from './routes/clubs.js';
 import lineupRoutes from './routes/lineups.js';
 import seasonMatchRoutes from './routes/season-matches.js';
@@ -23,6 +24,8 @@ import pageRoutes from './routes/pages.js';
 import userRoutes from './routes/users.js';
 import notificationRoutes from './routes/notifications.js';
 import type { PushTransport } from './notifications/transports/transport.js';
+import leagueStreamRoutes from './routes/league-stream.js';
+import leagueEventsPlugin from './plugins/league-events.js';
 
 export interface AppOverrides {
   db?: Db;
@@ -34,6 +37,8 @@ export interface AppOverrides {
   logger?: boolean;
   /** The game clock's time; tests pass a fake one. */
   now?: () => number;
+  /** How often open league streams carry a heartbeat. */
+  streamHeartbeatMs?: number;
 }
 
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
@@ -63,6 +68,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     now: overrides.now,
   });
   await app.register(timersPlugin);
+  await app.register(leagueEventsPlugin);
   await app.register(errorsPlugin);
   await app.register(parsingPlugin);
   await registerHeaders(app, config);
@@ -79,6 +85,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(championshipRoutes);
       await api.register(lineupRoutes);
       await api.register(seasonMatchRoutes);
+      await api.register(leagueStreamRoutes({ heartbeatMs: overrides.streamHeartbeatMs }));
+      await api.register(healthRoutes);
     },
     { prefix: '/api' },
   );

@@ -31,6 +31,7 @@ export async function startApp(
     now?: () => number;
     pushTransports?: PushTransport[];
     printNotification?: (line: string) => void;
+    streamHeartbeatMs?: number;
   } = {},
 ): Promise<TestApp> {
   const mails: MailMessage[] = [];
@@ -40,6 +41,7 @@ export async function startApp(
     now: options.now,
     pushTransports: options.pushTransports,
     printNotification: options.printNotification,
+    streamHeartbeatMs: options.streamHeartbeatMs,
     mailer: options.mailer ?? { send: async (message) => void mails.push(message) },
   });
   return { app, mails, close: () => app.close() };

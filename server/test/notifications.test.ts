@@ -78,7 +78,7 @@ async function playLeague(t: TestApp, a: Caller, b: Caller, before: (ligueId: st
   vi.setSystemTime(body.rounds[0].start - LOCK_LEAD_MS - 10 * 60 * 1000);
   await t.app.clock.tick();
   await t.app.matchdays.playDay();
-  await t.app.services.notifications.drain();
+  await t.app.notifications.drain();
   return { ligueId, contested };
 }
 
@@ -163,7 +163,7 @@ describe.each(storeTargets('the notifications on PostgreSQL are not tested.'))(
       await device(app, a);
       const joined = await call(app, 'POST', '/ligues/express', a.token, { _id: a.id });
       expect(await app.computers.fill(joined.body._id)).toBe(3);
-      await app.services.notifications.drain();
+      await app.notifications.drain();
       expect(sent.map((notice) => [notice.userId, notice.kind])).toEqual([[a.id, 'mercato']]);
       const rows = await app.services.db.selectFrom('notification_outbox').select('user_id').execute();
       expect(rows.map((row) => row.user_id)).toEqual([a.id]);
@@ -181,14 +181,14 @@ describe.each(storeTargets('the notifications on PostgreSQL are not tested.'))(
       for (const token of ['steady-device-token', 'flaky-device-token', 'dead-device-token'])
         await device(app, b, token);
       await ligueInMercato(app, [a, b]);
-      await app.services.notifications.drain();
+      await app.notifications.drain();
       expect(sent.map((notice) => notice.token).sort()).toEqual([
         'dead-device-token',
         'flaky-device-token',
         'steady-device-token',
       ]);
       failing = false;
-      await app.services.notifications.drain(Date.now() + 60 * 60 * 1000);
+      await app.notifications.drain(Date.now() + 60 * 60 * 1000);
       expect(sent.map((notice) => notice.token).sort()).toEqual([
         'dead-device-token',
         'flaky-device-token',
@@ -221,7 +221,7 @@ describe.each(storeTargets('the notifications on PostgreSQL are not tested.'))(
         const [a, b] = [await newUser(first.app), await newUser(first.app)];
         await device(first.app, b);
         const ligueId = await ligueInMercato(first.app, [a, b]);
-        await first.app.services.notifications.drain();
+        await first.app.notifications.drain();
         expect(down.sent).toHaveLength(1);
         await first.close();
         t = await startApp({
@@ -230,12 +230,12 @@ describe.each(storeTargets('the notifications on PostgreSQL are not tested.'))(
           printNotification: () => undefined,
         });
         const later = Date.now() + 60 * 60 * 1000;
-        await t.app.services.notifications.drain(later);
+        await t.app.notifications.drain(later);
         // The same cause written again, and a second pass of the outbox, send nothing more.
         await t.app.services.db
           .transaction()
           .execute((trx) => t!.app.services.notices.mercatoStarted(trx, ligueId));
-        await t.app.services.notifications.drain(later + 60 * 60 * 1000);
+        await t.app.notifications.drain(later + 60 * 60 * 1000);
         expect(sent.map((notice) => [notice.userId, notice.kind])).toEqual([[b.id, 'mercato']]);
       },
     );

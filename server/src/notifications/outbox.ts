@@ -24,6 +24,17 @@ const PURGE_EVERY_MS = 60 * 60 * 1000;
 /** Devices reached at once: enough to keep a push service busy, few enough to stay polite. */
 const PARALLEL_SENDS = 32;
 
+/** What a change does once it has committed notifications: have them sent. */
+export interface NotificationSender {
+  kick(): void;
+}
+
+/**
+ * For the processes and threads that only write notifications (the operator commands, the clock's own
+ * thread): a server process drains the outbox they share, within its next tick.
+ */
+export const SENT_BY_THE_SERVER: NotificationSender = { kick: () => undefined };
+
 export interface OutboxOptions {
   transports: readonly PushTransport[];
   /** Prints each notification once, as the `log` transport does. */
@@ -57,7 +68,7 @@ async function inParallel<T>(items: readonly T[], limit: number, work: (item: T)
  * remembered with the row, so a retry after another device failed reaches only the ones still owed; a
  * token the push service calls dead is forgotten.
  */
-export class NotificationOutbox {
+export class NotificationOutbox implements NotificationSender {
   private running: Promise<void> | undefined;
   private again = false;
   private purgedAt = 0;

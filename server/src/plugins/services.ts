@@ -2,18 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/database.js';
-import { ComputerManagers } from '../computer/managers.js';
-import { GameClock } from '../clock/game-clock.js';
+import type { ComputerManagers } from '../computer/managers.js';
+import type { GameClock } from '../clock/game-clock.js';
+import { createClock, createPlayingServices } from '../clock/build-clock.js';
 import { Accounts } from '../services/accounts.js';
 import { Championship } from '../services/championship.js';
 import type { Services } from '../services/context.js';
 import { facebookVerifier } from '../services/facebook.js';
 import { LeagueDocuments } from '../services/league-documents.js';
-import { Leagues } from '../services/leagues.js';
-import { Lineups } from '../services/lineups.js';
+import type { Leagues } from '../services/leagues.js';
+import type { Lineups } from '../services/lineups.js';
 import { MailOutbox } from '../services/mail-outbox.js';
-import { Matchdays } from '../services/matchdays.js';
-import { Mercato } from '../services/mercato.js';
+import type { Matchdays } from '../services/matchdays.js';
+import type { Mercato } from '../services/mercato.js';
 import { Sessions } from '../services/sessions.js';
 import { prepareStore } from '../services/store-setup.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
@@ -35,6 +36,7 @@ declare module 'fastify' {
     matchdays: Matchdays;
     leagueDocuments: LeagueDocuments;
     notificationSettings: NotificationSettings;
+    notifications: NotificationOutbox;
     computers: ComputerManagers;
     clock: GameClock;
   }
@@ -49,9 +51,6 @@ export interface ServiceOptions {
   /** The game clock's time; tests pass a fake one. */
   now?: () => number;
 }
-
-/** How often the game clock looks for work. */
-const CLOCK_TICK_MS = 1000;
 
 /** The store brought up to date, and every service of the game over it, for the routes and the timers. */
 export default fp<ServiceOptions>(async (app: FastifyInstance, options) => {
@@ -76,24 +75,10 @@ export default fp<ServiceOptions>(async (app: FastifyInstance, options) => {
     notices: new Notices(),
     notifications,
   };
-  const leagues = new Leagues(services);
-  const mercato = new Mercato(services);
-  const lineups = new Lineups(services);
-  const matchdays = new Matchdays(services);
-  const computers = new ComputerManagers(services, { leagues, mercato, lineups });
-  const clock = new GameClock(
-    services,
-    { matchdays, computers },
-    {
-      playsDays: config.gameClock === 'auto',
-      speed: config.gameClockSpeed,
-      fillAfterMs:
-        config.computerManagersAfterS === undefined ? undefined : config.computerManagersAfterS * 1000,
-      tickMs: CLOCK_TICK_MS,
-      now: options.now,
-    },
-  );
+  const { leagues, mercato, lineups, matchdays, computers } = createPlayingServices(services);
+  const clock = createClock(services, { matchdays, computers }, config, options.now);
   app.decorate('services', services);
+  app.decorate('notifications', notifications);
   app.decorate('sessions', new Sessions(services));
   app.decorate('accounts', new Accounts(services));
   app.decorate('championship', new Championship(services));

@@ -13,7 +13,8 @@ const NOTIFICATION_TICK_MS = 2_000;
  * way is sent before the store closes.
  */
 export default fp(async (app: FastifyInstance) => {
-  const { db, outbox, notifications } = app.services;
+  const { db, outbox } = app.services;
+  const { notifications } = app;
   const timers = [
     setInterval(() => outbox.kick(), OUTBOX_TICK_MS),
     setInterval(() => notifications.kick(), NOTIFICATION_TICK_MS),

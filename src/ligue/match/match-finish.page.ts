@@ -6,9 +6,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import type { Composition, Match, Scoring, SquadPlayer } from '../../common/documents';
+import type { Composition, Match, SquadPlayer } from '../../common/documents';
 import { GameCalendarSrv } from '../../common/game-calendar.srv';
-import { LoadingSrv } from '../../common/loading.srv';
 import { MatchSrv } from '../../common/match.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import type { Position } from '../../common/positions';
@@ -18,8 +17,6 @@ import { NavSrv } from '../../nav.srv';
 import type { StateName } from '../../screen-table';
 import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
-import { LoadFailureComponent } from './load-failure.component';
-import { failureText } from './load-failure';
 import {
   SheetMode,
   SideName,
@@ -29,7 +26,6 @@ import {
   canOpenSheet,
   findMatch,
   fixtureOfClub,
-  mipFor,
   pitchCaption,
   playerSheetParams,
   sheetFigures,
@@ -39,6 +35,9 @@ import {
 } from './match-sheet.logic';
 import { MatchClubComponent } from './match-club.component';
 import { MatchShareCtrl } from './match-share.component';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { failureText } from '../../common/request-failure';
+import { screenLoader } from '../../common/screen-loader';
 
 type Load = 'loading' | 'ready' | 'missing' | 'failed';
 
@@ -66,7 +65,6 @@ type Load = 'loading' | 'ready' | 'missing' | 'failed';
 export class MatchFinishCtrl implements OnInit {
   private readonly matchSrv = inject(MatchSrv);
   private readonly calendarSrv = inject(GameCalendarSrv);
-  private readonly loading = inject(LoadingSrv);
   private readonly popups = inject(PopupSrv);
   private readonly nav = inject(NavSrv);
 
@@ -81,11 +79,12 @@ export class MatchFinishCtrl implements OnInit {
   protected readonly mode = computed<SheetMode>(() =>
     this.state().startsWith('app.game.match-current') ? 'current' : 'finish',
   );
-  protected readonly load = signal<Load>('loading');
-  protected readonly failure = signal('');
-  protected readonly scoringFailure = signal('');
+  /** The sheet has its own spinner: the first read raises no overlay. */
+  private readonly loader = screenLoader({ overlay: false });
+  protected readonly failure = this.loader.failure;
+  private readonly found = signal<Exclude<Load, 'failed'>>('loading');
+  protected readonly load = computed<Load>(() => (this.failure() === null ? this.found() : 'failed'));
   protected readonly game = signal<Match | null>(null);
-  private readonly scoring = signal<Scoring | null>(null);
   protected readonly shown = signal<SideName | string>('domicile');
   protected readonly lineup = signal<Composition>([]);
   protected readonly formation = signal<Match['dom']['formation']>(null);
@@ -95,13 +94,6 @@ export class MatchFinishCtrl implements OnInit {
   protected readonly figures = computed(() => {
     const match = this.game();
     return match ? sheetFigures(match, this.mode()) : null;
-  });
-  protected readonly mip = computed(() => {
-    const figures = this.figures();
-    return {
-      dom: mipFor(figures?.dom.points ?? 0, this.scoring()),
-      ext: mipFor(figures?.ext.points ?? 0, this.scoring()),
-    };
   });
   protected readonly strip = computed(() => benchStrip(this.bench(), this.mode()));
   protected readonly stripWidth = computed(() => stripShare(this.strip().length, this.mode()));
@@ -117,44 +109,28 @@ export class MatchFinishCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.fetch();
+    this.fetch();
   }
 
-  protected async fetch(): Promise<void> {
-    this.load.set('loading');
-    try {
-      const ligue = await firstValueFrom(this.matchSrv.getLigue(this.id()));
-      this.take(findMatch(ligue, this.day(), this.match()));
-    } catch (failure) {
-      this.failure.set(failureText(failure));
-      this.load.set('failed');
-    } finally {
-      void this.loading.hide();
-    }
+  protected fetch(): void {
+    this.loader.load(
+      () => this.matchSrv.getLigue(this.id()),
+      (ligue) => this.take(findMatch(ligue, this.day(), this.match())),
+    );
   }
 
   private take(found: Match | null): void {
     if (!found) {
-      this.load.set('missing');
+      this.found.set('missing');
       return;
     }
     this.game.set({
       dom: { ...found.dom, shirtColor: urlShirt(found.dom.shirtColor) ?? null },
       ext: { ...found.ext, shirtColor: urlShirt(found.ext.shirtColor) ?? null },
     });
-    this.showSide(this.side());
-    this.load.set('ready');
-    void this.fetchScoring();
-  }
-
-  private async fetchScoring(): Promise<void> {
-    this.scoring.set(null);
-    this.scoringFailure.set('');
-    try {
-      this.scoring.set(await firstValueFrom(this.matchSrv.scoring()));
-    } catch (failure) {
-      this.scoringFailure.set(failureText(failure));
-    }
+    // A re-read keeps the side the user chose.
+    this.showSide(this.found() === 'ready' ? this.shown() : this.side());
+    this.found.set('ready');
   }
 
   protected showDom(): void {

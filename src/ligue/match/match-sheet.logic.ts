@@ -1,9 +1,9 @@
+import { SCORING, mipFor } from '../../../contract/scoring';
 import type {
   Composition,
   Ligue,
   Match,
   MatchSide,
-  Scoring,
   Season,
   SeasonFixture,
   SquadPlayer,
@@ -21,6 +21,7 @@ export interface SideFigures {
   goals: number;
   /** Own goals scored by the other side's counted starters. */
   ownGoalsReceived: number;
+  mip: number;
 }
 
 export interface SheetFigures {
@@ -64,34 +65,30 @@ function sumOf(entries: readonly SquadPlayer[], field: 'scoreL1' | 'goal' | 'csc
 }
 
 /**
- * Both sides' figures, summed as the compositions give them: the points there already carry the captain's
- * double and the out-of-position point, so none is applied again.
+ * A side's points are the server's once it scored the match. Until then (a day under way, or a match
+ * scored before sides carried their totals) they are what its counted starters bring so far: their points
+ * already carry the captain's double and the out-of-position point, so none is applied again.
  */
-export function sheetFigures(match: Match, mode: SheetMode): SheetFigures {
-  const dom = countedStarters(match.dom, mode);
-  const ext = countedStarters(match.ext, mode);
+export function sidePoints(side: MatchSide, mode: SheetMode): number {
+  return side.points ?? sumOf(countedStarters(side, mode), 'scoreL1');
+}
+
+/** The Mip likewise: the server's, or else those of the points counted so far. */
+function sideFigures(side: MatchSide, mode: SheetMode, other: readonly SquadPlayer[]): SideFigures {
+  const points = sidePoints(side, mode);
+  const own = countedStarters(side, mode);
   return {
-    dom: { points: sumOf(dom, 'scoreL1'), goals: sumOf(dom, 'goal'), ownGoalsReceived: sumOf(ext, 'csc') },
-    ext: { points: sumOf(ext, 'scoreL1'), goals: sumOf(ext, 'goal'), ownGoalsReceived: sumOf(dom, 'csc') },
+    points,
+    goals: sumOf(own, 'goal'),
+    ownGoalsReceived: sumOf(other, 'csc'),
+    mip: side.mip ?? mipFor(points, SCORING),
   };
 }
 
-type MipThresholds = Pick<
-  Scoring,
-  'oneMipPoint' | 'twoMipPoint' | 'threeMipPoint' | 'fourMipPoint' | 'fiveMipPoint'
->;
-
-/** Virtual goals of a points total: each threshold's lower bound is included; none until the scale is known. */
-export function mipFor(total: number, scoring: MipThresholds | null | undefined): number {
-  if (!scoring) return 0;
-  const thresholds = [
-    scoring.oneMipPoint,
-    scoring.twoMipPoint,
-    scoring.threeMipPoint,
-    scoring.fourMipPoint,
-    scoring.fiveMipPoint,
-  ];
-  return thresholds.filter((threshold) => total >= threshold).length;
+export function sheetFigures(match: Match, mode: SheetMode): SheetFigures {
+  const dom = sideFigures(match.dom, mode, countedStarters(match.ext, mode));
+  const ext = sideFigures(match.ext, mode, countedStarters(match.dom, mode));
+  return { dom, ext };
 }
 
 /** One element per ball drawn under a footballer, so a template can repeat over it. */

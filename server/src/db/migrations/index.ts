@@ -9,6 +9,7 @@ import * as mailOutbox from './0160_mail_outbox.js';
 import * as matchdayLock from './0161_matchday_lock.js';
 import * as roundScoring from './0170_round_scoring.js';
 import * as notifications from './0300_notifications.js';
+import * as changeSignals from './0180_change_signals.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0161_matchday_lock': matchdayLock,
   '0170_round_scoring': roundScoring,
   '0300_notifications': notifications,
+  '0180_change_signals': changeSignals,
 };
