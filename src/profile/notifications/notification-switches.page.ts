@@ -12,9 +12,9 @@ import {
 } from '../../../contract/notifications';
 import { NotificationsSrv } from '../../common/notifications.srv';
 import { PopupSrv } from '../../common/popups.srv';
-import { failureText } from '../../ligue/match/load-failure';
-import { LoadFailureComponent } from '../../ligue/match/load-failure.component';
-import { screenRead } from '../../ligue/game/screen-read';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { failureText, withDeadline } from '../../common/request-failure';
+import { screenLoader } from '../../common/screen-loader';
 import { switchRows } from './notification-switches.logic';
 
 interface Held {
@@ -40,8 +40,8 @@ export class NotificationSwitchesCtrl implements OnInit {
 
   private readonly srv = inject(NotificationsSrv);
   private readonly popups = inject(PopupSrv);
-  private readonly read = screenRead();
-  protected readonly failure = this.read.failure;
+  private readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
   private readonly held = signal<Held | null>(null);
   protected readonly forLeague = computed(() => this.id() !== undefined);
   protected readonly rows = computed(() => {
@@ -54,25 +54,28 @@ export class NotificationSwitchesCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    this.load();
+    this.loader.load(
+      () => {
+        const read = (scope: string) =>
+          this.srv.switches(this.userId(), scope).pipe(map((answer) => answer.switches));
+        return forkJoin({
+          own: read(this.scope),
+          everywhere: this.forLeague() ? read(ALL_LEAGUES) : of(undefined),
+        });
+      },
+      (held: Held) => this.held.set(held),
+    );
   }
 
-  protected load(): void {
-    const userId = this.userId();
-    const own = this.srv.switches(userId, this.scope).pipe(map((answer) => answer.switches));
-    const everywhere = this.forLeague()
-      ? this.srv.switches(userId, ALL_LEAGUES).pipe(map((answer) => answer.switches))
-      : of(undefined);
-    this.read.run(forkJoin({ own, everywhere }), (held) => this.held.set(held), {
-      shown: () => this.held() !== null,
-    });
+  protected retry(): void {
+    this.loader.reload({ overlay: true });
   }
 
   protected flip(kind: NotificationKind, on: boolean): void {
     const before = this.held();
     if (!before) return;
     this.held.set({ ...before, own: { ...before.own, [kind]: on } });
-    this.srv.saveSwitches(this.userId(), this.scope, { [kind]: on }).subscribe({
+    withDeadline(this.srv.saveSwitches(this.userId(), this.scope, { [kind]: on })).subscribe({
       next: ({ switches }) => this.held.update((held) => held && { ...held, own: switches }),
       error: (reason: unknown) => {
         this.held.set(before);
