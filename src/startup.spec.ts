@@ -334,8 +334,8 @@ describe('push', () => {
   it.each([
     ['subscribes with the server’s key', 'BKEY', ['BKEY']],
     ['asks for nothing when the server sends no Web Push', null, undefined],
-  ])('in a browser, %s', async (_, key, registeredWith) => {
-    const { startUp, fakes } = setUp({ webPushKey: key });
+  ])('in a browser with a signed-in user, %s', async (_, key, registeredWith) => {
+    const { startUp, fakes } = setUp({ webPushKey: key, stored: { _id: 'u1' } });
     startUp.whenReady();
     await settle();
     if (registeredWith) expect(fakes.push.register).toHaveBeenCalledWith(...registeredWith);

@@ -146,10 +146,12 @@ export class StartUp {
   /** Runs once per launch; any failure ends it quietly until the next launch. */
   private async registerPush(): Promise<void> {
     try {
+      // A browser subscribes with the game server's key, asked for only once someone has signed in on
+      // it (a first launch sends no request); a server that sends no Web Push asks for no permission.
+      if (this.push.needsServerKey && !this.session.get('_id')) return;
       const serverKey = this.push.needsServerKey
         ? (await firstValueFrom(this.notifications.webPushKey())).publicKey
         : undefined;
-      // A game server that sends no Web Push asks the browser for no permission.
       if (serverKey === null) return;
       const registration = await this.push.register(serverKey);
       await this.session.set('device_token', registration.token);
