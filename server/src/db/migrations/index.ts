@@ -10,6 +10,7 @@ import * as matchdayLock from './0161_matchday_lock.js';
 import * as roundScoring from './0170_round_scoring.js';
 import * as notifications from './0300_notifications.js';
 import * as changeSignals from './0180_change_signals.js';
+import * as memberVersions from './0210_member_versions.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0170_round_scoring': roundScoring,
   '0300_notifications': notifications,
   '0180_change_signals': changeSignals,
+  '0210_member_versions': memberVersions,
 };
