@@ -1,3 +1,5 @@
+import { DRAW_POINTS, WIN_POINTS } from './league.js';
+
 /** What the table reads of a match side: whose it is, its score, whether it is final. */
 export interface SideResult {
   readonly _id: string;
@@ -45,10 +47,10 @@ function addResult(row: StandingRow | undefined, own: SideResult, other: SideRes
   const scored = own.score ?? 0;
   const conceded = other.score ?? 0;
   if (scored > conceded) {
-    row.points += 3;
+    row.points += WIN_POINTS;
     row.victory += 1;
   } else if (scored === conceded) {
-    row.points += 1;
+    row.points += DRAW_POINTS;
     row.nul += 1;
   } else {
     row.defeat += 1;
