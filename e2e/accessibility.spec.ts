@@ -56,12 +56,22 @@ const SCREENS: ScreenRow[] = [
     ({ page, me }) => page.goto(`/app/profile/password/${me.account._id}`),
     'app-profile-password',
   ],
+  [
+    'app.profile-notifications',
+    ({ page, me }) => page.goto(`/app/profile/notifications/${me.account._id}`),
+    'app-notification-switches ion-toggle',
+  ],
   ['app.rules', ({ page }) => page.goto('/app/rules'), 'app-rules'],
   ['app.mercato.home', (reach) => openMercato(reach, 'mercato-home/home'), 'app-mercato-home ion-card'],
   ['app.mercato.buy', (reach) => openMercato(reach, 'mercato-buy/buy'), 'app-mercato-buy .row'],
   ['app.mercato.buy bid sheet', (reach) => openBidSheet(reach), 'ion-modal ion-button.send'],
   ['app.mercato.players', (reach) => openMercato(reach, 'mercato-players/players'), 'app-mercato-players'],
   ['app.mercato.plus', (reach) => openMercato(reach, 'mercato-plus/plus'), 'app-mercato-plus ion-item'],
+  [
+    'app.mercato.notifications',
+    (reach) => openMercato(reach, 'mercato-plus/notifications'),
+    'app-notification-switches ion-toggle',
+  ],
   ['app.mercato.team', (reach) => openMercato(reach, 'mercato-plus/team'), 'app-mercato-team app-pitch'],
   [
     'app.mercato.budgets',
@@ -288,6 +298,11 @@ const SEASON_SCREENS: SeasonRow[] = [
   ['app.game.rank', ({ page, at }) => page.goto(at('app.game.rank')), 'app-rank tbody tr'],
   ['app.game.teams', ({ page, at }) => page.goto(at('app.game.teams')), 'app-teams ion-item'],
   ['app.game.history', ({ page, at }) => page.goto(at('app.game.history')), 'app-mercato-history'],
+  [
+    'app.game.notifications',
+    ({ page, at }) => page.goto(at('app.game.notifications')),
+    'app-notification-switches ion-toggle',
+  ],
   ['app.game.stats', ({ page, at }) => page.goto(at('app.game.stats')), 'app-stats'],
   [
     'app.game.stats-points',
