@@ -17,6 +17,7 @@ import { RatingPrompt } from './platform/rating-prompt';
 import { ReadyFacility } from './platform/ready';
 import { SplashFacility } from './platform/splash';
 import { StatusBarFacility } from './platform/status-bar';
+import { Appearance } from './common/appearance';
 import { settings } from './settings/settings';
 import { NotificationsSrv } from './common/notifications.srv';
 import { OFFLINE_TEXT, RATING_TEXTS, StartUp, adUnitFor } from './startup';
@@ -99,7 +100,11 @@ function setUp({
       onOpen: (handler: (target: string) => void) => void (open = handler),
     },
     keyboard: { present, setAccessoryBarVisible: step('keyboard bar visible') },
-    statusBar: { present, setDefaultStyle: step('status bar default') },
+    statusBar: { present },
+    appearance: {
+      load: async () => undefined,
+      followOnStatusBar: step('status bar follows the appearance'),
+    },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -121,6 +126,7 @@ function setUp({
       { provide: PushFacility, useValue: fakes.push },
       { provide: KeyboardFacility, useValue: fakes.keyboard },
       { provide: StatusBarFacility, useValue: fakes.statusBar },
+      { provide: Appearance, useValue: fakes.appearance },
     ],
   });
   return {
@@ -178,7 +184,7 @@ describe('start-up', () => {
       'analytics',
       'push registration',
       'keyboard bar visible',
-      'status bar default',
+      'status bar follows the appearance',
       'splash hidden',
     ]);
   });
@@ -197,7 +203,7 @@ describe('start-up', () => {
     });
     startUp.whenReady();
     await settle();
-    expect(log).toContain('status bar default');
+    expect(log).toContain('status bar follows the appearance');
     expect(log).toContain('push registration');
   });
 

@@ -12,6 +12,7 @@ import {
   notificationsOutline,
   peopleOutline,
   podiumOutline,
+  swapHorizontalOutline,
 } from 'ionicons/icons';
 import { NavSrv, StateName } from '../../../nav.srv';
 
@@ -27,6 +28,7 @@ export const PLUS_ROWS: readonly PlusRow[] = [
   { text: 'EFFECTIFS', icon: 'people-outline', state: 'app.game.teams' },
   { text: 'CALENDRIER L1', icon: 'calendar-outline', state: 'app.game.calendar-france' },
   { text: 'HISTORIQUE DES ENCHERES', icon: 'cart-outline', state: 'app.game.history' },
+  { text: 'Coaching', icon: 'swap-horizontal-outline', state: 'app.game.coaching-plus' },
   { text: 'NOTIFICATIONS', icon: 'notifications-outline', state: 'app.game.notifications' },
 ];
 
@@ -71,6 +73,7 @@ export class GamePlusCtrl {
       calendarOutline,
       cartOutline,
       notificationsOutline,
+      swapHorizontalOutline,
     });
   }
 
