@@ -48,6 +48,7 @@ export const SCREEN_TITLES: Readonly<Partial<Record<StateName, string>>> = {
   'app.game.substitute': 'Remplaçants',
   'app.game.coaching': 'Coaching',
   'app.game.coaching-home': 'Coaching',
+  'app.game.coaching-plus': 'Coaching',
   'app.game.coaching-calendar': 'Coaching',
   'app.game.coaching-select-sub': 'Coaching',
   'app.game.coaching-select-player': 'Coaching',
