@@ -24,6 +24,8 @@ export interface Config {
   gameClock: 'auto' | 'off';
   /** How many times faster than real time the championship calendar runs under the game clock. */
   gameClockSpeed: number;
+  /** Registrations one client address may send in an hour (a setting for tests that sign many up). */
+  registrationsPerAddress?: number;
   /** An express league incomplete this many seconds after its creation is completed by computer managers. */
   computerManagersAfterS?: number;
 }
@@ -101,6 +103,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustedProxies(env.TRUST_PROXY),
     gameClock: gameClockMode(env.GAME_CLOCK),
     gameClockSpeed: positiveNumber('GAME_CLOCK_SPEED', env.GAME_CLOCK_SPEED, 1),
+    registrationsPerAddress:
+      optional(env.REGISTRATIONS_PER_ADDRESS) === undefined
+        ? undefined
+        : positiveNumber('REGISTRATIONS_PER_ADDRESS', env.REGISTRATIONS_PER_ADDRESS, 20),
     computerManagersAfterS:
       optional(env.COMPUTER_MANAGERS_AFTER_S) === undefined
         ? undefined

@@ -35,6 +35,16 @@ export interface MailOutboxTable {
   created_at: number;
 }
 
+export interface LimitCountersTable {
+  name: string;
+  key: string;
+  /** The account a login counter is about, so that the addresses failing on it can be counted. */
+  account: string | null;
+  count: number;
+  since: number;
+  last_at: number;
+}
+
 export interface SessionsTable {
   token_hash: string;
   user_id: string;
@@ -161,6 +171,7 @@ export interface Database {
   account_tokens: AccountTokensTable;
   sessions: SessionsTable;
   mail_outbox: MailOutboxTable;
+  limit_counters: LimitCountersTable;
   push_devices: PushDevicesTable;
   user_ligues: UserLiguesTable;
   ligues: LiguesTable;
