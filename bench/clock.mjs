@@ -76,7 +76,7 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
   register();
   const { buildApp } = await import('../server/src/app.ts');
   const { loadConfig } = await import('../server/src/config.ts');
-  const { LOCK_LEAD_MS } = await import('../server/src/services/lineup-lock.ts');
+  const { LOCK_LEAD_MS } = await import('../server/src/season/lineup-lock.ts');
   const dir = await mkdtemp(path.join(os.tmpdir(), 'brelok-clock-bench-'));
   let now = Date.now();
   const config = {

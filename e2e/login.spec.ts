@@ -36,6 +36,10 @@ test.describe('e-mail sign-up and login', () => {
     await expect(legal).toBeHidden();
 
     await field(register, 'Email').fill(freshEmail());
+    await field(register, 'Mot de passe').fill('court');
+    await expect(register.getByText('Le mot de passe doit faire au moins 8 caractères.')).toBeVisible();
+    await expect(submit).toHaveAttribute('disabled');
+    await field(register, 'Mot de passe').fill(PASSWORD);
     await expect(legal).toHaveText("En vous inscrivant vous acceptez les conditions générales d'utilisation");
     await register.getByText("les conditions générales d'utilisation").click();
     const terms = page.locator('app-legal-terms');

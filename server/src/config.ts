@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { speedRefusal } from './season/lock-lead.js';
 
 export type MailTransport = 'log' | 'smtp';
 
@@ -69,6 +70,13 @@ function optional(raw: string | undefined): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
 }
 
+function clockSpeed(raw: string | undefined): number {
+  const speed = positiveNumber('GAME_CLOCK_SPEED', raw, 1);
+  const refusal = speedRefusal(speed);
+  if (refusal) throw new Error(refusal);
+  return speed;
+}
+
 function gameClockMode(raw: string | undefined): 'auto' | 'off' {
   if (raw === undefined || raw === '' || raw === 'off') return 'off';
   if (raw === 'auto') return 'auto';
@@ -102,7 +110,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins: originList(env.CORS_ORIGINS),
     trustProxy: trustedProxies(env.TRUST_PROXY),
     gameClock: gameClockMode(env.GAME_CLOCK),
-    gameClockSpeed: positiveNumber('GAME_CLOCK_SPEED', env.GAME_CLOCK_SPEED, 1),
+    gameClockSpeed: clockSpeed(env.GAME_CLOCK_SPEED),
     registrationsPerAddress:
       optional(env.REGISTRATIONS_PER_ADDRESS) === undefined
         ? undefined

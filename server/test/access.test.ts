@@ -116,7 +116,12 @@ const resolve = (body: unknown) => (typeof body === 'function' ? body() : body);
 
 const publicPaths: [string, 'GET' | 'POST', string, unknown][] = [
   ['login', 'POST', '/authentificate', { email: 'a@b.c', password: 'x' }],
-  ['registration', 'POST', '/users/', { surname: 'a', name: 'b', email: 'new@example.com', password: 'x' }],
+  [
+    'registration',
+    'POST',
+    '/users/',
+    { surname: 'a', name: 'b', email: 'new@example.com', password: 'secret12' },
+  ],
   ['Facebook login', 'GET', '/authentificate/facebook/token?access_token=abc', undefined],
 ];
 
@@ -152,6 +157,11 @@ describe('access table', () => {
   it.each(sessionOnly)('%s needs a session and nothing more', async (path) => {
     expect((await call(t.app, 'GET', path)).status).toBe(401);
     expect((await call(t.app, 'GET', path, outsider.token)).status).toBe(200);
+  });
+
+  it('answers an unknown path as unknown, with or without a session', async () => {
+    expect((await call(t.app, 'GET', '/nowhere')).status).toBe(404);
+    expect((await call(t.app, 'GET', '/nowhere', outsider.token)).status).toBe(404);
   });
 });
 

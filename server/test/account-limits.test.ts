@@ -272,15 +272,15 @@ describe.each(targets)('limits on %s', (_name, makeTarget, enabled) => {
       'others registering the address never block its owner; its mail is capped per day',
       async () => {
         for (let i = 0; i < 8; i++) {
-          expect((await register('wanted@example.com', `essai ${i}`, `203.0.113.${100 + i}`)).json()).toEqual(
-            {},
-          );
+          expect(
+            (await register('wanted@example.com', `essai n° ${i}`, `203.0.113.${100 + i}`)).json(),
+          ).toEqual({});
           later(5 * MINUTE_MS);
         }
-        expect((await register('wanted@example.com', 'le mien', '192.0.2.50')).json()).toEqual({});
+        expect((await register('wanted@example.com', 'le mien à moi', '192.0.2.50')).json()).toEqual({});
         expect(await links('wanted@example.com')).toHaveLength(LIMITS.mailsToAddress.max);
         later(DAY_MS);
-        expect((await register('wanted@example.com', 'le mien', '192.0.2.50')).statusCode).toBe(200);
+        expect((await register('wanted@example.com', 'le mien à moi', '192.0.2.50')).statusCode).toBe(200);
         const all = await links('wanted@example.com');
         expect(all).toHaveLength(LIMITS.mailsToAddress.max + 1);
         expect(await open(all.at(-1)!)).toContain('Compte activé');

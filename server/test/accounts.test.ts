@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, facebookToken, newUser, startApp, type TestApp } from './helpers.js';
 import { purgeExpired } from '../src/repositories/tokens.js';
+import { insertUser } from '../src/repositories/users.js';
+import { hashPassword } from '../src/security/passwords.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -8,10 +10,18 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const register = (email: string, password = 'secret') =>
+const register = (email: string, password = 'secret12') =>
   call(t.app, 'POST', '/users/', undefined, { surname: 'Léa', name: 'Martin', email, password });
-const login = (email: string, password = 'secret') =>
+const login = (email: string, password = 'secret12') =>
   call(t.app, 'POST', '/authentificate', undefined, { email, password });
+const form = (body: string, remoteAddress = '127.0.0.1') =>
+  t.app.inject({
+    method: 'POST',
+    url: '/passwordForget',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: body,
+    remoteAddress,
+  });
 
 /** The path and query of the link in the last mail sent to that address. */
 function lastLink(to: string): string {
@@ -96,11 +106,13 @@ describe('profile', () => {
     const user = await newUser(t.app, 'Changer');
     const other = (await login(user.email, 'mot de passe')).body.token;
     const url = `/users/${user.id}/resetPassword`;
-    expect((await call(t.app, 'POST', url, user.token, { old: 'nope', new: 'x' })).body.message).toBeTruthy();
     expect(
-      (await call(t.app, 'POST', url, user.token, { old: 'mot de passe', new: 'nouveau' })).body,
+      (await call(t.app, 'POST', url, user.token, { old: 'nope', new: 'xxxxxxxx' })).body.message,
+    ).toBeTruthy();
+    expect(
+      (await call(t.app, 'POST', url, user.token, { old: 'mot de passe', new: 'nouveau!' })).body,
     ).toEqual({});
-    expect((await login(user.email, 'nouveau')).body.success).toBe(true);
+    expect((await login(user.email, 'nouveau!')).body.success).toBe(true);
     expect((await call(t.app, 'POST', '/users/logged', other)).status).toBe(401);
     expect((await call(t.app, 'POST', '/users/logged', user.token)).status).toBe(200);
   });
@@ -122,15 +134,49 @@ describe('profile', () => {
   });
 });
 
-describe('password reset page', () => {
-  const form = (body: string, remoteAddress = '127.0.0.1') =>
-    t.app.inject({
-      method: 'POST',
-      url: '/passwordForget',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: body,
-      remoteAddress,
+describe('password length', () => {
+  const tooShort = 'Le mot de passe doit faire au moins 8 caractères.';
+
+  it.each([
+    ['7 characters', 'abcdefg', false],
+    ['8 characters', 'abcdefgh', true],
+    ['7 letters made of 8 code units', 'abcdef😀', false],
+  ])('registration with %s: accepted %s', async (_, password, accepted) => {
+    const answer = await register(`length-${password.length}-${accepted}@example.com`, password);
+    expect(answer.status).toBe(accepted ? 200 : 400);
+    if (!accepted) expect(answer.text).toContain(tooShort);
+  });
+
+  it('refuses a short new password on change and reset, keeping the old one', async () => {
+    const user = await newUser(t.app, 'ShortNew');
+    const url = `/users/${user.id}/resetPassword`;
+    const change = await call(t.app, 'POST', url, user.token, { old: 'mot de passe', new: 'court' });
+    expect(change.body).toEqual({ message: tooShort });
+    await form(`email=${encodeURIComponent(user.email)}`);
+    await t.app.services.outbox.drain();
+    const token = new URLSearchParams(lastLink(user.email).split('?')[1]).get('token')!;
+    const reset = await form(`token=${token}&password=court`);
+    expect(reset.body).toContain(tooShort);
+    expect(reset.body).toContain('minlength="8"');
+    expect((await login(user.email, 'mot de passe')).body.success).toBe(true);
+    expect((await form(`token=${token}&password=assez-long`)).body).toContain('Mot de passe changé');
+  });
+
+  it('still signs in an account whose password predates the rule', async () => {
+    const email = 'ancien@example.com';
+    await insertUser(t.app.services.db, {
+      id: 'ancien',
+      email,
+      surname: 'Ancien',
+      name: 'Compte',
+      passwordHash: await hashPassword('abc'),
+      confirmed: true,
     });
+    expect((await login(email, 'abc')).body.success).toBe(true);
+  });
+});
+
+describe('password reset page', () => {
   const resetLink = async (email: string) => {
     await form(`email=${encodeURIComponent(email)}`);
     await t.app.services.outbox.drain();
@@ -141,9 +187,9 @@ describe('password reset page', () => {
     const user = await newUser(t.app, 'Forgetful');
     expect((await t.app.inject({ method: 'GET', url: '/passwordForget' })).body).toContain('<form');
     const token = await resetLink(user.email);
-    expect((await form(`token=${token}&password=neuf`)).body).toContain('Mot de passe changé');
-    expect((await login(user.email, 'neuf')).body.success).toBe(true);
-    expect((await form(`token=${token}&password=encore`)).body).toContain('Lien invalide');
+    expect((await form(`token=${token}&password=neuf-neuf`)).body).toContain('Mot de passe changé');
+    expect((await login(user.email, 'neuf-neuf')).body.success).toBe(true);
+    expect((await form(`token=${token}&password=encore-encore`)).body).toContain('Lien invalide');
     expect((await form('email=nobody%40example.com')).body).toContain('Si un compte existe');
   });
 
@@ -151,15 +197,17 @@ describe('password reset page', () => {
     const user = await newUser(t.app, 'TwoLinks');
     const older = await resetLink(user.email);
     const newer = await resetLink(user.email);
-    expect((await form(`token=${newer}&password=neuf`)).body).toContain('Mot de passe changé');
-    expect((await form(`token=${older}&password=autre`)).body).toContain('Lien invalide');
+    expect((await form(`token=${newer}&password=neuf-neuf`)).body).toContain('Mot de passe changé');
+    expect((await form(`token=${older}&password=autre-autre`)).body).toContain('Lien invalide');
 
     const pending = await resetLink(user.email);
-    const session = (await login(user.email, 'neuf')).body.token;
+    const session = (await login(user.email, 'neuf-neuf')).body.token;
     const url = `/users/${user.id}/resetPassword`;
-    expect((await call(t.app, 'POST', url, session, { old: 'neuf', new: 'changé' })).body).toEqual({});
-    expect((await form(`token=${pending}&password=autre`)).body).toContain('Lien invalide');
-    expect((await login(user.email, 'changé')).body.success).toBe(true);
+    expect(
+      (await call(t.app, 'POST', url, session, { old: 'neuf-neuf', new: 'changé-changé' })).body,
+    ).toEqual({});
+    expect((await form(`token=${pending}&password=autre-autre`)).body).toContain('Lien invalide');
+    expect((await login(user.email, 'changé-changé')).body.success).toBe(true);
   });
 
   it('limits the links mailed to one address, answering as for an unknown one', async () => {
@@ -177,11 +225,11 @@ describe('password reset page', () => {
 
   it('limits the link guesses of one client before hashing anything', async () => {
     const answers = [];
-    for (let i = 0; i < 11; i++) answers.push(await form(`token=guess${i}&password=x`, '10.2.0.1'));
+    for (let i = 0; i < 11; i++) answers.push(await form(`token=guess${i}&password=devinette`, '10.2.0.1'));
     expect(answers.slice(0, 10).every((answer) => answer.body.includes('Lien invalide'))).toBe(true);
     expect(answers[10]!.statusCode).toBe(429);
     expect(answers[10]!.body).toContain('Trop de tentatives');
-    expect((await form('token=guess&password=x', '10.2.0.2')).statusCode).toBe(200);
+    expect((await form('token=guess&password=devinette', '10.2.0.2')).statusCode).toBe(200);
   });
 });
 
@@ -198,7 +246,7 @@ describe('mail server down', () => {
       },
     });
     try {
-      const signUp = { surname: 'Léa', name: 'Martin', email: 'down@example.com', password: 'secret' };
+      const signUp = { surname: 'Léa', name: 'Martin', email: 'down@example.com', password: 'secret12' };
       expect((await call(app.app, 'POST', '/users/', undefined, signUp)).body).toEqual({});
       await app.app.services.outbox.drain();
       const reset = (email: string) =>

@@ -6,10 +6,13 @@ const bench = operatorBench('cli');
 const game = bench.game;
 
 it('confirms a registration while the server runs on the same database', async () => {
-  const account = { surname: 'Op', name: 'Erator', email: 'Op@Example.com', password: 'secret' };
+  const account = { surname: 'Op', name: 'Erator', email: 'Op@Example.com', password: 'secret12' };
   await call(bench.app().app, 'POST', '/users/', undefined, account);
   const login = () =>
-    call(bench.app().app, 'POST', '/authentificate', undefined, { email: account.email, password: 'secret' });
+    call(bench.app().app, 'POST', '/authentificate', undefined, {
+      email: account.email,
+      password: 'secret12',
+    });
   expect((await login()).body.success).toBe(false);
   expect(await game('confirm', 'op@example.com')).toMatchObject({ code: 0 });
   expect((await login()).body.success).toBe(true);

@@ -5,8 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { GameClock } from '../src/clock/game-clock.js';
 import { findLease } from '../src/clock/lease.js';
-import { seasonDays } from '../src/services/season-calendar.js';
+import { seasonDays } from '../src/repositories/seasons.js';
 import { WEEK_MS } from '../src/championship/schedule.js';
+import { LOCK_LEAD_MS, lockLeadMs } from '../src/season/lock-lead.js';
+import { lockedText, lockingRound } from '../src/season/lineup-lock.js';
+import { currentLockLead } from '../src/services/lock-lead.js';
 import { call, newLigue, newUser, startApp, type Json, type TestApp } from './helpers.js';
 import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
 import { mipFor, SCORING } from '../src/season/scoring.js';
@@ -140,6 +143,33 @@ describe.each(stores)('the clock on %s', (_name, store, enabled) => {
       expect(slower.days[1]!.start - slower.days[0]!.start).toBe(WEEK_MS / 100);
     },
   );
+});
+
+describe('the calendar at a speed where five minutes no longer fit', () => {
+  it('locks each round a minute or more after the previous matchday’s last whistle, and not before', async () => {
+    const now = Date.now();
+    const speed = 3000;
+    const fast = await clockApp({ config: { gameClock: 'auto', gameClockSpeed: speed }, now: () => now });
+    const { ligueId, members } = await leagueInSeason(fast.app, 2, 2);
+    await fast.app.clock.tick();
+    const { days, fixtures } = await schedule(fast);
+    const lead = lockLeadMs(speed);
+    expect(lead).toBeLessThan(LOCK_LEAD_MS);
+    for (const [index, day] of days.slice(1).entries()) {
+      const lastKickoff = Math.max(
+        ...fixtures.filter((fixture) => fixture.day_id === days[index]!.id).map((f) => Number(f.start)),
+      );
+      expect(day.start - lead - (lastKickoff + fast.app.clock.matchMs)).toBeGreaterThanOrEqual(60_000);
+    }
+    const rounds = (await call(fast.app, 'GET', `/ligues/${ligueId}`, members[0]!.token)).body.rounds;
+    const lockLead = await currentLockLead(fast.app.services.db);
+    expect(lockLead).toBe(lead);
+    expect(lockingRound(rounds, rounds[0].start - lead - 1, lockLead)).toBeUndefined();
+    expect(lockingRound(rounds, rounds[0].start - lead, lockLead)?._id).toBe(rounds[0]._id);
+    expect(lockedText(lockLead)).toBe(
+      'La compo est verrouillée : la journée commence dans moins de 1 minute ou est en cours',
+    );
+  });
 });
 
 describe('the calendar', () => {

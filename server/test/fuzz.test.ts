@@ -61,7 +61,7 @@ const endpoints: [string, 'POST' | 'PUT', () => string, () => Record<string, unk
     'registration',
     'POST',
     () => '/users/',
-    () => ({ surname: 'A', name: 'B', email: 'f@example.com', password: 'p' }),
+    () => ({ surname: 'A', name: 'B', email: 'f@example.com', password: 'pppppppp' }),
   ],
   ['pseudonym check', 'POST', () => '/users/pseudos', () => ({ pseudo: 'Libre' })],
   ['pseudonym', 'PUT', () => `/users/${owner.id}`, () => ({ pseudo: 'Libre' })],
@@ -75,7 +75,7 @@ const endpoints: [string, 'POST' | 'PUT', () => string, () => Record<string, unk
     'password',
     'POST',
     () => `/users/${owner.id}/resetPassword`,
-    () => ({ old: 'mot de passe', new: 'neuf' }),
+    () => ({ old: 'mot de passe', new: 'neuf-neuf' }),
   ],
   ['league list', 'POST', () => `/users/${owner.id}/ligues`, () => ({ _id: ligueId })],
   [

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { allPlayers, bid, call, newUser, startApp, type Caller, type Json, type TestApp } from './helpers.js';
 import { checkSide, dayNotes } from './season-helpers.js';
-import { LOCK_LEAD_MS } from '../src/services/lineup-lock.js';
+import { LOCK_LEAD_MS } from '../src/season/lineup-lock.js';
 import { mipFor, SCORING } from '../src/season/scoring.js';
 import { squadRuleHolds } from '../src/mercato/rules.js';
 

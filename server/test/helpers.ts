@@ -3,7 +3,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { Db } from '../src/db/database.js';
-import type { MailMessage, Mailer } from '../src/plugins/mail.js';
+import type { MailMessage, Mailer } from '../src/services/mailer.js';
 import { clubs } from '../src/data/clubs.js';
 
 export const FACEBOOK_TEST_SECRET = 'test-secret-for-the-fake-facebook';

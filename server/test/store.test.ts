@@ -48,8 +48,18 @@ describe.each(targets)('store on %s', (_name, makeTarget, enabled) => {
     const user = await newUser(t.app);
     const nul = 'a\u0000b';
     const attempts: [string, string, string | undefined, Record<string, unknown>][] = [
-      ['POST', '/users/', undefined, { surname: nul, name: 'B', email: 'nul@example.com', password: 'p' }],
-      ['POST', '/users/', undefined, { surname: 'A', name: 'B', email: `${nul}@example.com`, password: 'p' }],
+      [
+        'POST',
+        '/users/',
+        undefined,
+        { surname: nul, name: 'B', email: 'nul@example.com', password: 'pppppppp' },
+      ],
+      [
+        'POST',
+        '/users/',
+        undefined,
+        { surname: 'A', name: 'B', email: `${nul}@example.com`, password: 'pppppppp' },
+      ],
       ['POST', '/authentificate', undefined, { email: `${nul}@example.com`, password: 'p' }],
       ['PUT', `/users/${user.id}`, user.token, { pseudo: nul }],
       ['POST', `/users/${user.id}/notifications`, user.token, { device_token: nul, notification_id: 'n' }],

@@ -1,6 +1,6 @@
 import { loginForm, registerForm } from './auth-forms';
 
-const login = { email: 'lou@brelok.fr', password: 'secret' };
+const login = { email: 'lou@brelok.fr', password: 'secret12' };
 const register = { surname: 'Lou', name: 'Durand', ...login };
 
 describe('login form', () => {
@@ -17,6 +17,12 @@ describe('login form', () => {
     expect(form.valid).toBe(valid);
   });
 
+  it('accepts a short password: accounts made before the length rule keep theirs', () => {
+    const form = loginForm();
+    form.setValue({ ...login, password: 'x' });
+    expect(form.valid).toBe(true);
+  });
+
   it('starts empty and invalid', () => {
     expect(loginForm().getRawValue()).toEqual({ email: '', password: '' });
     expect(loginForm().valid).toBe(false);
@@ -29,6 +35,8 @@ describe('register form', () => {
     ['no first name', { ...register, surname: '' }, false],
     ['no family name', { ...register, name: '' }, false],
     ['no password', { ...register, password: '' }, false],
+    ['a password of 7 characters', { ...register, password: 'secret1' }, false],
+    ['a password of 8 characters', { ...register, password: 'secret12' }, true],
     ['an invalid e-mail', { ...register, email: 'lou@' }, false],
   ])('%s: valid %s', (_, value, valid) => {
     const form = registerForm();

@@ -1,4 +1,5 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { newPasswordControl } from '../common/new-password';
 
 export const AUTH_TEXTS = {
   loginRefused:
@@ -30,7 +31,12 @@ export function loginForm() {
 }
 
 export function registerForm() {
-  return new FormGroup({ surname: required(), name: required(), email: email(), password: required() });
+  return new FormGroup({
+    surname: required(),
+    name: required(),
+    email: email(),
+    password: newPasswordControl(),
+  });
 }
 
 export type LoginForm = ReturnType<typeof loginForm>;

@@ -46,6 +46,9 @@ const KICKOFF_OFFSETS_MS = [
   2 * DAY_MS + 0.75 * HOUR_MS,
 ];
 
+/** How long after a day's first kick-off its last one comes. */
+export const LAST_KICKOFF_OFFSET_MS = Math.max(...KICKOFF_OFFSETS_MS);
+
 export function kickoffTimes(dayStart: number, fixtures: number): number[] {
   return Array.from(
     { length: fixtures },

@@ -1,7 +1,7 @@
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { prepareStore } from '../services/store-setup.js';
-import { logMailer } from '../plugins/mail.js';
+import { logMailer } from '../services/mailer.js';
 import { MailOutbox } from '../services/mail-outbox.js';
 import { Accounts } from '../services/accounts.js';
 import type { Services } from '../services/context.js';

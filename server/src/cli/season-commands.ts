@@ -1,11 +1,12 @@
 import type { Services } from '../services/context.js';
 import { Matchdays, type DayOutcome } from '../services/matchdays.js';
 import { isLockTimeout } from '../db/database.js';
-import { activeSeason } from '../services/season-calendar.js';
+import { activeSeason } from '../repositories/seasons.js';
 import { listLeagueRounds } from '../repositories/season-play.js';
-import { lockingRound } from '../services/lineup-lock.js';
-import { listParticipants } from '../repositories/leagues.js';
-import { computerIds } from '../computer/repository.js';
+import { lockingRound } from '../season/lineup-lock.js';
+import { currentLockLead } from '../services/lock-lead.js';
+import { listLigues, listParticipants } from '../repositories/leagues.js';
+import { computerIds } from '../repositories/computers.js';
 import { findLease } from '../clock/lease.js';
 import { nextClockEvent } from '../clock/next-event.js';
 
@@ -32,7 +33,7 @@ function describe(outcome: DayOutcome): string {
 }
 
 async function leagueStages(services: Services, now: number): Promise<string[]> {
-  const ligues = await services.db.selectFrom('ligues').selectAll().orderBy('created_at').execute();
+  const ligues = await listLigues(services.db);
   const lines: string[] = [];
   for (const ligue of ligues) {
     let stage: string;
@@ -40,7 +41,7 @@ async function leagueStages(services: Services, now: number): Promise<string[]> 
     else if (!ligue.mercato_end) stage = `mercato round ${ligue.mercato_round}`;
     else {
       const rounds = await listLeagueRounds(services.db, ligue.id);
-      const current = lockingRound(rounds, now);
+      const current = lockingRound(rounds, now, await currentLockLead(services.db));
       const next = rounds.find((round) => !round.calendar[0]?.dom.finish);
       if (current) stage = `season: ${current.name} under way`;
       else if (next) stage = `season: next round ${next.name} at ${when(next.start)}`;

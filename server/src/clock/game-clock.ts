@@ -5,16 +5,17 @@ import {
   listExpressWaitingSince,
   listSeatsInOpenRounds,
   listSeatsOwingLineup,
-} from '../computer/repository.js';
+} from '../repositories/computers.js';
 import type { Services } from '../services/context.js';
-import { LOCK_LEAD_MS } from '../services/lineup-lock.js';
+import { currentLockLead } from '../services/lock-lead.js';
 import type { DayOutcome, Matchdays } from '../services/matchdays.js';
 import { listDayProgress } from '../repositories/season-play.js';
 import { releaseLease, takeLease } from './lease.js';
 import { layOutForSpeed } from './speed.js';
 
-/** A real fixture lasts this long at real speed, stoppage time and a margin for the scores included. */
-export const MATCH_MS = 2 * 60 * 60 * 1000;
+import { MATCH_MS } from '../season/lock-lead.js';
+
+export { MATCH_MS };
 /** A kick-off missed by more than this (the server was down) moves the rest of the calendar. */
 const LATE_MS = 30_000;
 /** How long a lease outlives its last renewal, so a clock that died hands over soon. */
@@ -115,12 +116,13 @@ export class GameClock {
       report.mercatoMoves++;
       await stepAside();
     }
-    report.lineups = await this.setLineups(now);
-    await stepAside();
     if (this.options.playsDays) {
       await db.transaction().execute((trx) => layOutForSpeed(trx, this.options.speed, now));
     }
-    report.frozen = await this.freezeDue(now);
+    const lead = await currentLockLead(db);
+    report.lineups = await this.setLineups(now, lead);
+    await stepAside();
+    report.frozen = await this.freezeDue(now, lead);
     // A kick-off waits while lineups remain to freeze, which would otherwise all freeze in its one transaction.
     if (this.options.playsDays && report.frozen < FREEZES_PER_TICK) report.day = await this.playDue(now);
     return report;
@@ -142,11 +144,11 @@ export class GameClock {
    * Lineups for the next round, once the day before is over (its injuries and suspensions are then
    * known) and until the round locks.
    */
-  private async setLineups(now: number): Promise<number> {
+  private async setLineups(now: number, lead: number): Promise<number> {
     const { db } = this.services;
     const progress = await listDayProgress(db);
     if ([...progress.values()].some((day) => day.completedAt === null)) return 0;
-    const due = await listSeatsOwingLineup(db, now + LOCK_LEAD_MS, LINEUPS_PER_TICK);
+    const due = await listSeatsOwingLineup(db, now + lead, LINEUPS_PER_TICK);
     for (const seat of due) {
       await this.parts.computers.setLineup(seat, seat.dayId);
       await stepAside();
@@ -154,13 +156,13 @@ export class GameClock {
     return due.length;
   }
 
-  private async freezeDue(now: number): Promise<number> {
+  private async freezeDue(now: number, lead: number): Promise<number> {
     const rows = await this.services.db
       .selectFrom('league_rounds')
       .select('ligue_id')
       .distinct()
       .where('frozen', '=', 0)
-      .where('start', '<=', now + LOCK_LEAD_MS)
+      .where('start', '<=', now + lead)
       .limit(FREEZES_PER_TICK)
       .execute();
     for (const row of rows) {

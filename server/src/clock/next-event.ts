@@ -1,9 +1,9 @@
 import type { Executor } from '../db/database.js';
 import '../db/clock-tables.js';
-import { LOCK_LEAD_MS } from '../services/lineup-lock.js';
+import { MATCH_MS } from '../season/lock-lead.js';
+import { currentLockLead } from '../services/lock-lead.js';
 import { Matchdays } from '../services/matchdays.js';
 import type { Services } from '../services/context.js';
-import { MATCH_MS } from './game-clock.js';
 
 export interface ClockEvent {
   at: number;
@@ -46,7 +46,10 @@ export async function nextClockEvent(
     .where('frozen', '=', 0)
     .orderBy('start')
     .executeTakeFirst();
-  if (lock) events.push({ at: Number(lock.start) - LOCK_LEAD_MS, what: `lineups lock for ${lock.name}` });
+  if (lock) {
+    const lead = await currentLockLead(db);
+    events.push({ at: Number(lock.start) - lead, what: `lineups lock for ${lock.name}` });
+  }
   const next = await new Matchdays(services).nextDay(db);
   if (next && !next.started) events.push({ at: next.day.start, what: `${next.day.name} kicks off` });
   if (next?.started) {

@@ -1,7 +1,7 @@
 import type { Executor } from '../db/database.js';
 import '../db/clock-tables.js';
 import { listDayProgress } from '../repositories/season-play.js';
-import { activeSeason, seasonDays } from '../services/season-calendar.js';
+import { activeSeason, seasonDays } from '../repositories/seasons.js';
 
 /** A time still ahead of `now`, brought `ratio` times as close; a time already past stays where it is. */
 export function rescaled(time: number, now: number, ratio: number): number {

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Executor } from '../db/database.js';
 import { Refusal } from '../errors.js';
 import { findLigue, findParticipant } from '../repositories/leagues.js';
+import { listMarket } from '../repositories/championship.js';
 import { listEntries } from '../repositories/squads.js';
 import { insertUser, isPseudoTaken, setPseudo } from '../repositories/users.js';
 import { findLineup } from '../repositories/season-play.js';
@@ -15,7 +16,7 @@ import { seededRandom } from '../season/random.js';
 import { chooseLineup } from './lineup-choice.js';
 import { mercatoMove } from './mercato-strategy.js';
 import { COMPUTER_MARK, computerIdentity } from './names.js';
-import { insertComputerSeat, markLineupSet, type ComputerSeat } from './repository.js';
+import { insertComputerSeat, markLineupSet, type ComputerSeat } from '../repositories/computers.js';
 import { decisionRandom, styleOf } from './style.js';
 
 /** The address of an account nobody can sign in to: it has no password and no Facebook link. */
@@ -74,7 +75,7 @@ export class ComputerManagers {
       findLigue(db, seat.ligueId),
       findParticipant(db, seat.ligueId, seat.userId),
       listEntries(db, seat.ligueId),
-      db.selectFrom('players').select(['id', 'position', 'price']).execute(),
+      listMarket(db),
     ]);
     if (!ligue || !member || !ligue.in_mercato || ligue.mercato_end) return;
     if (member.info_mercato) await this.parts.mercato.acknowledgeRound(seat.ligueId, seat.userId);

@@ -9,6 +9,11 @@ export function listPlayers(db: Executor): Promise<PlayerRow[]> {
   return db.selectFrom('players').selectAll().orderBy('team_id').orderBy('rank').execute();
 }
 
+/** Every footballer with what a bidder weighs: position and price. */
+export function listMarket(db: Executor) {
+  return db.selectFrom('players').select(['id', 'position', 'price']).execute();
+}
+
 export function findTeam(db: Executor, teamId: string): Promise<TeamRow | undefined> {
   return db.selectFrom('teams').selectAll().where('id', '=', teamId).executeTakeFirst();
 }

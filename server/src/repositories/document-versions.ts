@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Executor } from '../db/database.js';
-import { LOCK_LEAD_MS } from '../services/lineup-lock.js';
+import { LOCK_LEAD_MS } from '../season/lineup-lock.js';
 
 declare module '../db/tables.js' {
   interface Database {

@@ -134,7 +134,16 @@ export async function updateParticipant(
   ligueId: string,
   userId: string,
   changes: Partial<
-    Pick<ParticipantRow, 'budget' | 'round_close' | 'mercato_close' | 'info_mercato' | 'formation'>
+    Pick<
+      ParticipantRow,
+      | 'budget'
+      | 'round_close'
+      | 'mercato_close'
+      | 'info_mercato'
+      | 'formation'
+      | 'info_capitaine'
+      | 'info_game'
+    >
   >,
 ): Promise<void> {
   await db
@@ -151,6 +160,15 @@ export async function updateLigue(
   changes: Partial<Pick<LigueRow, 'in_mercato' | 'mercato_end' | 'mercato_round'>>,
 ): Promise<void> {
   await db.updateTable('ligues').set(changes).where('id', '=', ligueId).execute();
+}
+
+export async function setLigueSeason(db: Executor, ligueId: string, seasonId: string): Promise<void> {
+  await db.updateTable('ligues').set({ season_id: seasonId }).where('id', '=', ligueId).execute();
+}
+
+/** Every league, oldest first. */
+export function listLigues(db: Executor): Promise<LigueRow[]> {
+  return db.selectFrom('ligues').selectAll().orderBy('created_at').execute();
 }
 
 export async function startMercato(db: Executor, ligueId: string, budget: number): Promise<void> {

@@ -1,24 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { assertSelf } from '../plugins/auth.js';
+import { assertSelf } from '../plugins/session.js';
 import { Type } from '@sinclair/typebox';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest } from '../errors.js';
 import { MemberParams, PlayerParams } from '../schemas/common.js';
 import { SquadPlayer } from '../schemas/ligues.js';
 import { BidBody, ClubDocument, CloseAnswer, MercatoQuery, ModifyBidBody } from '../schemas/mercato.js';
-import { clubDocument } from '../services/documents.js';
-import { findParticipant } from '../repositories/leagues.js';
 import { parseStarterSlot } from '../season/lineup.js';
 
 /** A member's club in a league: reads by any member, changes by its owner only. */
 const clubRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireSession);
-
-  const readClub = async (params: MemberParams, viewerId: string) => {
-    const { ligue } = await app.leagues.requireMember(params.ligueId, viewerId);
-    const owner = await findParticipant(app.services.db, params.ligueId, params.userId);
-    if (!owner) throw notFound('Ce joueur n’est pas dans la ligue');
-    return clubDocument(app.services.db, ligue, owner, viewerId);
-  };
+  const readClub = (params: MemberParams, viewerId: string) =>
+    app.leagues.club(params.ligueId, params.userId, viewerId);
 
   app.get(
     '/ligues/:ligueId/users/:userId',

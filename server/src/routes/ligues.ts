@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { assertSelf } from '../plugins/auth.js';
+import { assertSelf } from '../plugins/session.js';
 import { sendDocument } from '../plugins/document-reply.js';
 import { LigueParams, MemberParams } from '../schemas/common.js';
 import {
@@ -14,8 +14,6 @@ import {
 } from '../schemas/ligues.js';
 
 const ligueRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireSession);
-
   app.post(
     '/ligues/',
     { schema: { body: CreateLigueBody, response: { 200: CreateLigueAnswer } } },

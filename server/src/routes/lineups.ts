@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { assertSelf } from '../plugins/auth.js';
+import { assertSelf } from '../plugins/session.js';
 import { MemberParams } from '../schemas/common.js';
 import {
   CoachingBody,
@@ -14,7 +14,6 @@ import {
 
 /** A member's lineup, bench order and coaching rules: changed by the club's owner only. */
 const lineupRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireSession);
   const club = '/ligues/:ligueId/users/:userId';
 
   app.post(

@@ -3,6 +3,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Refusal } from '../errors.js';
 import { confirmationPath, passwordResetPath } from '../services/accounts.js';
 import { escapeHtml, page } from '../pages/html.js';
+import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT, passwordLongEnough } from '../../../contract/passwords.js';
 
 const TokenQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 200 })) });
 const ResetForm = Type.Object({
@@ -18,7 +19,8 @@ function resetForm(token: string, error = ''): string {
 <form method="post" action="${passwordResetPath}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">Nouveau mot de passe</label>
-<input id="password" name="password" type="password" required autocomplete="new-password">
+<input id="password" name="password" type="password" required minlength="${PASSWORD_MIN_LENGTH}" autocomplete="new-password" aria-describedby="password-rule">
+<p id="password-rule">Au moins ${PASSWORD_MIN_LENGTH} caractères.</p>
 <button type="submit">Enregistrer</button>
 </form>`,
   );
@@ -75,6 +77,7 @@ const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { email, token, password } = body;
     if (token !== undefined) {
       if (!password) return resetForm(token, 'Choisis un mot de passe.');
+      if (!passwordLongEnough(password)) return resetForm(token, PASSWORD_TOO_SHORT);
       return (await app.accounts.resetPassword(token, password, client))
         ? page(
             'Mot de passe changé',

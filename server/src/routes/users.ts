@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { assertSelf } from '../plugins/auth.js';
+import { assertSelf } from '../plugins/session.js';
 import { notFound } from '../errors.js';
 import { Empty, UserLigueParams, UserParams } from '../schemas/common.js';
 import {
@@ -13,14 +13,12 @@ import {
   UserDocument,
   UserLigueBody,
 } from '../schemas/users.js';
-import { savePushDevice } from '../repositories/tokens.js';
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const session = { onRequest: app.requireSession };
-
   app.post(
     '/users/',
     {
+      config: { public: true },
       schema: {
         body: RegisterBody,
         response: { 200: RegisterAnswer },
@@ -29,33 +27,29 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ((await app.accounts.register(request.body, request.ip)) ? {} : { error: true }),
   );
 
-  app.post('/users/logged', { ...session, schema: { response: { 200: Empty } } }, async () => ({}));
+  app.post('/users/logged', { schema: { response: { 200: Empty } } }, async () => ({}));
 
   // Beside the client's original operations: a logged-out token must stop opening the account.
-  app.post('/users/logout', { ...session, schema: { response: { 200: Empty } } }, async (request) => {
+  app.post('/users/logout', { schema: { response: { 200: Empty } } }, async (request) => {
     await app.accounts.logout(request.token);
     return {};
   });
 
   app.post(
     '/users/pseudos',
-    { ...session, schema: { body: PseudoBody, response: { 200: PseudoCheckAnswer } } },
+    { schema: { body: PseudoBody, response: { 200: PseudoCheckAnswer } } },
     async (request) => ({ error: await app.accounts.isPseudoTaken(request.body.pseudo, request.userId) }),
   );
 
-  app.put(
-    '/users/:userId',
-    { ...session, schema: { params: UserParams, body: PseudoBody } },
-    async (request) => {
-      assertSelf(request, request.params.userId);
-      await app.accounts.choosePseudo(request.userId, request.body.pseudo);
-      return {};
-    },
-  );
+  app.put('/users/:userId', { schema: { params: UserParams, body: PseudoBody } }, async (request) => {
+    assertSelf(request, request.params.userId);
+    await app.accounts.choosePseudo(request.userId, request.body.pseudo);
+    return {};
+  });
 
   app.get(
     '/users/:userId',
-    { ...session, schema: { params: UserParams, response: { 200: UserDocument } } },
+    { schema: { params: UserParams, response: { 200: UserDocument } } },
     async (request) => {
       assertSelf(request, request.params.userId);
       const user = await app.accounts.userDocument(request.userId);
@@ -66,11 +60,10 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/users/:userId/notifications',
-    { ...session, schema: { params: UserParams, body: NotificationBody } },
+    { schema: { params: UserParams, body: NotificationBody } },
     async (request) => {
       assertSelf(request, request.params.userId);
-      await savePushDevice(
-        app.services.db,
+      await app.accounts.savePushDevice(
         request.userId,
         request.body.device_token,
         request.body.notification_id,
@@ -82,7 +75,6 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/users/:userId/resetPassword',
     {
-      ...session,
       schema: {
         params: UserParams,
         body: PasswordChangeBody,
@@ -103,7 +95,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/users/:userId/ligues',
-    { ...session, schema: { params: UserParams, body: UserLigueBody } },
+    { schema: { params: UserParams, body: UserLigueBody } },
     async (request) => {
       assertSelf(request, request.params.userId);
       await app.leagues.addToUserList(request.userId, request.body._id);
@@ -111,26 +103,18 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/users/:userId/ligues/:ligueId',
-    { ...session, schema: { params: UserLigueParams } },
-    async (request) => {
-      assertSelf(request, request.params.userId);
-      if (!(await app.leagues.isMember(request.params.ligueId, request.userId))) {
-        throw notFound('Tu n’es plus dans cette ligue');
-      }
-      return {};
-    },
-  );
+  app.get('/users/:userId/ligues/:ligueId', { schema: { params: UserLigueParams } }, async (request) => {
+    assertSelf(request, request.params.userId);
+    if (!(await app.leagues.isMember(request.params.ligueId, request.userId))) {
+      throw notFound('Tu n’es plus dans cette ligue');
+    }
+    return {};
+  });
 
-  app.delete(
-    '/users/:userId/ligues/:ligueId',
-    { ...session, schema: { params: UserLigueParams } },
-    async (request) => {
-      await app.leagues.removeFromUserList(request.userId, request.params.userId, request.params.ligueId);
-      return {};
-    },
-  );
+  app.delete('/users/:userId/ligues/:ligueId', { schema: { params: UserLigueParams } }, async (request) => {
+    await app.leagues.removeFromUserList(request.userId, request.params.userId, request.params.ligueId);
+    return {};
+  });
 };
 
 export default userRoutes;

@@ -1,7 +1,8 @@
 import type { Services } from './context.js';
 import type { FacebookProfile } from './facebook.js';
 import type { UserRow } from '../db/tables.js';
-import { conflict, isUniqueViolation, Refusal } from '../errors.js';
+import { badRequest, conflict, isUniqueViolation, Refusal } from '../errors.js';
+import { PASSWORD_TOO_SHORT, passwordLongEnough } from '../../../contract/passwords.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
 import { HashGate } from '../security/hash-gate.js';
@@ -28,6 +29,7 @@ import {
   deleteOtherSessions,
   deleteSession,
   deleteSessions,
+  savePushDevice,
 } from '../repositories/tokens.js';
 import { listUserLigues } from '../repositories/leagues.js';
 import type { LoginAnswer, UserDocument } from '../schemas/users.js';
@@ -78,6 +80,7 @@ export class Accounts {
     client: string,
   ): Promise<boolean> {
     const { db, config, outbox } = this.services;
+    if (!passwordLongEnough(input.password)) throw badRequest(PASSWORD_TOO_SHORT);
     await this.limits.require('registrationsByAddress', client);
     const known = await findUserByEmail(db, input.email);
     if (known?.confirmed === 1 || known?.facebook_id) return false;
@@ -249,6 +252,7 @@ export class Accounts {
     const { db } = this.services;
     const user = await findUserById(db, userId);
     if (!user?.password_hash) return 'Ton compte n’a pas de mot de passe : connecte-toi avec Facebook.';
+    if (!passwordLongEnough(passwords.new)) return PASSWORD_TOO_SHORT;
     const passwordHash = await this.hashing.attempt(client, async (hash) => {
       if (!(await hash(() => verifyPassword(passwords.old, user.password_hash)))) return undefined;
       return hash(() => hashPassword(passwords.new));
@@ -305,6 +309,11 @@ export class Accounts {
       await deleteAccountTokens(trx, userId, 'reset');
       return true;
     });
+  }
+
+  /** The phone that receives this user's notifications, under its notification id. */
+  async savePushDevice(userId: string, deviceToken: string, notificationId: string): Promise<void> {
+    await savePushDevice(this.services.db, userId, deviceToken, notificationId);
   }
 
   /** Ends the session of this token: a logged-out phone's token opens nothing any more. */

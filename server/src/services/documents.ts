@@ -7,7 +7,7 @@ import type { ClubDocument } from '../schemas/mercato.js';
 import { notFound } from '../errors.js';
 import { STARTING_BUDGET } from '../mercato/rules.js';
 import { SeasonView } from './season-documents.js';
-import { computerIds } from '../computer/repository.js';
+import { computerIds } from '../repositories/computers.js';
 
 export function squadPlayer(entry: SquadEntryView): SquadPlayer {
   return {

@@ -25,7 +25,9 @@ import {
 } from '../repositories/leagues.js';
 import { SHIRT_COLORS, type CodeLookupAnswer, type JoinAnswer } from '../schemas/ligues.js';
 import { STARTING_BUDGET } from '../mercato/rules.js';
+import type { ClubDocument } from '../schemas/mercato.js';
 import { clubName, motto } from './club-names.js';
+import { clubDocument } from './documents.js';
 
 const EXPRESS_SIZE = 4;
 const NAME_TAKEN = 'Nom de ligue déjà existant';
@@ -225,6 +227,14 @@ export class Leagues {
     const member = await findParticipant(db, ligueId, userId);
     if (!member) throw forbidden('Tu n’es pas membre de cette ligue');
     return { ligue, member };
+  }
+
+  /** A member's club as another member (or its owner) may see it. */
+  async club(ligueId: string, ownerId: string, viewerId: string): Promise<ClubDocument> {
+    const { ligue } = await this.requireMember(ligueId, viewerId);
+    const owner = await findParticipant(this.services.db, ligueId, ownerId);
+    if (!owner) throw notFound('Ce joueur n’est pas dans la ligue');
+    return clubDocument(this.services.db, ligue, owner, viewerId);
   }
 
   async addToUserList(userId: string, ligueId: string): Promise<void> {

@@ -1,14 +1,15 @@
 import type { Services } from './context.js';
 import type { Executor } from '../db/database.js';
 import { badRequest, conflict, forbidden, notFound } from '../errors.js';
-import { findParticipant, lockLigue } from '../repositories/leagues.js';
+import { findParticipant, lockLigue, updateParticipant } from '../repositories/leagues.js';
 import { findLineup, listLeagueRounds, saveLineup, type StoredLineup } from '../repositories/season-play.js';
 import { addCoachingRule, deleteCoachingRule } from '../season/coaching.js';
 import { rebuildComposition, reorderSubstitutes } from '../season/composition-check.js';
 import { DEFAULT_FORMATION, parseFormation } from '../season/formations.js';
 import { emptySlot, initComposition, moveIntoSlot, setup, syncComposition } from '../season/lineup.js';
 import type { CoachingRule, Composition, Formation, Result, SquadPlayer } from '../season/types.js';
-import { lockingRound } from './lineup-lock.js';
+import { lockedText, lockingRound } from '../season/lineup-lock.js';
+import { currentLockLead } from './lock-lead.js';
 import { ownedSquad } from './season-squads.js';
 
 interface ClubLineup {
@@ -41,11 +42,8 @@ export class Lineups {
       if (!(await lockLigue(trx, ligueId))) throw notFound('Ligue introuvable');
       const member = await findParticipant(trx, ligueId, userId);
       if (!member) throw forbidden('Tu n’es pas membre de cette ligue');
-      if (lockingRound(await listLeagueRounds(trx, ligueId), now)) {
-        throw conflict(
-          'La compo est verrouillée : la journée commence dans moins de 5 minutes ou est en cours',
-        );
-      }
+      const lead = await currentLockLead(trx);
+      if (lockingRound(await listLeagueRounds(trx, ligueId), now, lead)) throw conflict(lockedText(lead));
       const [owned, stored] = await Promise.all([
         ownedSquad(trx, ligueId, userId),
         findLineup(trx, ligueId, userId),
@@ -61,12 +59,7 @@ export class Lineups {
   }
 
   private async saveFormation(trx: Executor, ligueId: string, userId: string, formation: Formation) {
-    await trx
-      .updateTable('participants')
-      .set({ formation })
-      .where('ligue_id', '=', ligueId)
-      .where('user_id', '=', userId)
-      .execute();
+    await updateParticipant(trx, ligueId, userId, { formation });
   }
 
   /** The composition to work on: the stored one, or the automatic first lineup. */
@@ -161,11 +154,11 @@ export class Lineups {
   async acknowledge(ligueId: string, userId: string, hint: 'capitaine' | 'general'): Promise<void> {
     const { db } = this.services;
     if (!(await findParticipant(db, ligueId, userId))) throw forbidden('Tu n’es pas membre de cette ligue');
-    await db
-      .updateTable('participants')
-      .set(hint === 'capitaine' ? { info_capitaine: 0 } : { info_game: 0 })
-      .where('ligue_id', '=', ligueId)
-      .where('user_id', '=', userId)
-      .execute();
+    await updateParticipant(
+      db,
+      ligueId,
+      userId,
+      hint === 'capitaine' ? { info_capitaine: 0 } : { info_game: 0 },
+    );
   }
 }

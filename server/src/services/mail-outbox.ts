@@ -1,6 +1,7 @@
 import type { Db, Executor } from '../db/database.js';
-import type { MailMessage, Mailer } from '../plugins/mail.js';
+import type { MailMessage, Mailer } from './mailer.js';
 import { newId } from '../security/tokens.js';
+import { deleteMail, insertMail, listDueMail, postponeMail } from '../repositories/mail-outbox.js';
 
 const FIRST_RETRY_MS = 30 * 1000;
 const LONGEST_RETRY_MS = 60 * 60 * 1000;
@@ -23,17 +24,11 @@ export class MailOutbox {
   ) {}
 
   async enqueue(db: Executor, message: MailMessage, now = Date.now()): Promise<void> {
-    await db
-      .insertInto('mail_outbox')
-      .values({
-        id: newId(),
-        recipient: message.to,
-        subject: message.subject,
-        body: message.text,
-        next_attempt_at: now,
-        created_at: now,
-      })
-      .execute();
+    await insertMail(
+      db,
+      { id: newId(), recipient: message.to, subject: message.subject, body: message.text },
+      now,
+    );
   }
 
   /** Starts sending what is due without waiting for it; a send already under way goes round once more. */
@@ -62,18 +57,12 @@ export class MailOutbox {
   }
 
   private async sendDue(now: number): Promise<void> {
-    const due = await this.db
-      .selectFrom('mail_outbox')
-      .selectAll()
-      .where('next_attempt_at', '<=', now)
-      .orderBy('created_at')
-      .limit(100)
-      .execute();
+    const due = await listDueMail(this.db, now, 100);
     for (const row of due) {
       const message = { to: row.recipient, subject: row.subject, text: row.body };
       try {
         await this.mailer.send(message);
-        await this.db.deleteFrom('mail_outbox').where('id', '=', row.id).execute();
+        await deleteMail(this.db, row.id);
       } catch (error) {
         const attempts = row.attempts + 1;
         const dropped = attempts >= MAX_ATTEMPTS;
@@ -82,15 +71,11 @@ export class MailOutbox {
           `mail to ${row.recipient} ${dropped ? 'dropped' : `failed (attempt ${attempts})`}`,
         );
         if (dropped) {
-          await this.db.deleteFrom('mail_outbox').where('id', '=', row.id).execute();
+          await deleteMail(this.db, row.id);
           continue;
         }
         const pause = Math.min(FIRST_RETRY_MS * 2 ** (attempts - 1), LONGEST_RETRY_MS);
-        await this.db
-          .updateTable('mail_outbox')
-          .set({ attempts, next_attempt_at: now + pause })
-          .where('id', '=', row.id)
-          .execute();
+        await postponeMail(this.db, row.id, attempts, now + pause);
       }
     }
   }

@@ -25,9 +25,18 @@ import { seededRandom, seedFromText } from '../season/random.js';
 import { SCORING } from '../season/scoring.js';
 import { nextDayStatuses, simulateFixture, type Footballer } from '../season/simulate.js';
 import type { MatchSide, Position } from '../season/types.js';
-import { activeSeason, openNextSeason, seasonDays, type SeasonDayRow } from './season-calendar.js';
+import { openNextSeason } from './season-calendar.js';
+import {
+  activeSeason,
+  findSeasonDay,
+  listDayFixtures,
+  seasonDays,
+  shiftDays,
+  type SeasonDayRow,
+} from '../repositories/seasons.js';
+import { listPlayers, listTeams } from '../repositories/championship.js';
 import { ownedLineupPlayers } from './season-squads.js';
-import { LOCK_LEAD_MS } from './lineup-lock.js';
+import { currentLockLead } from './lock-lead.js';
 
 export interface DayState {
   day: SeasonDayRow;
@@ -78,14 +87,14 @@ export class Matchdays {
     const underWay = [...progress].find(([, state]) => state.completedAt === null)?.[0];
     const season = await activeSeason(db);
     const days = underWay
-      ? await db.selectFrom('season_days').selectAll().where('id', '=', underWay).execute()
+      ? [await findSeasonDay(db, underWay)].filter((day) => day !== undefined)
       : season
         ? await seasonDays(db, season.id)
         : [];
     const row = days.find((candidate) => !progress.get(candidate.id)?.completedAt);
     if (!row) return undefined;
-    const day = { ...row, start: Number(row.start) };
-    const matches = await this.fixturesOf(db, day.id);
+    const day = row;
+    const matches = await listDayFixtures(db, day.id);
     return {
       day,
       started: progress.has(day.id),
@@ -102,7 +111,7 @@ export class Matchdays {
       if (!state) return 'no day';
       if (state.started) return 'under way';
       const day = await this.begin(trx, state.day, now);
-      const waiting = (await this.fixturesOf(trx, day.id)).filter((match) => match.dom_goal === null);
+      const waiting = (await listDayFixtures(trx, day.id)).filter((match) => match.dom_goal === null);
       return this.play(trx, day, waiting.slice(0, Math.ceil(waiting.length * STARTED_SHARE)), now);
     });
   }
@@ -114,7 +123,7 @@ export class Matchdays {
       const state = await this.nextDay(trx);
       if (!state) return 'no day';
       const day = state.started ? state.day : await this.begin(trx, state.day, now);
-      const waiting = (await this.fixturesOf(trx, day.id)).filter((match) => match.dom_goal === null);
+      const waiting = (await listDayFixtures(trx, day.id)).filter((match) => match.dom_goal === null);
       return this.play(trx, day, waiting, now);
     });
   }
@@ -139,7 +148,7 @@ export class Matchdays {
       const day = state.started
         ? state.day
         : await this.begin(trx, state.day, now - state.day.start > lateMs ? now : state.day.start);
-      const due = (await this.fixturesOf(trx, day.id)).filter(
+      const due = (await listDayFixtures(trx, day.id)).filter(
         (match) => match.dom_goal === null && Number(match.start) + matchMs <= now,
       );
       if (state.started && due.length === 0) {
@@ -155,22 +164,14 @@ export class Matchdays {
    * the match sheets show the lineups as they stood at the lock time even before the day is played.
    */
   async freezeDue(ligueId: string, now = Date.now()): Promise<void> {
+    const lead = await currentLockLead(this.services.db);
     const due = (rounds: StoredRound[]) =>
-      rounds.filter((round) => !round.frozen && now >= round.start - LOCK_LEAD_MS);
+      rounds.filter((round) => !round.frozen && now >= round.start - lead);
     if (due(await listLeagueRounds(this.services.db, ligueId)).length === 0) return;
     await this.services.db.transaction().execute(async (trx) => {
       await lockLigue(trx, ligueId);
       for (const round of due(await listLeagueRounds(trx, ligueId))) await this.freeze(trx, round);
     });
-  }
-
-  private fixturesOf(db: Executor, dayId: string) {
-    return db
-      .selectFrom('season_matches')
-      .selectAll()
-      .where('day_id', '=', dayId)
-      .orderBy('number')
-      .execute();
   }
 
   /**
@@ -182,16 +183,7 @@ export class Matchdays {
     const later = (await seasonDays(trx, day.season_id)).filter((other) => other.number >= day.number);
     const ids = later.map((other) => other.id);
     if (delta !== 0) {
-      await trx
-        .updateTable('season_days')
-        .set((eb) => ({ start: eb('start', '+', delta) }))
-        .where('id', 'in', ids)
-        .execute();
-      await trx
-        .updateTable('season_matches')
-        .set((eb) => ({ start: eb('start', '+', delta) }))
-        .where('day_id', 'in', ids)
-        .execute();
+      await shiftDays(trx, ids, delta);
       await shiftRoundStarts(trx, ids, delta);
     }
     await markDayStarted(trx, day.id, now);
@@ -237,10 +229,7 @@ export class Matchdays {
   }
 
   private async footballers(trx: Executor): Promise<Map<string, Footballer[]>> {
-    const [players, statuses] = await Promise.all([
-      trx.selectFrom('players').selectAll().orderBy('team_id').orderBy('rank').execute(),
-      listStatuses(trx),
-    ]);
+    const [players, statuses] = await Promise.all([listPlayers(trx), listStatuses(trx)]);
     const byTeam = new Map<string, Footballer[]>();
     for (const player of players) {
       const footballer: Footballer = {
@@ -269,9 +258,7 @@ export class Matchdays {
     roundsPerChunk = Number.MAX_SAFE_INTEGER,
   ): Promise<DayOutcome> {
     const squads = fixtures.length > 0 ? await this.footballers(trx) : undefined;
-    const teams = new Map(
-      (await trx.selectFrom('teams').select(['id', 'name']).execute()).map((team) => [team.id, team.name]),
-    );
+    const teams = new Map((await listTeams(trx)).map((team) => [team.id, team.name]));
     for (const fixture of fixtures) {
       const club = (id: string) => ({ _id: id, name: teams.get(id) ?? id, players: squads?.get(id) ?? [] });
       // Each fixture has its own seed, so a test or an operator can replay it.
@@ -288,7 +275,7 @@ export class Matchdays {
         { dom: result.dom.notes, ext: result.ext.notes },
       );
     }
-    const all = await this.fixturesOf(trx, day.id);
+    const all = await listDayFixtures(trx, day.id);
     const scored = await listDayFixtureNotes(trx, day.id);
     const allPlayed = scored.length === all.length;
     const step = scoringStep(scored.length, all.length);

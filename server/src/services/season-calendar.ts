@@ -1,44 +1,29 @@
 import type { Executor } from '../db/database.js';
 import { buildSeason, type SeasonPlan } from '../championship/season.js';
-import { findLigue, listParticipants } from '../repositories/leagues.js';
+import { findLigue, listParticipants, setLigueSeason } from '../repositories/leagues.js';
 import { insertLeagueRounds, listDayProgress, replaceStatuses } from '../repositories/season-play.js';
+import {
+  activeSeason,
+  insertActiveSeason,
+  listSeasonIds,
+  seasonDays,
+  type SeasonDayRow,
+} from '../repositories/seasons.js';
+import { listTeams } from '../repositories/championship.js';
 import { buildLeagueRounds } from '../season/league-calendar.js';
 import { seededRandom, seedFromText } from '../season/random.js';
-import { LOCK_LEAD_MS } from './lineup-lock.js';
-
-export interface SeasonDayRow {
-  id: string;
-  season_id: string;
-  number: number;
-  name: string;
-  start: number;
-}
-
-export async function activeSeason(db: Executor) {
-  return db
-    .selectFrom('seasons')
-    .selectAll()
-    .where('active', '=', 1)
-    .orderBy('mercato_begin', 'desc')
-    .executeTakeFirst();
-}
-
-export async function seasonDays(db: Executor, seasonId: string): Promise<SeasonDayRow[]> {
-  const rows = await db
-    .selectFrom('season_days')
-    .selectAll()
-    .where('season_id', '=', seasonId)
-    .orderBy('number')
-    .execute();
-  return rows.map((row) => ({ ...row, start: Number(row.start) }));
-}
+import { currentLockLead } from './lock-lead.js';
 
 /** Days of the active season that nobody has begun and whose lineups are not locked yet. */
 export async function comingDays(db: Executor, now: number): Promise<SeasonDayRow[]> {
   const season = await activeSeason(db);
   if (!season) return [];
-  const [days, progress] = await Promise.all([seasonDays(db, season.id), listDayProgress(db)]);
-  return days.filter((day) => !progress.has(day.id) && day.start - LOCK_LEAD_MS > now);
+  const [days, progress, lead] = await Promise.all([
+    seasonDays(db, season.id),
+    listDayProgress(db),
+    currentLockLead(db),
+  ]);
+  return days.filter((day) => !progress.has(day.id) && day.start - lead > now);
 }
 
 /** The plan under another id, its days and fixtures renamed after it. */
@@ -59,46 +44,15 @@ function renamed(plan: SeasonPlan, id: string): SeasonPlan {
 
 /** Opens the next championship season, so that the game never runs out of days. */
 export async function openNextSeason(db: Executor, now: number): Promise<string> {
-  const teams = await db.selectFrom('teams').select('id').orderBy('rank').execute();
+  const teams = await listTeams(db);
   let plan = buildSeason(
     teams.map((team) => team.id),
     now,
   );
-  const taken = new Set((await db.selectFrom('seasons').select('id').execute()).map((row) => row.id));
+  const taken = await listSeasonIds(db);
   for (let suffix = 2; taken.has(plan.id); suffix++)
     plan = renamed(plan, `${plan.id.split('-')[0]}-${suffix}`);
-  await db.updateTable('seasons').set({ active: 0 }).execute();
-  await db
-    .insertInto('seasons')
-    .values({
-      id: plan.id,
-      name: plan.name,
-      active: 1,
-      mercato_begin: plan.mercatoBegin,
-      mercato_end: plan.mercatoEnd,
-    })
-    .execute();
-  for (const day of plan.days) {
-    await db
-      .insertInto('season_days')
-      .values({ id: day.id, season_id: plan.id, number: day.number, name: day.name, start: day.start })
-      .execute();
-    await db
-      .insertInto('season_matches')
-      .values(
-        day.fixtures.map((fixture) => ({
-          id: fixture.id,
-          day_id: day.id,
-          number: fixture.number,
-          dom_team_id: fixture.dom,
-          ext_team_id: fixture.ext,
-          start: fixture.start,
-          dom_goal: null,
-          ext_goal: null,
-        })),
-      )
-      .execute();
-  }
+  await insertActiveSeason(db, plan);
   // A new season starts with everybody fit.
   await replaceStatuses(db, new Map());
   return plan.id;
@@ -129,6 +83,5 @@ export async function buildLeagueCalendar(db: Executor, ligueId: string, now = D
     seededRandom(seedFromText(ligueId)),
   );
   await insertLeagueRounds(db, ligueId, rounds);
-  if (days[0])
-    await db.updateTable('ligues').set({ season_id: days[0].season_id }).where('id', '=', ligueId).execute();
+  if (days[0]) await setLigueSeason(db, ligueId, days[0].season_id);
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
-import { activeSeason, openNextSeason } from './season-calendar.js';
+import { activeSeason } from '../repositories/seasons.js';
+import { openNextSeason } from './season-calendar.js';
 
 /**
  * Brings a store up to date before anything uses it: the schema, and a season of the real championship

@@ -9,7 +9,7 @@ import { NavSrv } from '../../nav.srv';
 import { AUTH_TEXTS } from '../auth-forms';
 import { RegisterEmailCtrl } from './register-email.component';
 
-const filled = { surname: 'Lou', name: 'Durand', email: 'lou@brelok.fr', password: 'secret' };
+const filled = { surname: 'Lou', name: 'Durand', email: 'lou@brelok.fr', password: 'secret12' };
 
 describe('RegisterEmailCtrl', () => {
   const add = vi.fn();
@@ -53,6 +53,17 @@ describe('RegisterEmailCtrl', () => {
     await fill({ ...filled, email: 'lou@brelok' });
     expect(button().disabled).toBe(true);
     expect(legal()).toBeUndefined();
+  });
+
+  it('tells why "S\'inscrire" stays disabled while the password is too short', async () => {
+    const { element, fill, button } = await render();
+    const rule = () => element.querySelector('.rule')?.textContent?.trim();
+    expect(rule()).toBeUndefined();
+    await fill({ ...filled, password: 'secret1' });
+    expect(button().disabled).toBe(true);
+    expect(rule()).toBe('Le mot de passe doit faire au moins 8 caractères.');
+    await fill(filled);
+    expect(rule()).toBeUndefined();
   });
 
   it('shows the taken address in the error line and stays on the screen', async () => {

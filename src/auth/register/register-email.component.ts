@@ -6,6 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { formValidity } from '../../common/form-validity';
+import { PASSWORD_TOO_SHORT, passwordTooShort } from '../../common/new-password';
 import { PopupSrv } from '../../common/popups.srv';
 import { RegisterSrv } from '../../common/register.srv';
 import { NavSrv } from '../../nav.srv';
@@ -29,6 +30,8 @@ export class RegisterEmailCtrl {
 
   protected readonly form = registerForm();
   protected readonly valid = formValidity(this.form);
+  protected readonly shortPassword = passwordTooShort(this.form.controls.password);
+  protected readonly passwordRule = PASSWORD_TOO_SHORT;
   protected readonly error = signal('');
 
   protected openTerms(event: Event): Promise<void> {

@@ -35,28 +35,32 @@ describe('ProfilePasswordCtrl', () => {
     };
     const button = () => element.querySelector('ion-button') as HTMLIonButtonElement;
     const message = () => element.querySelector('.message')?.textContent?.trim() ?? null;
-    return { fill, submit, button, message };
+    const rule = () => element.querySelector('.rule')?.textContent?.trim() ?? null;
+    return { fill, submit, button, message, rule };
   }
 
   beforeEach(() => vi.clearAllMocks());
 
+  const tooShort = 'Le mot de passe doit faire au moins 8 caractères.';
   it.each([
-    ['', '', true],
-    ['old', '', true],
-    ['', 'new', true],
-    ['old', 'new', false],
-  ])('current %j and new %j: "Soumettre" disabled %s', async (old, next, disabled) => {
-    const { fill, button } = await render();
-    await fill(old, next);
-    expect(button().disabled).toBe(disabled);
+    ['', '', true, null],
+    ['old', '', true, null],
+    ['', 'nouveau!', true, null],
+    ['old', 'nouveau', true, tooShort],
+    ['old', 'nouveau!', false, null],
+  ])('current %j and new %j: "Soumettre" disabled %s, rule line %j', async (old, next, disabled, rule) => {
+    const view = await render();
+    await view.fill(old, next);
+    expect(view.button().disabled).toBe(disabled);
+    expect(view.rule()).toBe(rule);
   });
 
   it('shows the server’s refusal as it comes and stays', async () => {
     change.mockReturnValue(of({ message: 'Le mot de passe actuel est incorrect.' }));
     const { fill, submit, message } = await render();
-    await fill('wrong', 'next');
+    await fill('wrong', 'nouveau!');
     await submit();
-    expect(change).toHaveBeenCalledWith('U1', { old: 'wrong', new: 'next' });
+    expect(change).toHaveBeenCalledWith('U1', { old: 'wrong', new: 'nouveau!' });
     expect(message()).toBe('Le mot de passe actuel est incorrect.');
     expect(go).not.toHaveBeenCalled();
   });
@@ -66,7 +70,7 @@ describe('ProfilePasswordCtrl', () => {
     async (answer) => {
       change.mockReturnValue(of(answer));
       const { fill, submit, message } = await render();
-      await fill('old', 'next');
+      await fill('old', 'nouveau!');
       await submit();
       expect(go).toHaveBeenCalledWith('app.profile', { userId: 'U1' });
       expect(message()).toBeNull();

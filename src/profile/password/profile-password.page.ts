@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { formValidity } from '../../common/form-validity';
+import { PASSWORD_TOO_SHORT, passwordTooShort } from '../../common/new-password';
 import { ProfileSrv } from '../../common/profile.srv';
 import { NavSrv } from '../../nav.srv';
 import { passwordChangeForm } from './password-change-form';
@@ -23,6 +24,8 @@ export class ProfilePasswordCtrl {
 
   protected readonly form = passwordChangeForm();
   protected readonly valid = formValidity(this.form);
+  protected readonly shortPassword = passwordTooShort(this.form.controls.new);
+  protected readonly passwordRule = PASSWORD_TOO_SHORT;
   protected readonly message = signal<string | null>(null);
 
   protected submit(): void {
