@@ -33,7 +33,7 @@ describe('hash gate', () => {
   };
 
   it('lets few hashes run at once, queues a few more for a short while, refuses the rest', async () => {
-    const gate = new HashGate({ perAddress: 2, total: 2, queue: 1, waitMs: 50 });
+    const gate = new HashGate({ perAddress: 2, total: 2, queue: 1, addressQueue: 1, waitMs: 50 });
     const work = [slow(), slow()];
     const running = work.map((job, i) => gate.attempt(`a${i}`, (hash) => hash(() => job.done)));
     const queued = gate.attempt('a2', (hash) => hash(async () => 'ran'));
@@ -51,14 +51,15 @@ describe('hash gate', () => {
   });
 
   it('lets one address run only its share of attempts, its held-back answers included', async () => {
-    const gate = new HashGate({ perAddress: 1, total: 4, queue: 4, waitMs: 50 });
+    const gate = new HashGate({ perAddress: 1, total: 4, queue: 4, addressQueue: 1, waitMs: 50 });
     const first = slow();
     const held = gate.attempt('shared', () => first.done);
-    await expect(gate.attempt('shared', async () => 'second')).rejects.toMatchObject({ statusCode: 429 });
+    const next = gate.attempt('shared', async () => 'next in turn');
+    await expect(gate.attempt('shared', async () => 'third')).rejects.toMatchObject({ statusCode: 429 });
     expect(await gate.attempt('elsewhere', async () => 'other address')).toBe('other address');
     first.finish();
     await held;
-    expect(await gate.attempt('shared', async () => 'again')).toBe('again');
+    expect(await next).toBe('next in turn');
   });
 });
 
