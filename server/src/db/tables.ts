@@ -12,6 +12,9 @@ export interface UsersTable {
   name: string;
   pseudo: string | null;
   pseudo_key: string | null;
+  /** What the pseudonym looks like, in the two readings of `nameLooks`; look-alikes share one. */
+  pseudo_skeleton: string | null;
+  pseudo_skeleton_cased: string | null;
   password_hash: string | null;
   confirmed: Flag;
   facebook_id: string | null;
@@ -69,6 +72,9 @@ export interface LiguesTable {
   id: string;
   name: string;
   name_key: string;
+  /** What the name looks like, in the two readings of `nameLooks`; look-alikes share one. */
+  name_skeleton: string | null;
+  name_skeleton_cased: string | null;
   code: string | null;
   nb_players: number;
   express: Flag;

@@ -6,6 +6,7 @@ import { PASSWORD_TOO_SHORT, passwordLongEnough } from '../../../contract/passwo
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
 import { HashGate } from '../security/hash-gate.js';
+import { isReservedPseudo } from '../security/look-alikes.js';
 import { AccountLimits } from './account-limits.js';
 import {
   confirmUser,
@@ -225,15 +226,17 @@ export class Accounts {
     };
   }
 
-  isPseudoTaken(pseudo: string, userId: string): Promise<boolean> {
-    return isPseudoTaken(this.services.db, pseudo, userId);
+  /** Taken by another account, looking like one, or bearing the mark of the game's own managers. */
+  async isPseudoTaken(pseudo: string, userId: string): Promise<boolean> {
+    return isReservedPseudo(pseudo) || isPseudoTaken(this.services.db, pseudo, userId);
   }
 
   async choosePseudo(userId: string, pseudo: string): Promise<void> {
     const { db } = this.services;
     try {
       await db.transaction().execute(async (trx) => {
-        if (await isPseudoTaken(trx, pseudo, userId)) throw conflict('Pseudo déjà existant.');
+        if (isReservedPseudo(pseudo) || (await isPseudoTaken(trx, pseudo, userId)))
+          throw conflict('Pseudo déjà existant.');
         await setPseudo(trx, userId, pseudo);
       });
     } catch (error) {

@@ -9,6 +9,7 @@ import * as mailOutbox from './0160_mail_outbox.js';
 import * as matchdayLock from './0161_matchday_lock.js';
 import * as roundScoring from './0170_round_scoring.js';
 import * as limitCounters from './0200_limit_counters.js';
+import * as nameSkeletons from './0201_name_skeletons.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0161_matchday_lock': matchdayLock,
   '0170_round_scoring': roundScoring,
   '0200_limit_counters': limitCounters,
+  '0201_name_skeletons': nameSkeletons,
 };
