@@ -8,13 +8,11 @@ import {
   benchList,
   benchStrip,
   findMatch,
-  mipFor,
   pitchCaption,
   sheetFigures,
 } from '../src/ligue/match/match-sheet.logic';
 import { standings } from '../src/ligue/rank/standings';
 import { STATISTICS, StatTable } from '../src/ligue/stats/stats.logic';
-import { SCORING } from '../server/src/season/scoring';
 
 const cell = (row: HTMLElement, text: string | number, tag = 'td') => {
   const el = document.createElement(tag);
@@ -83,7 +81,7 @@ export function matchSheet(ligue: Ligue, day: string, index: number, stage: HTML
     cell(column, side.teamName, 'span');
     cell(column, side.score ?? '-', 'b');
     cell(column, `${own.points} PTS`, 'span');
-    cell(column, `${own.goals} ${mipFor(own.points, SCORING)} ${own.ownGoalsReceived}`, 'span');
+    cell(column, `${own.goals} ${own.mip} ${own.ownGoalsReceived}`, 'span');
     header.appendChild(column);
   }
   sheet.appendChild(header);

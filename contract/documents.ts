@@ -75,6 +75,9 @@ export const MatchSide = Type.Object({
   /** Missing before the match is scored. */
   score: Type.Optional(Type.Number()),
   finish: Type.Optional(Type.Boolean()),
+  /** The counted starters' points and the Mip they earned, as the server scored the match; missing before. */
+  points: Type.Optional(Type.Number()),
+  mip: Type.Optional(Type.Integer()),
   /** Missing until the matchday's lineups are frozen. */
   composition: Type.Optional(Composition),
   formation: Type.Optional(Formation),

@@ -13,3 +13,14 @@ export const SLOT_CANDIDATES: Readonly<Record<Position, readonly Position[]>> = 
   MO: ['MO', 'MD'],
   A: ['A', 'MO'],
 };
+
+/**
+ * The positions a footballer may be lined up at, his own first, then the others from the goal forward:
+ * the slot candidates read from the footballer's side.
+ */
+export const PLAYABLE_SLOTS: Readonly<Record<Position, readonly Position[]>> = Object.fromEntries(
+  POSITIONS.map((own): [Position, readonly Position[]] => [
+    own,
+    [own, ...POSITIONS.filter((slot) => slot !== own && SLOT_CANDIDATES[slot].includes(own))],
+  ]),
+) as Record<Position, readonly Position[]>;

@@ -21,6 +21,8 @@ import seasonMatchRoutes from './routes/season-matches.js';
 import ligueRoutes from './routes/ligues.js';
 import pageRoutes from './routes/pages.js';
 import userRoutes from './routes/users.js';
+import leagueStreamRoutes from './routes/league-stream.js';
+import leagueEventsPlugin from './plugins/league-events.js';
 
 export interface AppOverrides {
   db?: Db;
@@ -28,6 +30,8 @@ export interface AppOverrides {
   logger?: boolean;
   /** The game clock's time; tests pass a fake one. */
   now?: () => number;
+  /** How often open league streams carry a heartbeat. */
+  streamHeartbeatMs?: number;
 }
 
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
@@ -55,6 +59,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     now: overrides.now,
   });
   await app.register(timersPlugin);
+  await app.register(leagueEventsPlugin);
   await app.register(errorsPlugin);
   await app.register(parsingPlugin);
   await registerHeaders(app, config);
@@ -70,6 +75,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(championshipRoutes);
       await api.register(lineupRoutes);
       await api.register(seasonMatchRoutes);
+      await api.register(leagueStreamRoutes({ heartbeatMs: overrides.streamHeartbeatMs }));
     },
     { prefix: '/api' },
   );

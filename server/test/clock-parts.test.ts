@@ -12,7 +12,7 @@ import { lockedText, lockingRound } from '../src/season/lineup-lock.js';
 import { currentLockLead } from '../src/services/lock-lead.js';
 import { call, newLigue, newUser, startApp, type Json, type TestApp } from './helpers.js';
 import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
-import { mipFor, SCORING } from '../src/season/scoring.js';
+import { mipFor, SCORING } from '../../contract/scoring.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 let apps: TestApp[] = [];

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { allPlayers, bid, call, newUser, startApp, type Caller, type Json, type TestApp } from './helpers.js';
 import { checkSide, dayNotes } from './season-helpers.js';
 import { LOCK_LEAD_MS } from '../src/season/lineup-lock.js';
-import { mipFor, SCORING } from '../src/season/scoring.js';
-import { squadRuleHolds } from '../src/mercato/rules.js';
+import { mipFor, SCORING } from '../../contract/scoring.js';
+import { squadRule } from '../../contract/squad.js';
 
 let t: TestApp;
 let member: Caller;
@@ -33,7 +33,7 @@ async function memberRound(ligueId: string) {
   const ligue = await ligueOf(ligueId);
   const me = ligue.participants.find((p: Json) => p._id === member.id);
   const bought = me.players.filter((entry: Json) => entry.isBuy);
-  if (squadRuleHolds(bought, 'close')) return expect((await mercato(ligueId, 'close')).status).toBe(200);
+  if (squadRule(bought, 'close').holds) return expect((await mercato(ligueId, 'close')).status).toBe(200);
   const taken = new Set(
     ligue.participants.flatMap((p: Json) => p.players.filter((e: Json) => e.isBuy).map((e: Json) => e._id)),
   );
@@ -76,7 +76,7 @@ it('fills a waiting express league, plays its mercato and its whole season on sc
   expect(season.mercatoEnd).toBe(true);
   for (const participant of season.participants) {
     const bought = participant.players.filter((entry: Json) => entry.isBuy);
-    expect(squadRuleHolds(bought, 'close')).toBe(true);
+    expect(squadRule(bought, 'close').holds).toBe(true);
     expect(bought.reduce((sum: number, entry: Json) => sum + entry.price, 0)).toBeLessThanOrEqual(250);
   }
 

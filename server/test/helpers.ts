@@ -25,13 +25,20 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
 }
 
 export async function startApp(
-  options: { config?: Partial<Config>; db?: Db; mailer?: Mailer; now?: () => number } = {},
+  options: {
+    config?: Partial<Config>;
+    db?: Db;
+    mailer?: Mailer;
+    now?: () => number;
+    streamHeartbeatMs?: number;
+  } = {},
 ): Promise<TestApp> {
   const mails: MailMessage[] = [];
   const app = await buildApp(testConfig(options.config), {
     logger: false,
     db: options.db,
     now: options.now,
+    streamHeartbeatMs: options.streamHeartbeatMs,
     mailer: options.mailer ?? { send: async (message) => void mails.push(message) },
   });
   return { app, mails, close: () => app.close() };

@@ -1,32 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSealedBids, squadRuleHolds, type HeldPlayer } from '../src/mercato/rules.js';
-
-const held = (position: string, state: 'bid' | 'buy' | 'lost'): HeldPlayer => ({
-  position,
-  isBid: state === 'bid',
-  isBuy: state === 'buy',
-});
-const twoOfEach = (state: 'bid' | 'buy') =>
-  ['G', 'DC', 'L', 'MD', 'MO', 'A'].flatMap((position) => [held(position, state), held(position, state)]);
-
-describe('squad rule', () => {
-  it.each([
-    ['two bought per position', twoOfEach('buy'), true, true],
-    ['two per position, one of them bid', [...twoOfEach('buy').slice(1), held('G', 'bid')], true, false],
-    ['only bids', twoOfEach('bid'), true, false],
-    ['a lost bid counts for nothing', [...twoOfEach('buy').slice(1), held('G', 'lost')], false, false],
-    [
-      'an unknown position counts for nothing',
-      [...twoOfEach('buy').slice(1), held('X', 'buy')],
-      false,
-      false,
-    ],
-    ['nothing', [], false, false],
-  ])('%s: step %s, close %s', (_case, players, step, close) => {
-    expect(squadRuleHolds(players, 'step')).toBe(step);
-    expect(squadRuleHolds(players, 'close')).toBe(close);
-  });
-});
+import { resolveSealedBids } from '../src/mercato/rules.js';
 
 describe('sealed bids', () => {
   it('gives each footballer to the highest bid, a tie to the bid placed first', () => {

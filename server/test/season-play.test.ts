@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { call, startApp, type TestApp, type Json } from './helpers.js';
 import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
-import { mipFor, SCORING } from '../src/season/scoring.js';
+import { mipFor, SCORING } from '../../contract/scoring.js';
 import { Type } from '@sinclair/typebox';
 import { PlayerNote } from '../../contract/championship.js';
 import { CoachingRule, Composition, Round } from '../../contract/documents.js';

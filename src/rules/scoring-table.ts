@@ -1,7 +1,7 @@
-/**
- * The points scale and the Mip thresholds as the rules page tells them to the user. The server scores the
- * matches; a match sheet takes its Mip thresholds from the server's scoring document, not from here.
- */
+import { OUT_OF_POSITION_POINTS, SCORING, mipThresholds } from '../../contract/scoring';
+import type { Scoring } from '../common/documents';
+
+/** The points scale and the Mip thresholds as the rules page tells them, drawn from the scale the server scores with. */
 export interface ScoringRow {
   readonly fact: string;
   readonly points: string;
@@ -9,24 +9,35 @@ export interface ScoringRow {
 
 export const SCORING_HEADERS = { fact: 'Fait de jeu', points: 'Points' } as const;
 
-export const SCORING_TABLE: readonly ScoringRow[] = [
-  { fact: 'A joué entre 1 et 60mn', points: '+1' },
-  { fact: 'A joué plus de 60mn', points: '+2' },
-  { fact: 'Passe décisive', points: '+3' },
-  { fact: 'Clean sheet* du gardien (G)', points: '+5' },
-  { fact: "Clean sheet* d'un défenseur (DC) ou d'un latéral (L)", points: '+4' },
-  { fact: "Clean sheet* d'un milieu défensif (MD)", points: '+2' },
-  { fact: '3 arrêts du gardien (G)', points: '+1' },
-  { fact: 'Penalty raté', points: '-3' },
-  { fact: 'Penalty arrêté', points: '+5' },
-  { fact: '2 buts concédés par le gardien (G), par un défenseur (DC), ou par un latéral (L)', points: '-1' },
-  { fact: '3 buts concédés par un milieu défensif (MD)', points: '-1' },
-  { fact: 'Carton jaune**', points: '-1' },
-  { fact: 'Carton rouge**', points: '-3' },
-  { fact: 'Joueur ne jouant pas à son poste Brelok***', points: '-1' },
-  { fact: "Victoire de l'équipe du joueur", points: '+1' },
-  { fact: "Défaite de l'équipe du joueur", points: '-1' },
+/** A worth as the table writes it: with its sign, "+" for a gain. */
+const signed = (points: number): string => (points > 0 ? `+${points}` : String(points));
+
+const FACTS: readonly (readonly [string, number])[] = [
+  ['A joué entre 1 et 60mn', SCORING.playLess60min],
+  ['A joué plus de 60mn', SCORING.playMore60min],
+  ['Passe décisive', SCORING.assists],
+  ['Clean sheet* du gardien (G)', SCORING.cleanSheetGoalkeeper],
+  ["Clean sheet* d'un défenseur (DC) ou d'un latéral (L)", SCORING.cleanSheetDefender],
+  ["Clean sheet* d'un milieu défensif (MD)", SCORING.cleanSheetMd],
+  ['3 arrêts du gardien (G)', SCORING.threeGoalStop],
+  ['Penalty raté', SCORING.penaltyMiss],
+  ['Penalty arrêté', SCORING.penaltyStop],
+  [
+    '2 buts concédés par le gardien (G), par un défenseur (DC), ou par un latéral (L)',
+    SCORING.goalConcededDefender,
+  ],
+  ['3 buts concédés par un milieu défensif (MD)', SCORING.goalConcededMd],
+  ['Carton jaune**', SCORING.yellowCard],
+  ['Carton rouge**', SCORING.redCard],
+  ['Joueur ne jouant pas à son poste Brelok***', OUT_OF_POSITION_POINTS],
+  ["Victoire de l'équipe du joueur", SCORING.playerTeamVictory],
+  ["Défaite de l'équipe du joueur", SCORING.playerTeamDefeat],
 ];
+
+export const SCORING_TABLE: readonly ScoringRow[] = FACTS.map(([fact, points]) => ({
+  fact,
+  points: signed(points),
+}));
 
 export interface MipRow {
   readonly total: string;
@@ -35,10 +46,16 @@ export interface MipRow {
 
 export const MIP_HEADERS = { total: "Total de points de l'équipe", mip: 'Nombre de mip marqué(s)' } as const;
 
-export const MIP_TABLE: readonly MipRow[] = [
-  { total: 'Entre 30 et 39 points', mip: '1 mip' },
-  { total: 'Entre 40 et 49 points', mip: '2 mip' },
-  { total: 'Entre 50 et 59 points', mip: '3 mip' },
-  { total: 'Entre 60 et 69 points', mip: '4 mip' },
-  { total: 'Plus de 70 points', mip: '5 mip' },
-];
+/** One row per Mip: the range of totals that earns it, the last one open-ended. */
+export function mipTable(scoring: Scoring): MipRow[] {
+  const thresholds = mipThresholds(scoring);
+  return thresholds.map((from, i) => {
+    const next = thresholds[i + 1];
+    return {
+      total: next === undefined ? `Plus de ${from} points` : `Entre ${from} et ${next - 1} points`,
+      mip: `${i + 1} mip`,
+    };
+  });
+}
+
+export const MIP_TABLE: readonly MipRow[] = mipTable(SCORING);

@@ -5,7 +5,7 @@ import { Matchdays } from '../services/matchdays.js';
 import { Mercato } from '../services/mercato.js';
 import { listPlayers } from '../repositories/championship.js';
 import { listDayProgress } from '../repositories/season-play.js';
-import { POSITIONS } from '../mercato/rules.js';
+import { POSITIONS } from '../../../contract/positions.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PER_POSITION = 3;

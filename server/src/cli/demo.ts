@@ -6,7 +6,7 @@ import { hashPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
 import { insertUser, isPseudoTaken, setPseudo } from '../repositories/users.js';
 import { listPlayers } from '../repositories/championship.js';
-import { POSITIONS } from '../mercato/rules.js';
+import { POSITIONS } from '../../../contract/positions.js';
 import type { PlayerRow } from '../db/tables.js';
 import { createDemoSeasonLeague } from './demo-season.js';
 

@@ -1,4 +1,5 @@
-import { POSITIONS, squadRuleHolds, STARTING_BUDGET } from '../mercato/rules.js';
+import { POSITIONS } from '../../../contract/positions.js';
+import { squadRule, STARTING_BUDGET } from '../../../contract/squad.js';
 import { slotLayout } from '../season/formations.js';
 import type { Random } from '../season/random.js';
 import type { Formation, Position } from '../season/types.js';
@@ -118,11 +119,11 @@ function bidPrice(player: MarketPlayer, style: ComputerStyle, random: Random): n
 export function mercatoMove(view: MercatoView, style: ComputerStyle, random: Random): MercatoMove {
   const slots = openSlots(view.held, style.formation);
   const pending = view.held.some((entry) => entry.isBid);
-  const complete = squadRuleHolds(view.held, 'close');
+  const complete = squadRule(view.held, 'close').holds;
   if (complete && (slots.length === 0 || view.budget < SPENT_BELOW || view.round >= LAST_ROUND)) {
     return { kind: 'close-mercato' };
   }
-  if (pending && squadRuleHolds(view.held, 'step')) return { kind: 'close-round' };
+  if (pending && squadRule(view.held, 'step').holds) return { kind: 'close-round' };
   const bids = planBids(view, slots, style, random);
   if (bids.length > 0) return { kind: 'bids', bids };
   return complete ? { kind: 'close-mercato' } : { kind: 'close-round' };

@@ -57,14 +57,24 @@ export function isLockTimeout(error: unknown): boolean {
   return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === '55P03';
 }
 
+/** How each PostgreSQL store was reached, for the connections that must stay outside its pool. */
+const postgresSettings = new WeakMap<Db, pg.ClientConfig>();
+
+/** The settings of a connection of its own to the same PostgreSQL store; none for SQLite. */
+export function postgresClientConfig(db: Db): pg.ClientConfig | undefined {
+  return postgresSettings.get(db);
+}
+
 export function openDatabase(url: string, options: OpenOptions = {}): Db {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({
+    const settings: pg.ClientConfig = {
       connectionString: url,
-      max: 10,
       ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
-    });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    };
+    const pool = new pg.Pool({ ...settings, max: 10 });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    postgresSettings.set(db, settings);
+    return db;
   }
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const sqlite = new SqliteDatabase(url);

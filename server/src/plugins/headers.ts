@@ -22,7 +22,7 @@ export async function registerHeaders(app: FastifyInstance, config: Config): Pro
     origin: (origin, done) =>
       done(null, origin !== undefined && allowedOrigins(config).includes(origin) ? origin : false),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Last-Event-ID'],
     maxAge: 600,
   });
   await app.register(helmet, {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { PlayerAnswer, Season, Team, TeamParams, TeamPlayerParams } from '../schemas/championship.js';
-import { SCORING } from '../season/scoring.js';
+import { SCORING } from '../../../contract/scoring.js';
 
 /** The real championship: the same for everybody, but only for signed-in users. */
 const championshipRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -3,7 +3,7 @@ import {
   FORMATIONS as SHARED_FORMATIONS,
   FORMATION_SLOTS,
 } from '../../../contract/formations.js';
-import { SLOT_CANDIDATES } from '../../../contract/positions.js';
+import { PLAYABLE_SLOTS, SLOT_CANDIDATES } from '../../../contract/positions.js';
 import type { Formation, Position } from './types.js';
 
 export const ELEVEN = 11;
@@ -25,16 +25,6 @@ const SLOT_LAYOUTS = new Map<number, readonly Position[]>(
 );
 
 export const FORMATIONS = SHARED_FORMATIONS.map(Number) as Formation[];
-
-/** The same table read from the footballer's side, in his order of preference. */
-const PLAYABLE_SLOTS: Record<Position, readonly Position[]> = {
-  G: ['G'],
-  DC: ['DC', 'L'],
-  L: ['L', 'DC'],
-  MD: ['MD', 'MO'],
-  MO: ['MO', 'MD', 'A'],
-  A: ['A'],
-};
 
 /** Formation codes travel as numbers or as text; anything else is not a formation. */
 export function parseFormation(value: unknown): Formation | null {

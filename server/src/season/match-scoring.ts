@@ -8,7 +8,7 @@ import {
   slotLayout,
 } from './formations.js';
 import { elevenOf, initComposition, squadEntry, syncComposition } from './lineup.js';
-import { mipFor } from './scoring.js';
+import { fieldedPoints as pointsAsFielded, mipFor, sideScore } from '../../../contract/scoring.js';
 import type {
   CoachingRule,
   Composition,
@@ -67,10 +67,12 @@ export function freezeSide(
   };
 }
 
-/** Points a fielded footballer brings: one less out of his own position, then doubled for the captain. */
+/** Points a footballer brings from the slot he is fielded at. */
 export function fieldedPoints(entry: SquadPlayer, scoreL1: number, slotPosition: Position): number {
-  const points = entry.position === slotPosition ? scoreL1 : scoreL1 - 1;
-  return entry.isCapitaine === true ? points * 2 : points;
+  return pointsAsFielded(scoreL1, {
+    atOwnPosition: entry.position === slotPosition,
+    captain: entry.isCapitaine === true,
+  });
 }
 
 function withFigures(entry: SquadPlayer, note: PlayerNote | undefined, scoreL1: number): SquadPlayer {
@@ -233,9 +235,11 @@ function finalSide(side: MatchSide, notes: ReadonlyMap<string, PlayerNote>): Fin
   return { side: { ...side, composition: [...fielded, ...others] }, points, goals, ownGoals };
 }
 
-/** A side's goals: its real goals, the other side's own goals and its Mip. */
-export function sideScore(goals: number, opponentOwnGoals: number, points: number, scoring: Scoring): number {
-  return goals + opponentOwnGoals + mipFor(points, scoring);
+/** A final side with its score and the totals it came from, so that no screen has to add them again. */
+function scoredSide(own: FinalSide, other: FinalSide, scoring: Scoring): MatchSide {
+  const mip = mipFor(own.points, scoring);
+  const score = sideScore({ goals: own.goals, opponentOwnGoals: other.ownGoals, mip });
+  return { ...own.side, score, finish: true, points: own.points, mip };
 }
 
 export function scoreMatchInProgress(match: Match, day: DayNotes): Match {
@@ -255,10 +259,7 @@ export function scoreMatchFinal(
 ): Match {
   const dom = finalSide(match.dom, notes);
   const ext = finalSide(match.ext, notes);
-  return {
-    dom: { ...dom.side, score: sideScore(dom.goals, ext.ownGoals, dom.points, scoring), finish: true },
-    ext: { ...ext.side, score: sideScore(ext.goals, dom.ownGoals, ext.points, scoring), finish: true },
-  };
+  return { dom: scoredSide(dom, ext, scoring), ext: scoredSide(ext, dom, scoring) };
 }
 
 /** Every match of a league round, as the day stands: in progress, or final once the whole day is scored. */

@@ -1,5 +1,5 @@
 import { chance, poisson, randomInt, weightedPick, type Random } from './random.js';
-import { SCORING, scoreNote } from './scoring.js';
+import { SCORING, scoreNote } from '../../../contract/scoring.js';
 import type { PlayerNote, Position, Scoring } from './types.js';
 
 /** A footballer of a real club as the championship data holds him; his price stands for his strength. */

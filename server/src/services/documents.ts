@@ -5,7 +5,7 @@ import { listEntries, listMemberEntries, type SquadEntryView } from '../reposito
 import type { LigueDocument, Participant, SquadPlayer } from '../schemas/ligues.js';
 import type { ClubDocument } from '../schemas/mercato.js';
 import { notFound } from '../errors.js';
-import { STARTING_BUDGET } from '../mercato/rules.js';
+import { STARTING_BUDGET } from '../../../contract/squad.js';
 import { SeasonView } from './season-documents.js';
 import { computerIds } from '../repositories/computers.js';
 

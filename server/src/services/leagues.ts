@@ -24,7 +24,7 @@ import {
   startMercato,
 } from '../repositories/leagues.js';
 import { SHIRT_COLORS, type CodeLookupAnswer, type JoinAnswer } from '../schemas/ligues.js';
-import { STARTING_BUDGET } from '../mercato/rules.js';
+import { STARTING_BUDGET } from '../../../contract/squad.js';
 import type { ClubDocument } from '../schemas/mercato.js';
 import { clubName, motto } from './club-names.js';
 import { clubDocument } from './documents.js';

@@ -22,7 +22,7 @@ import {
 } from '../repositories/season-play.js';
 import { dayNotes, freezeSide, scoreRound } from '../season/match-scoring.js';
 import { seededRandom, seedFromText } from '../season/random.js';
-import { SCORING } from '../season/scoring.js';
+import { SCORING } from '../../../contract/scoring.js';
 import { nextDayStatuses, simulateFixture, type Footballer } from '../season/simulate.js';
 import type { MatchSide, Position } from '../season/types.js';
 import { openNextSeason } from './season-calendar.js';

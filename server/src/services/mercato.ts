@@ -23,7 +23,8 @@ import {
   settleEntry,
 } from '../repositories/squads.js';
 import { findPlayer } from '../repositories/championship.js';
-import { resolveSealedBids, squadRuleHolds } from '../mercato/rules.js';
+import { squadRule } from '../../../contract/squad.js';
+import { resolveSealedBids } from '../mercato/rules.js';
 import { squadPlayer } from './documents.js';
 import { buildLeagueCalendar } from './season-calendar.js';
 import type { SquadPlayer } from '../schemas/ligues.js';
@@ -120,7 +121,7 @@ export class Mercato {
 
   private async squadHolds(trx: Executor, ligueId: string, userId: string, mode: 'step' | 'close') {
     const entries = await listMemberEntries(trx, ligueId, userId);
-    return squadRuleHolds(entries.map(squadPlayer), mode);
+    return squadRule(entries.map(squadPlayer), mode).holds;
   }
 
   /**

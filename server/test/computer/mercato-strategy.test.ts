@@ -7,7 +7,8 @@ import {
 } from '../../src/computer/mercato-strategy.js';
 import { decisionRandom, styleOf, type ComputerStyle } from '../../src/computer/style.js';
 import { clubs } from '../../src/data/clubs.js';
-import { resolveSealedBids, squadRuleHolds, STARTING_BUDGET } from '../../src/mercato/rules.js';
+import { squadRule, STARTING_BUDGET } from '../../../contract/squad.js';
+import { resolveSealedBids } from '../../src/mercato/rules.js';
 import { FORMATIONS } from '../../src/season/formations.js';
 
 const market: MarketPlayer[] = clubs.flatMap((club) =>
@@ -37,7 +38,7 @@ describe('a computer manager’s first round', () => {
       if (move.kind !== 'bids') return;
       const total = move.bids.reduce((sum, bid) => sum + bid.price, 0);
       expect(total).toBeLessThanOrEqual(STARTING_BUDGET);
-      expect(squadRuleHolds(heldOf(move.bids, 'isBid'), 'step')).toBe(true);
+      expect(squadRule(heldOf(move.bids, 'isBid'), 'step').holds).toBe(true);
       expect(new Set(move.bids.map((bid) => bid.playerId)).size).toBe(move.bids.length);
       const targets = squadTargets(style.formation);
       expect(move.bids.length).toBe(Object.values(targets).reduce((sum, count) => sum + count, 0));
@@ -70,7 +71,7 @@ describe('a computer manager’s first round', () => {
     );
     expect(move.kind).toBe('bids');
     if (move.kind !== 'bids') return;
-    expect(squadRuleHolds(heldOf(move.bids, 'isBid'), 'step')).toBe(true);
+    expect(squadRule(heldOf(move.bids, 'isBid'), 'step').holds).toBe(true);
     expect(move.bids.reduce((sum, bid) => sum + bid.price, 0)).toBeLessThanOrEqual(floor);
   });
 });
@@ -138,7 +139,7 @@ it('plays a whole mercato among eight computer managers to a squad each within b
   expect(managers.every((manager) => manager.closed)).toBe(true);
   expect(round).toBeLessThan(12);
   for (const manager of managers) {
-    expect(squadRuleHolds(heldOf(manager.bought, 'isBuy'), 'close')).toBe(true);
+    expect(squadRule(heldOf(manager.bought, 'isBuy'), 'close').holds).toBe(true);
     expect(manager.bought.reduce((sum, bid) => sum + bid.price, 0)).toBe(STARTING_BUDGET - manager.budget);
   }
 });

@@ -7,7 +7,7 @@ import {
   scoreMatchFinal,
   scoreMatchInProgress,
 } from '../../src/season/match-scoring.js';
-import { SCORING } from '../../src/season/scoring.js';
+import { SCORING } from '../../../contract/scoring.js';
 import type {
   CoachingRule,
   Composition,
@@ -224,6 +224,8 @@ describe('final match', () => {
       0,
     );
     expect(total).toBe(35);
+    // The sides carry the totals their score came from.
+    expect([result.dom.points, result.dom.mip, result.ext.points, result.ext.mip]).toEqual([35, 1, 11, 0]);
   });
 
   it('two own goals count for the other side only', () => {
@@ -269,8 +271,10 @@ describe('day in progress', () => {
     ]);
     expect(slots[1]?.goal).toBe(1);
     expect(slots.some((e) => e?.substitute)).toBe(false);
-    expect(dom.score).toBeUndefined();
-    expect(dom.finish).toBeUndefined();
+    expect(dom).not.toHaveProperty('score');
+    expect(dom).not.toHaveProperty('finish');
+    expect(dom).not.toHaveProperty('points');
+    expect(dom).not.toHaveProperty('mip');
   });
 });
 

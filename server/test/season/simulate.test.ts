@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../src/season/random.js';
-import { SCORING, scoreNote } from '../../src/season/scoring.js';
+import { SCORING, scoreNote } from '../../../contract/scoring.js';
 import {
   nextDayStatuses,
   simulateFixture,

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { of, throwError } from 'rxjs';
-import type { Ligue, MatchSide, Scoring, Season, SquadPlayer } from '../../common/documents';
+import type { Ligue, MatchSide, Season, SquadPlayer } from '../../common/documents';
 import { GameCalendarSrv } from '../../common/game-calendar.srv';
 import { LoadingSrv } from '../../common/loading.srv';
 import { MatchSrv } from '../../common/match.srv';
@@ -85,17 +85,7 @@ describe('MatchFinishCtrl', () => {
         provideIonicAngular(),
         {
           provide: MatchSrv,
-          useValue: {
-            getLigue: () => (leagueReads++, league()),
-            scoring: () =>
-              of({
-                oneMipPoint: 30,
-                twoMipPoint: 40,
-                threeMipPoint: 50,
-                fourMipPoint: 60,
-                fiveMipPoint: 70,
-              } as Scoring),
-          },
+          useValue: { getLigue: () => (leagueReads++, league()) },
         },
         { provide: GameCalendarSrv, useValue: { calendar: () => of(seasons) } },
         { provide: LoadingSrv, useValue: { hide: vi.fn(async () => undefined) } },

@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import type { Composition, Match, Scoring, SquadPlayer } from '../../common/documents';
+import type { Composition, Match, SquadPlayer } from '../../common/documents';
 import { GameCalendarSrv } from '../../common/game-calendar.srv';
 import { LoadingSrv } from '../../common/loading.srv';
 import { MatchSrv } from '../../common/match.srv';
@@ -29,7 +29,6 @@ import {
   canOpenSheet,
   findMatch,
   fixtureOfClub,
-  mipFor,
   pitchCaption,
   playerSheetParams,
   sheetFigures,
@@ -83,9 +82,7 @@ export class MatchFinishCtrl implements OnInit {
   );
   protected readonly load = signal<Load>('loading');
   protected readonly failure = signal('');
-  protected readonly scoringFailure = signal('');
   protected readonly game = signal<Match | null>(null);
-  private readonly scoring = signal<Scoring | null>(null);
   protected readonly shown = signal<SideName | string>('domicile');
   protected readonly lineup = signal<Composition>([]);
   protected readonly formation = signal<Match['dom']['formation']>(null);
@@ -95,13 +92,6 @@ export class MatchFinishCtrl implements OnInit {
   protected readonly figures = computed(() => {
     const match = this.game();
     return match ? sheetFigures(match, this.mode()) : null;
-  });
-  protected readonly mip = computed(() => {
-    const figures = this.figures();
-    return {
-      dom: mipFor(figures?.dom.points ?? 0, this.scoring()),
-      ext: mipFor(figures?.ext.points ?? 0, this.scoring()),
-    };
   });
   protected readonly strip = computed(() => benchStrip(this.bench(), this.mode()));
   protected readonly stripWidth = computed(() => stripShare(this.strip().length, this.mode()));
@@ -144,17 +134,6 @@ export class MatchFinishCtrl implements OnInit {
     });
     this.showSide(this.side());
     this.load.set('ready');
-    void this.fetchScoring();
-  }
-
-  private async fetchScoring(): Promise<void> {
-    this.scoring.set(null);
-    this.scoringFailure.set('');
-    try {
-      this.scoring.set(await firstValueFrom(this.matchSrv.scoring()));
-    } catch (failure) {
-      this.scoringFailure.set(failureText(failure));
-    }
   }
 
   protected showDom(): void {

@@ -1,11 +1,10 @@
-import type { Match, MatchSide, Scoring, Season, SquadPlayer } from '../../common/documents';
+import type { Match, MatchSide, Season, SquadPlayer } from '../../common/documents';
 import {
   balls,
   benchList,
   benchStrip,
   findMatch,
   fixtureOfClub,
-  mipFor,
   playerSheetParams,
   sheetFigures,
   usedReplacements,
@@ -70,37 +69,19 @@ describe('sheetFigures', () => {
     const eleven = Array.from({ length: 11 }, () => null);
     const figures = sheetFigures(match([...eleven, playing(8, 2)], null), 'finish');
     expect(figures).toEqual({
-      dom: { points: 0, goals: 0, ownGoalsReceived: 0 },
-      ext: { points: 0, goals: 0, ownGoalsReceived: 0 },
+      dom: { points: 0, goals: 0, ownGoalsReceived: 0, mip: 0 },
+      ext: { points: 0, goals: 0, ownGoalsReceived: 0, mip: 0 },
     });
   });
-});
 
-describe('mipFor', () => {
-  const scoring = {
-    oneMipPoint: 30,
-    twoMipPoint: 40,
-    threeMipPoint: 50,
-    fourMipPoint: 60,
-    fiveMipPoint: 70,
-  } as Scoring;
-
-  it.each([
-    [-5, 0],
-    [29, 0],
-    [30, 1],
-    [39, 1],
-    [40, 2],
-    [49, 2],
-    [50, 3],
-    [59, 3],
-    [60, 4],
-    [69, 4],
-    [70, 5],
-    [150, 5],
-  ])('%d points give %d Mip', (total, mip) => expect(mipFor(total, scoring)).toBe(mip));
-
-  it('gives none until the scale is known', () => expect(mipFor(90, null)).toBe(0));
+  it('takes a scored side’s points and Mip from the server, whatever the lineup adds up to', () => {
+    const scored = match([playing(6, 1)], [playing(45)]);
+    scored.dom = { ...scored.dom, points: 52, mip: 3 };
+    const figures = sheetFigures(scored, 'finish');
+    expect(figures.dom).toEqual({ points: 52, goals: 1, ownGoalsReceived: 0, mip: 3 });
+    // The other side, not scored yet, counts what has been scored so far.
+    expect(figures.ext).toEqual({ points: 45, goals: 0, ownGoalsReceived: 0, mip: 2 });
+  });
 });
 
 describe('balls', () => {

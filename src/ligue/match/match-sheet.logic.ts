@@ -1,9 +1,9 @@
+import { SCORING, mipFor } from '../../../contract/scoring';
 import type {
   Composition,
   Ligue,
   Match,
   MatchSide,
-  Scoring,
   Season,
   SeasonFixture,
   SquadPlayer,
@@ -21,6 +21,7 @@ export interface SideFigures {
   goals: number;
   /** Own goals scored by the other side's counted starters. */
   ownGoalsReceived: number;
+  mip: number;
 }
 
 export interface SheetFigures {
@@ -64,34 +65,28 @@ function sumOf(entries: readonly SquadPlayer[], field: 'scoreL1' | 'goal' | 'csc
 }
 
 /**
- * Both sides' figures, summed as the compositions give them: the points there already carry the captain's
- * double and the out-of-position point, so none is applied again.
+ * A side's points and Mip are the server's once it scored the match. Until then (a day under way, or a
+ * match scored before sides carried their totals) they are what the counted starters bring so far: their
+ * points already carry the captain's double and the out-of-position point, so none is applied again.
  */
-export function sheetFigures(match: Match, mode: SheetMode): SheetFigures {
-  const dom = countedStarters(match.dom, mode);
-  const ext = countedStarters(match.ext, mode);
+function sideFigures(
+  side: MatchSide,
+  own: readonly SquadPlayer[],
+  other: readonly SquadPlayer[],
+): SideFigures {
+  const points = side.points ?? sumOf(own, 'scoreL1');
   return {
-    dom: { points: sumOf(dom, 'scoreL1'), goals: sumOf(dom, 'goal'), ownGoalsReceived: sumOf(ext, 'csc') },
-    ext: { points: sumOf(ext, 'scoreL1'), goals: sumOf(ext, 'goal'), ownGoalsReceived: sumOf(dom, 'csc') },
+    points,
+    goals: sumOf(own, 'goal'),
+    ownGoalsReceived: sumOf(other, 'csc'),
+    mip: side.mip ?? mipFor(points, SCORING),
   };
 }
 
-type MipThresholds = Pick<
-  Scoring,
-  'oneMipPoint' | 'twoMipPoint' | 'threeMipPoint' | 'fourMipPoint' | 'fiveMipPoint'
->;
-
-/** Virtual goals of a points total: each threshold's lower bound is included; none until the scale is known. */
-export function mipFor(total: number, scoring: MipThresholds | null | undefined): number {
-  if (!scoring) return 0;
-  const thresholds = [
-    scoring.oneMipPoint,
-    scoring.twoMipPoint,
-    scoring.threeMipPoint,
-    scoring.fourMipPoint,
-    scoring.fiveMipPoint,
-  ];
-  return thresholds.filter((threshold) => total >= threshold).length;
+export function sheetFigures(match: Match, mode: SheetMode): SheetFigures {
+  const dom = countedStarters(match.dom, mode);
+  const ext = countedStarters(match.ext, mode);
+  return { dom: sideFigures(match.dom, dom, ext), ext: sideFigures(match.ext, ext, dom) };
 }
 
 /** One element per ball drawn under a footballer, so a template can repeat over it. */

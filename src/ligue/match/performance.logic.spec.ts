@@ -1,29 +1,7 @@
+import { SCORING } from '../../../contract/scoring';
 import type { PlayerNote, Scoring } from '../../common/documents';
 import type { Position } from '../../common/positions';
 import { performanceLines, performanceTotal, readFlag } from './performance.logic';
-
-const SCORING: Scoring = {
-  oneMipPoint: 30,
-  twoMipPoint: 40,
-  threeMipPoint: 50,
-  fourMipPoint: 60,
-  fiveMipPoint: 70,
-  playLess60min: 1,
-  playMore60min: 2,
-  assists: 3,
-  cleanSheetGoalkeeper: 5,
-  cleanSheetDefender: 4,
-  cleanSheetMd: 2,
-  threeGoalStop: 1,
-  penaltyMiss: -3,
-  penaltyStop: 5,
-  goalConcededDefender: -1,
-  goalConcededMd: -1,
-  yellowCard: -1,
-  redCard: -3,
-  playerTeamVictory: 1,
-  playerTeamDefeat: -1,
-};
 
 const note = (over: Partial<PlayerNote> = {}): PlayerNote => ({
   _id: 'p',
@@ -53,6 +31,7 @@ describe('performanceLines', () => {
     ['two assists', { assists: 2 }, 'Passe(s) décisive(s)', '2 ( +6 )'],
     ['two yellow cards', { yellowCard: 2 }, 'Carton(s) jaune(s)', '2 ( -2 )'],
     ['a red card', { redCard: 1 }, 'Carton rouge', '1 ( -3 )'],
+    ['a red card for a second yellow', { yellowCard: 2, redCard: 1 }, 'Carton rouge', '1 ( 0 )'],
     ['a missed penalty', { penaltyMiss: 1 }, 'Penalty(s) raté(s)', '1 ( -3 )'],
     ['a defender with 5 conceded', { teamGoalConceded: 5 }, "But(s) concédé(s) par l'équipe", '5 ( -2 )'],
     [
@@ -115,14 +94,8 @@ describe('performanceLines', () => {
 });
 
 describe('performanceTotal', () => {
-  it.each([
-    [true, false, 6],
-    [false, false, 5],
-    [true, true, 12],
-    [false, true, 10],
-  ])('poste %s, capitaine %s: %d', (poste, capitaine, total) =>
-    expect(performanceTotal(6, { poste, capitaine })).toBe(total),
-  );
+  it('counts the place and the armband as the club does', () =>
+    expect(performanceTotal(6, { poste: false, capitaine: true })).toBe(10));
 });
 
 describe('readFlag', () => {

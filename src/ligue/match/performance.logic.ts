@@ -1,5 +1,5 @@
+import { fieldedPoints, pointsBreakdown, type PointsBreakdown } from '../../../contract/scoring';
 import type { PlayerNote, Scoring } from '../../common/documents';
-import type { Position } from '../../common/positions';
 
 export interface SheetFlags {
   /** Seen from a league match sheet, where the place on the pitch matters. */
@@ -19,40 +19,23 @@ export function readFlag(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === false || value === 'false');
 }
 
-type Bracket = (scoring: Scoring) => number;
-
 interface LineRule {
   readonly label: string;
   readonly shown: (note: PlayerNote, flags: SheetFlags) => boolean;
   /** The value as the note gives it, before any bracket. */
   readonly value: (note: PlayerNote, flags: SheetFlags) => string | number;
-  /** The points the statistic is worth; none for the lines that only inform. */
-  readonly bracket?: (note: PlayerNote) => Bracket | null;
+  /** The fact of the footballer's points the line stands for; none for the lines that only inform. */
+  readonly bracket?: keyof PointsBreakdown;
   /** Written "+" before the bracket: the statistics that earn points (a victory, but not a defeat). */
   readonly gain?: (note: PlayerNote) => boolean;
   /** The saves line closes its bracket without a space. */
   readonly tight?: boolean;
 }
 
-const DEFENDERS: readonly Position[] = ['G', 'DC', 'L'];
 const outfieldOfDefence = (note: PlayerNote) => note.position !== 'A' && note.position !== 'MO';
 const won = (note: PlayerNote) => note.teamGoal > note.teamGoalConceded;
 const always = () => true;
 const yesNo = (yes: boolean) => (yes ? 'Oui' : 'Non');
-
-function cleanSheetBracket(position: Position): Bracket | null {
-  if (position === 'DC' || position === 'L') return (s) => s.cleanSheetDefender;
-  if (position === 'MD') return (s) => s.cleanSheetMd;
-  if (position === 'G') return (s) => s.cleanSheetGoalkeeper;
-  return null;
-}
-
-function concededBracket(note: PlayerNote): Bracket | null {
-  const n = note.teamGoalConceded;
-  if (DEFENDERS.includes(note.position)) return (s) => Math.floor(n / 2) * s.goalConcededDefender;
-  if (note.position === 'MD') return (s) => Math.floor(n / 3) * s.goalConcededMd;
-  return null;
-}
 
 /** Every line of the performance sheet, top to bottom, with when it shows and what its bracket is worth. */
 const LINES: readonly LineRule[] = [
@@ -61,7 +44,7 @@ const LINES: readonly LineRule[] = [
     label: 'Passe(s) décisive(s)',
     shown: (n) => n.assists > 0,
     value: (n) => n.assists,
-    bracket: (n) => (s) => n.assists * s.assists,
+    bracket: 'assists',
     gain: always,
   },
   { label: 'CSC', shown: (n) => n.csc > 0, value: (n) => n.csc },
@@ -69,46 +52,46 @@ const LINES: readonly LineRule[] = [
     label: 'Clean sheet',
     shown: (n) => n.teamGoalConceded === 0 && n.play60minutes === true && outfieldOfDefence(n),
     value: () => 'Oui',
-    bracket: (n) => cleanSheetBracket(n.position),
+    bracket: 'cleanSheet',
     gain: always,
   },
   {
     label: "But(s) concédé(s) par l'équipe",
     shown: (n) => n.teamGoalConceded > 0 && outfieldOfDefence(n),
     value: (n) => n.teamGoalConceded,
-    bracket: concededBracket,
+    bracket: 'goalsConceded',
   },
   {
     label: 'A joué plus de 60 minutes',
     shown: () => true,
     value: (n) => yesNo(n.play60minutes === true),
-    bracket: (n) => (s) => (n.play60minutes === true ? s.playMore60min : s.playLess60min),
+    bracket: 'playTime',
     gain: always,
   },
   {
     label: 'Victoire',
     shown: (n) => n.teamGoal !== n.teamGoalConceded,
     value: (n) => yesNo(won(n)),
-    bracket: (n) => (s) => (won(n) ? s.playerTeamVictory : s.playerTeamDefeat),
+    bracket: 'result',
     gain: won,
   },
   {
     label: 'Carton(s) jaune(s)',
     shown: (n) => n.yellowCard > 0,
     value: (n) => n.yellowCard,
-    bracket: (n) => (s) => n.yellowCard * s.yellowCard,
+    bracket: 'yellowCards',
   },
   {
     label: 'Carton rouge',
     shown: (n) => n.redCard > 0,
     value: (n) => n.redCard,
-    bracket: (n) => (s) => n.redCard * s.redCard,
+    bracket: 'redCard',
   },
   {
     label: "Nombre d'arrêts",
     shown: (n) => n.position === 'G',
     value: (n) => n.goalStop,
-    bracket: (n) => (s) => Math.floor(n.goalStop / 3) * s.threeGoalStop,
+    bracket: 'saves',
     gain: always,
     tight: true,
   },
@@ -116,13 +99,13 @@ const LINES: readonly LineRule[] = [
     label: 'Penalty(s) raté(s)',
     shown: (n) => n.penaltyMiss > 0,
     value: (n) => n.penaltyMiss,
-    bracket: (n) => (s) => n.penaltyMiss * s.penaltyMiss,
+    bracket: 'penaltyMiss',
   },
   {
     label: 'Penalty(s) arrêté(s)',
     shown: (n) => n.position === 'G',
     value: (n) => n.penaltyStop,
-    bracket: (n) => (s) => n.penaltyStop * s.penaltyStop,
+    bracket: 'penaltyStop',
     gain: always,
   },
   { label: 'A joué à son poste', shown: (_, f) => f.view, value: (_, f) => (f.poste ? 'Oui' : 'Non ( -1 )') },
@@ -137,26 +120,28 @@ function bracketText(rule: LineRule, note: PlayerNote, points: number): string {
 }
 
 /**
- * The lines of a footballer's performance sheet. The brackets (what each statistic is worth) appear once
- * the points scale is known; they inform only, the total comes from the server's points alone.
+ * The lines of a footballer's performance sheet. The brackets (what each statistic is worth, by the same
+ * breakdown the server scores with) appear once the points scale is known; they inform only, the total
+ * comes from the server's points alone.
  */
 export function performanceLines(
   note: PlayerNote,
   scoring: Scoring | null | undefined,
   flags: SheetFlags,
 ): PerformanceLine[] {
+  const worth = scoring
+    ? pointsBreakdown({ ...note, play60minutes: note.play60minutes === true }, scoring)
+    : null;
   return LINES.filter((rule) => rule.shown(note, flags)).map((rule) => {
     const value = String(rule.value(note, flags));
-    const bracket = scoring ? rule.bracket?.(note) : null;
     return {
       label: rule.label,
-      value: bracket ? `${value} ${bracketText(rule, note, bracket(scoring!))}` : value,
+      value: worth && rule.bracket ? `${value} ${bracketText(rule, note, worth[rule.bracket])}` : value,
     };
   });
 }
 
-/** His points for the league match: one less out of position, then doubled for the captain. */
+/** His points for the league match, as his club counted them. */
 export function performanceTotal(scoreL1: number, flags: Pick<SheetFlags, 'poste' | 'capitaine'>): number {
-  const points = flags.poste ? scoreL1 : scoreL1 - 1;
-  return flags.capitaine ? points * 2 : points;
+  return fieldedPoints(scoreL1, { atOwnPosition: flags.poste, captain: flags.capitaine });
 }

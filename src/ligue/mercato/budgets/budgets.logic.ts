@@ -1,7 +1,7 @@
 import type { Participant } from '../../../common/documents';
 import { isTrue } from '../../../common/flags';
 import { urlShirt } from '../../../common/shirts';
-import { STARTING_BUDGET } from '../home/home.logic';
+import { STARTING_BUDGET } from '../../../../contract/squad';
 
 export interface BudgetRow {
   _id: string;

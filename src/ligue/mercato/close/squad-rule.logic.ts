@@ -1,9 +1,8 @@
-import type { Club, SquadPlayer } from '../../../common/documents';
+import * as squad from '../../../../contract/squad';
+import type { Club } from '../../../common/documents';
 import { isTrue } from '../../../common/flags';
-import { POSITIONS } from '../../../common/positions';
 
-/** "step" closes the current round, "close" the whole mercato. */
-export type CloseMode = 'step' | 'close';
+export type { CloseMode } from '../../../../contract/squad';
 
 export interface SquadRule {
   holds: boolean;
@@ -14,24 +13,17 @@ export interface SquadRule {
 export const REFUSAL_TITLE = 'Impossible de clôturer le tour';
 export const REFUSAL_LINE = 'Pour clôturer le tour vous devez avoir au minimum :';
 
-type Held = Pick<SquadPlayer, 'position' | 'isBid' | 'isBuy'>;
-
-/**
- * Two footballers per position, bought or bid, to close a round; no pending bid either to close the whole
- * mercato. A lost bid (neither flag) counts for nothing.
- */
-export function squadRule(players: readonly Held[], mode: CloseMode): SquadRule {
-  const held = players.filter((player) => isTrue(player.isBuy) || isTrue(player.isBid));
-  const missing = POSITIONS.flatMap((position) => {
-    const count = held.filter((player) => player.position === position).length;
-    return count < 2 ? [`${2 - count} ${position}`] : [];
-  });
-  const pending = players.filter((player) => isTrue(player.isBid)).length;
-  return { holds: missing.length === 0 && (mode === 'step' || pending === 0), missing };
+/** The squad rule with the items of its refusal text. */
+export function squadRule(players: readonly squad.HeldFootballer[], mode: squad.CloseMode): SquadRule {
+  const rule = squad.squadRule(players, mode);
+  return {
+    holds: rule.holds,
+    missing: rule.missing.map(({ position, missing }) => `${missing} ${position}`),
+  };
 }
 
-export function canCloseMercato(players: readonly Held[], mode: CloseMode): boolean {
-  return squadRule(players, mode).holds;
+export function canCloseMercato(players: readonly squad.HeldFootballer[], mode: squad.CloseMode): boolean {
+  return squad.squadRule(players, mode).holds;
 }
 
 /** Where the close control's poll leads once the server moved on; the end of the mercato comes first. */

@@ -1,9 +1,8 @@
+import { heldByPosition, missingPositions } from '../../../../contract/squad';
 import type { Ligue, SquadPlayer } from '../../../common/documents';
 import { isTrue } from '../../../common/flags';
-import { POSITIONS, type Position } from '../../../common/positions';
+import type { Position } from '../../../common/positions';
 import { isHeld } from '../players/players.logic';
-
-export const STARTING_BUDGET = 250;
 
 export interface HomeCounts {
   bought: number;
@@ -22,17 +21,12 @@ const MISSING_WORDS: Readonly<Record<Position, readonly [string, string]>> = {
   G: ['gardien', 'gardiens'],
 };
 
-/** Forwards first, down to the goal. */
-const MISSING_ORDER: readonly Position[] = ['A', 'MO', 'MD', 'L', 'DC', 'G'];
-
 export function homeCounts(players: readonly SquadPlayer[], mercatoRound: number): HomeCounts {
   const held = players.filter(isHeld);
-  const byPosition = Object.fromEntries(POSITIONS.map((p) => [p, 0])) as Record<Position, number>;
-  for (const player of held) if (player.position in byPosition) byPosition[player.position] += 1;
   return {
     bought: held.filter((player) => isTrue(player.isBuy)).length,
     wonLastRound: mercatoRound > 1 ? held.filter((player) => player.roundBuy === mercatoRound - 1).length : 0,
-    byPosition,
+    byPosition: heldByPosition(held),
   };
 }
 
@@ -41,12 +35,11 @@ export interface MissingLine {
   word: string;
 }
 
+/** What the squad still needs, forwards first, down to the goal. */
 export function missingLines(byPosition: Readonly<Record<Position, number>>): MissingLine[] {
-  return MISSING_ORDER.flatMap((position) => {
-    const missing = 2 - byPosition[position];
-    if (missing <= 0) return [];
-    return [{ missing, word: MISSING_WORDS[position][missing > 1 ? 1 : 0] }];
-  });
+  return missingPositions(byPosition)
+    .reverse()
+    .map(({ position, missing }) => ({ missing, word: MISSING_WORDS[position][missing > 1 ? 1 : 0] }));
 }
 
 /** The member's own players in the league, none when he is not found. */

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SCORING, mipFor, scoreNote, type NoteFacts } from '../../src/season/scoring.js';
+import {
+  SCORING,
+  fieldedPoints,
+  mipFor,
+  pointsBreakdown,
+  scoreNote,
+  sideScore,
+  type NoteFacts,
+} from './scoring.js';
 
 const base: NoteFacts = {
   position: 'DC',
@@ -62,6 +70,56 @@ describe('scoreNote', () => {
   });
 });
 
+describe('pointsBreakdown', () => {
+  it('charges a dismissal for a second yellow to the yellows alone', () => {
+    expect(pointsBreakdown({ ...base, yellowCard: 2, redCard: 1 }, SCORING)).toMatchObject({
+      yellowCards: -2,
+      redCard: 0,
+    });
+  });
+
+  it('gives each fact its own worth, so the lines add up to the points', () => {
+    const keeper: NoteFacts = {
+      ...base,
+      position: 'G',
+      teamGoal: 2,
+      teamGoalConceded: 4,
+      assists: 1,
+      goalStop: 6,
+      penaltyStop: 1,
+      penaltyMiss: 1,
+      yellowCard: 1,
+      redCard: 1,
+    };
+    expect(pointsBreakdown(keeper, SCORING)).toEqual({
+      playTime: 2,
+      assists: 3,
+      cleanSheet: 0,
+      goalsConceded: -2,
+      saves: 2,
+      penaltyStop: 5,
+      penaltyMiss: -3,
+      yellowCards: -1,
+      redCard: -3,
+      result: -1,
+    });
+    expect(scoreNote(keeper, SCORING)).toBe(2);
+  });
+});
+
+describe('fieldedPoints', () => {
+  it.each([
+    [true, false, 6, 6],
+    [false, false, 6, 5],
+    [true, true, 6, 12],
+    [false, true, 6, 10],
+    [true, true, -2, -4],
+    [false, true, 0, -2],
+  ])('at his position %s, captain %s: %d gives %d', (atOwnPosition, captain, scoreL1, points) => {
+    expect(fieldedPoints(scoreL1, { atOwnPosition, captain })).toBe(points);
+  });
+});
+
 describe('mipFor', () => {
   it.each([
     [-4, 0],
@@ -79,4 +137,8 @@ describe('mipFor', () => {
   ])('a total of %i gives %i Mip', (total, mip) => {
     expect(mipFor(total, SCORING)).toBe(mip);
   });
+});
+
+it("adds a side's real goals, the other side's own goals and its Mip", () => {
+  expect(sideScore({ goals: 2, opponentOwnGoals: 1, mip: 3 })).toBe(6);
 });
