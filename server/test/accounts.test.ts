@@ -37,8 +37,13 @@ describe('registration and login', () => {
 
     await t.app.services.outbox.drain();
     const link = lastLink('Lea@Example.com');
-    expect((await t.app.inject({ method: 'GET', url: link })).body).toContain('Compte activé');
-    expect((await t.app.inject({ method: 'GET', url: link })).body).toContain('Lien invalide');
+    const confirmed = (await t.app.inject({ method: 'GET', url: link })).body;
+    expect(confirmed).toContain('Compte activé');
+    const again = (await t.app.inject({ method: 'GET', url: link })).body;
+    expect(again).toContain('Lien invalide');
+    // Both lead back to the game this server serves.
+    for (const body of [confirmed, again])
+      expect(body).toContain('<a class="button" href="http://brelok.test/">');
 
     const answer = (await login('LEA@example.com')).body;
     expect(answer).toMatchObject({ success: true, user: { surname: 'Léa', name: 'Martin', pseudo: null } });

@@ -16,6 +16,7 @@ main{max-width:26rem;margin:auto;background:#fff;border-radius:12px;padding:1.5r
 h1{font-size:1.3rem;margin-top:0}label{display:block;margin:.8rem 0 .3rem}
 input{width:100%;box-sizing:border-box;padding:.6rem;font-size:1rem;border:1px solid #bbb;border-radius:6px}
 button{margin-top:1rem;width:100%;padding:.7rem;font-size:1rem;background:#12a624;color:#fff;border:0;border-radius:6px}
+a.button{display:block;box-sizing:border-box;margin-top:1rem;padding:.7rem;text-align:center;font-size:1rem;background:#0b6b17;color:#fff;border-radius:6px;text-decoration:none}
 .error{color:#c8102e}
 </style>
 </head>
