@@ -11,6 +11,7 @@ import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
 import { runClockBench } from './clock.mjs';
+import { runLoginFlood } from './login-flood.mjs';
 import { runMatchFrames } from './match-frames.mjs';
 import { benchServer } from './server.mjs';
 import { runSeasonBench } from './season.mjs';
@@ -159,6 +160,7 @@ async function main() {
 main()
   .then(() => benchServer())
   .then(() => runClockBench())
+  .then(() => runLoginFlood())
   .catch((err) => {
     console.error(err instanceof Error ? err.message : err);
     process.exitCode = 1;
