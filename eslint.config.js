@@ -17,6 +17,22 @@ const frameworkFree = {
           group: ['fastify', 'fastify/*', '@fastify/*', 'kysely', 'better-sqlite3', 'pg'],
           message: 'Season rules stay free of the server framework and the store.',
         },
+        {
+          group: [
+            '**/repositories/*',
+            '**/db/*',
+            '**/services/*',
+            '**/routes/*',
+            '**/plugins/*',
+            '**/clock/*',
+          ],
+          message:
+            'Game rules reach neither the store nor the request handling: they are handed what they need.',
+        },
+        {
+          group: ['**/*.srv', '**/*.component', '**/*.page', '**/nav.srv'],
+          message: 'Game computations stay free of services and screens.',
+        },
       ],
     },
   ],
@@ -74,16 +90,25 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   {
+    // Every pure game module, by folder or by the `.logic.ts` suffix.
     files: [
+      'contract/**/*.ts',
       'src/**/*.logic.ts',
       'src/common/documents.ts',
       'src/common/positions.ts',
       'src/common/formations.ts',
+      'src/common/formation-slots.ts',
       'src/common/shirts.ts',
       'src/common/display.ts',
+      'src/common/flags.ts',
+      'src/ligue/rank/standings.ts',
       'server/src/season/**/*.ts',
-      'contract/**/*.ts',
+      'server/src/championship/**/*.ts',
+      'server/src/mercato/**/*.ts',
+      'server/src/computer/**/*.ts',
     ],
+    // The computer managers' seats read and write the store; their strategies beside them do not.
+    ignores: ['server/src/computer/managers.ts'],
     rules: frameworkFree,
   },
   {

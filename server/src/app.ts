@@ -15,6 +15,7 @@ import timersPlugin from './plugins/timers.js';
 import { nameKeywords } from './schemas/text.js';
 import authentificateRoutes from './routes/authentificate.js';
 import championshipRoutes from './routes/championship.js';
+import healthRoutes from './routes/health.js';
 import clubRoutes from './routes/clubs.js';
 import lineupRoutes from './routes/lineups.js';
 import seasonMatchRoutes from './routes/season-matches.js';
@@ -76,6 +77,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(lineupRoutes);
       await api.register(seasonMatchRoutes);
       await api.register(leagueStreamRoutes({ heartbeatMs: overrides.streamHeartbeatMs }));
+      await api.register(healthRoutes);
     },
     { prefix: '/api' },
   );

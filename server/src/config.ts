@@ -29,6 +29,8 @@ export interface Config {
   registrationsPerAddress?: number;
   /** An express league incomplete this many seconds after its creation is completed by computer managers. */
   computerManagersAfterS?: number;
+  /** How many server processes answer requests, side by side on one port and one store. */
+  workers: number;
 }
 
 function portNumber(raw: string | undefined): number {
@@ -83,6 +85,19 @@ function gameClockMode(raw: string | undefined): 'auto' | 'off' {
   throw new Error(`GAME_CLOCK must be "auto" or "off", got "${raw}"`);
 }
 
+function workerCount(raw: string | undefined, databaseUrl: string): number {
+  if (raw === undefined || raw === '') return 1;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 64)
+    throw new Error(`WORKERS must be a whole number from 1 to 64, got "${raw}"`);
+  if (value > 1 && databaseUrl === ':memory:')
+    throw new Error(
+      `WORKERS=${value} needs a store that several processes share, and DATABASE_URL=:memory: lives in ` +
+        'one process: name a SQLite file or a PostgreSQL database, or leave WORKERS at 1',
+    );
+  return value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const host = env.HOST || '127.0.0.1';
   const port = portNumber(env.PORT);
@@ -93,10 +108,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const smtpUrl = optional(env.SMTP_URL);
   if (mailTransport === 'smtp' && !smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL');
   const displayHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const databaseUrl = env.DATABASE_URL || path.join('data', 'brelok.sqlite');
   return {
     host,
     port,
-    databaseUrl: env.DATABASE_URL || path.join('data', 'brelok.sqlite'),
+    databaseUrl,
     clientDir: env.CLIENT_DIR || path.join('dist', 'local', 'browser'),
     publicUrl: (env.PUBLIC_URL || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
     mailTransport,
@@ -119,5 +135,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       optional(env.COMPUTER_MANAGERS_AFTER_S) === undefined
         ? undefined
         : positiveNumber('COMPUTER_MANAGERS_AFTER_S', env.COMPUTER_MANAGERS_AFTER_S, 60),
+    workers: workerCount(env.WORKERS, databaseUrl),
   };
 }

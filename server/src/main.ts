@@ -1,9 +1,9 @@
-import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
-import { nextClockEvent } from './clock/next-event.js';
-import { clockNotice } from './clock/notice.js';
+import cluster from 'node:cluster';
+import { loadConfig, type Config } from './config.js';
+import { clockPlaceFor, serveRequests } from './server-process.js';
+import { superviseWorkers } from './workers.js';
 
-function configOrExit() {
+function settings(): Config {
   try {
     return loadConfig();
   } catch (error) {
@@ -13,26 +13,17 @@ function configOrExit() {
   }
 }
 
-const config = configOrExit();
-const app = await buildApp(config);
-// A thousand phones may open their connections in the same second: the default queue of 511 drops some.
-await app.listen({ host: config.host, port: config.port, backlog: 2048 });
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : config.port;
-// With PORT=0 the system picks the port: links in e-mails must name the one really taken.
-if (!process.env.PUBLIC_URL && port !== config.port)
-  app.services.config.publicUrl = `http://${config.host}:${port}`;
-process.stdout.write(`Brelok server listening on http://${config.host}:${port}\n`);
-// One tick first lays the calendar out for the clock's speed, so that the times printed are the ones kept.
-await app.clock.tick();
-const fillAfterMs = app.clock.options.fillAfterMs;
-const now = Date.now();
-const event = await nextClockEvent(app.services, fillAfterMs);
-process.stdout.write(clockNotice(app.clock.options.playsDays, app.clock.options.speed, event, now));
-app.clock.start();
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
+const config = settings();
+if (cluster.isPrimary && config.workers > 1) {
+  await superviseWorkers(config);
+} else {
+  // A worker of several leaves the clock to the first process; a single process runs its own.
+  const server = await serveRequests(config, cluster.isWorker ? 'elsewhere' : clockPlaceFor(config));
+  if (cluster.isPrimary)
+    process.stdout.write(`Brelok server listening on ${server.url}\n${server.clockNotice}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void server.close().then(() => process.exit(0));
+    });
+  }
 }

@@ -1,10 +1,12 @@
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { GameClock } from '../src/clock/game-clock.js';
-import { findLease } from '../src/clock/lease.js';
+import { findLease, leaseHolder } from '../src/clock/lease.js';
 import { seasonDays } from '../src/repositories/seasons.js';
 import { WEEK_MS } from '../src/championship/schedule.js';
 import { LOCK_LEAD_MS, lockLeadMs } from '../src/season/lock-lead.js';
@@ -84,6 +86,35 @@ describe.each(stores)('the clock on %s', (_name, store, enabled) => {
     expect((await findLease(t.app.services.db)).holder).toBeNull();
     expect((await t.app.clock.tick()).leased).toBe(true);
   });
+
+  it.runIf(enabled)(
+    'takes over at once from a holder killed on this machine, and waits for the expiry otherwise',
+    async () => {
+      const dead = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
+      await new Promise((resolve) => dead.once('spawn', resolve));
+      dead.kill('SIGKILL');
+      await new Promise((resolve) => dead.once('exit', resolve));
+      const cases: [string, string, boolean][] = [
+        ['killed, on this machine', leaseHolder(hostname(), dead.pid!), true],
+        ['alive, on this machine', leaseHolder(hostname(), process.ppid), false],
+        ['killed, on another machine', leaseHolder(`not-${hostname()}`, dead.pid!), false],
+        ['not naming a process', 'holder from an older server', false],
+      ];
+      let now = Date.now();
+      const t = await clockApp({ now: () => now, db: await store() });
+      const { db } = t.app.services;
+      for (const [, holder, takenAtOnce] of cases) {
+        await db
+          .updateTable('clock_lease')
+          .set({ holder, expires_at: now + 15_000 })
+          .execute();
+        expect((await t.app.clock.tick()).leased).toBe(takenAtOnce);
+        now += 15_001;
+        expect((await t.app.clock.tick()).leased).toBe(true);
+        expect((await findLease(db)).holder).toBe(t.app.clock.holder);
+      }
+    },
+  );
 
   it.runIf(enabled)('plays a kick-off once when two clocks tick on it at the same moment', async () => {
     const db = await store();

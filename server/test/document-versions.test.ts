@@ -96,11 +96,12 @@ describe.each(targets)('league documents on %s', (_name, makeTarget, enabled) =>
           (doc) => participant(doc, member).pseudo === `${member.pseudo}bis`,
         ],
         [
-          'a first lineup',
+          'a formation change',
           async () => {
-            composition = (await call(app, 'POST', club(owner, '/initComposition'), owner.token)).body;
+            const answer = await call(app, 'PUT', club(owner, '/setup'), owner.token, { formation: 343 });
+            composition = answer.body.composition;
           },
-          (doc) => participant(doc, owner).composition !== undefined,
+          (doc) => participant(doc, owner).formation === 343,
         ],
         [
           'a bench reorder',

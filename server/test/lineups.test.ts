@@ -26,11 +26,11 @@ const init = (member: Caller) =>
 const ids = (composition: Json[]) => composition.map((entry) => entry?._id ?? null);
 
 describe('lineup', () => {
-  it('builds a first 3/4/3 lineup from the dearest owned footballers that fit, then a bench and a reserve', async () => {
-    expect((await club(alice)).composition).toBeUndefined();
+  it('builds the automatic lineup from the dearest owned footballers that fit, then a bench and a reserve', async () => {
+    const { formation } = await club(alice);
     const composition = await init(alice);
     expect(composition).toHaveLength(24);
-    slotLayout(343).forEach((position, slot) => expect(composition[slot].position).toBe(position));
+    slotLayout(formation).forEach((position, slot) => expect(composition[slot].position).toBe(position));
     const owned = (await club(alice)).players;
     const attackers = (p: Json[]) =>
       p

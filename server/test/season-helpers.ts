@@ -10,7 +10,10 @@ import {
   type Json,
   type TestPlayer,
 } from './helpers.js';
-import { fieldedPoints } from '../src/season/match-scoring.js';
+import { SCORING } from '../../contract/scoring.js';
+import type { Db } from '../src/db/database.js';
+import { listDayFixtureNotes, listLeagueRounds, saveRoundCalendar } from '../src/repositories/season-play.js';
+import { dayNotes as notesOfDay, fieldedPoints, scoreRound } from '../src/season/match-scoring.js';
 import { parseFormation, slotLayout } from '../src/season/formations.js';
 
 /** `perPosition` footballers per position for each member, the cheapest ones, nobody's twice. */
@@ -93,4 +96,18 @@ export function checkSide(side: Json, owned: Set<string>, notes: Map<string, Jso
   expect(ids).toHaveLength(owned.size + cameOn);
   expect(side.composition.slice(11).every((entry: Json) => !entry?.isPlaying)).toBe(true);
   return { points, goals, ownGoals, cameOn };
+}
+
+/** Scores every round of a league again from its frozen lineups and its days' notes, as a reassigned goal does. */
+export async function rescoreLeague(db: Db, ligueId: string): Promise<void> {
+  for (const { ligueId: _, frozen, ...round } of await listLeagueRounds(db, ligueId)) {
+    const fixtures = await listDayFixtureNotes(db, round._id);
+    const notes = notesOfDay(
+      fixtures.map((f) => ({
+        dom: { _id: f.domTeam, notes: f.notes.dom },
+        ext: { _id: f.extTeam, notes: f.notes.ext },
+      })),
+    );
+    await saveRoundCalendar(db, { ...scoreRound(round, notes, SCORING, true), ligueId, frozen });
+  }
 }

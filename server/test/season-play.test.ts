@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { call, startApp, type TestApp, type Json } from './helpers.js';
+import { call, startApp, type Caller, type TestApp, type Json } from './helpers.js';
 import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
 import { mipFor, SCORING } from '../../contract/scoring.js';
 import { Type } from '@sinclair/typebox';
@@ -35,13 +35,12 @@ it('plays a league of four from the end of its mercato to its last round', async
   // A captain and a coaching rule, so that doubling and coaching take part in the scoring.
   const club = (await call(t.app, 'GET', `/ligues/${ligueId}/users/${first!.id}/players/`, first!.token))
     .body;
-  expect(club.composition).toBeUndefined();
   const composition = (
     await call(t.app, 'POST', `/ligues/${ligueId}/users/${first!.id}/initComposition`, first!.token)
   ).body;
   composition[10].isCapitaine = true;
   await call(t.app, 'POST', `/ligues/${ligueId}/users/${first!.id}/formations`, first!.token, {
-    name: 343,
+    name: club.formation,
     composition,
   });
   const sub = composition.slice(11, 18).find((entry: Json) => entry.position === composition[1].position);
@@ -120,4 +119,45 @@ it('finishes the last day under way after a league ending its mercato opened the
 
   expect(await t.app.matchdays.playDay()).toMatchObject({ complete: true, day: { id: next.day.id } });
   expect(await t.app.matchdays.nextDay()).toMatchObject({ day: { id: rounds[0]._id }, started: false });
+});
+
+it('fields eleven with a captain for a member who never opens the lineup, fills an emptied place at the lock, and changes nothing else', async () => {
+  const { ligueId, members } = await leagueInSeason(t.app, 4);
+  const [idle, keeper, emptier] = members as [Caller, Caller, Caller, Caller];
+  const clubPath = (member: Caller, rest = '/players/') => `/ligues/${ligueId}/users/${member.id}${rest}`;
+  const club = async (member: Caller) => (await call(t.app, 'GET', clubPath(member), member.token)).body;
+  const ids = (composition: Json[]) => composition.map((entry: Json) => entry?._id ?? null);
+
+  // One member sets a lineup of his own: another formation, the armband to his last starter.
+  await call(t.app, 'PUT', clubPath(keeper, '/setup'), keeper.token, { formation: 442 });
+  const relaid = (await call(t.app, 'POST', clubPath(keeper, '/initComposition'), keeper.token)).body;
+  const own = relaid.map((entry: Json, slot: number) => entry && { ...entry, isCapitaine: slot === 10 });
+  await call(t.app, 'POST', clubPath(keeper, '/formations'), keeper.token, { name: 442, composition: own });
+  const kept = await club(keeper);
+  expect(kept.composition.slice(0, 11).every(Boolean)).toBe(true);
+  // Another takes a starter out and leaves the place empty.
+  const emptied = (await call(t.app, 'PUT', clubPath(emptier, '/players/4'), emptier.token, null)).body;
+  expect(emptied[4]).toBeNull();
+
+  const rounds = (await call(t.app, 'GET', `/ligues/${ligueId}`, idle.token)).body.rounds;
+  for (let day = 0; day < rounds.length; day++) {
+    await t.app.matchdays.startDay();
+    const frozen = (await call(t.app, 'GET', `/ligues/${ligueId}`, idle.token)).body.rounds[day];
+    const side = (member: Caller) =>
+      frozen.calendar.flatMap((match: Json) => [match.dom, match.ext]).find((s: Json) => s._id === member.id);
+    for (const member of [idle, emptier]) {
+      const eleven = side(member).composition.slice(0, 11);
+      expect(eleven.every(Boolean), `${day}: eleven`).toBe(true);
+      expect(side(member).composition.filter((entry: Json) => entry?.isCapitaine)).toHaveLength(1);
+    }
+    expect(side(keeper).formation).toBe(442);
+    expect(ids(side(keeper).composition.slice(0, 11))).toEqual(ids(kept.composition.slice(0, 11)));
+    await t.app.matchdays.playDay();
+  }
+  const after = await club(keeper);
+  expect(ids(after.composition)).toEqual(ids(kept.composition));
+  expect(after.composition[10].isCapitaine).toBe(true);
+  expect(after.formation).toBe(442);
+  const filled = await club(emptier);
+  expect(filled.composition[4]).not.toBeNull();
 });

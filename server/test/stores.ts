@@ -9,14 +9,18 @@ export const postgresUrl = process.env.TEST_POSTGRES_URL;
 
 /** A store of its own; each `open` is another connection to it, as a second server process would have. */
 export interface Target {
+  /** What a server process's DATABASE_URL names to reach this store. */
+  url(): Promise<string>;
   open(): Promise<Db>;
   dispose(): Promise<void>;
 }
 
 function sqliteFile(): Target {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelok-store-'));
+  const file = path.join(dir, 'nested', 'brelok.sqlite');
   return {
-    open: async () => openDatabase(path.join(dir, 'nested', 'brelok.sqlite')),
+    url: async () => file,
+    open: async () => openDatabase(file),
     dispose: async () => fs.rmSync(dir, { recursive: true, force: true }),
   };
 }
@@ -34,7 +38,12 @@ function postgresSchema(url: string): Target {
     }
   };
   let created: Promise<void> | undefined;
+  const separator = url.includes('?') ? '&' : '?';
   return {
+    url: async () => {
+      await (created ??= admin(`create schema ${schema}`));
+      return `${url}${separator}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+    },
     open: async () => {
       await (created ??= admin(`create schema ${schema}`));
       return openDatabase(url, { searchPath: schema });

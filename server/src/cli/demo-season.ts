@@ -1,6 +1,5 @@
 import type { Services } from '../services/context.js';
 import { Leagues } from '../services/leagues.js';
-import { Lineups } from '../services/lineups.js';
 import { Matchdays } from '../services/matchdays.js';
 import { Mercato } from '../services/mercato.js';
 import { listPlayers } from '../repositories/championship.js';
@@ -49,16 +48,7 @@ export async function createDemoSeasonLeague(
   for (const member of memberIds) await mercato.closeRound(created._id, member);
   for (const member of memberIds) await mercato.closeMercato(created._id, member);
 
-  // Each club makes its first lineup and gives the armband to its dearest starter.
-  const lineups = new Lineups(services);
-  for (const member of memberIds) {
-    const composition = await lineups.initComposition(created._id, member);
-    const captain = composition
-      .slice(0, 11)
-      .reduce((best, entry) => (entry && (!best || entry.price > best.price) ? entry : best), null);
-    const withArmband = composition.map((entry) => entry && { ...entry, isCapitaine: entry === captain });
-    await lineups.update(created._id, member, 343, withArmband);
-  }
+  // The mercato's end gave each club its first lineup, with a captain and a bench.
 
   const matchdays = new Matchdays(services);
   const now = Date.now();

@@ -1,5 +1,3 @@
-import { hostname } from 'node:os';
-import { randomBytes } from 'node:crypto';
 import type { ComputerManagers } from '../computer/managers.js';
 import {
   listExpressWaitingSince,
@@ -10,7 +8,7 @@ import type { Services } from '../services/context.js';
 import { currentLockLead } from '../services/lock-lead.js';
 import type { DayOutcome, Matchdays } from '../services/matchdays.js';
 import { listDayProgress } from '../repositories/season-play.js';
-import { releaseLease, takeLease } from './lease.js';
+import { leaseHolder, releaseLease, takeLease } from './lease.js';
 import { layOutForSpeed } from './speed.js';
 
 import { MATCH_MS } from '../season/lock-lead.js';
@@ -56,13 +54,13 @@ export interface TickReport {
 }
 
 /**
- * The game's clock, one per server process: each tick, under a lease that only one process holds at a
+ * The game's clock: each tick, under a lease that one clock of all those on a store holds at a
  * time, it completes express leagues that waited too long, lets computer managers make their mercato
  * moves and set their lineups, freezes the lineups of rounds whose lock time has come and, when it
  * plays days, begins each championship day at its kick-off and plays its fixtures as they finish.
  */
 export class GameClock {
-  readonly holder = `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
+  readonly holder = leaseHolder();
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;

@@ -1,32 +1,46 @@
+import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
 import type { Executor } from '../db/database.js';
-import '../db/clock-tables.js';
+import { claimLease, claimLeaseFrom, findLease, freeLease } from '../repositories/clock-lease.js';
 
-const LEASE = 'game';
+export { findLease };
+
+/** A lease holder names its machine and process, so that a clock on the same machine can tell it died. */
+export function leaseHolder(host = hostname(), pid = process.pid): string {
+  return `${host}:${pid}:${randomBytes(4).toString('hex')}`;
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists and belongs to someone else.
+    return (error as NodeJS.ErrnoException).code !== 'ESRCH';
+  }
+}
 
 /**
- * Takes or renews the game clock's lease until `until`: granted when it is free, expired or already this
- * holder's. One conditional update, so of two processes asking at once exactly one gets it.
+ * Whether `holder` certainly no longer runs: it named this machine and a process id that is gone. A
+ * holder on another machine, or whose process id is alive (even reused by another program), may still
+ * run, and only its lease's expiry frees the lease.
+ */
+export function isGone(holder: string, host = hostname()): boolean {
+  const parts = holder.split(':');
+  if (parts.length < 3) return false;
+  const pid = Number(parts[parts.length - 2]);
+  const at = parts.slice(0, -2).join(':');
+  return at === host && Number.isInteger(pid) && pid > 0 && !isAlive(pid);
+}
+
+/**
+ * Takes or renews the game clock's lease until `until`: granted when it is free, expired, already this
+ * holder's, or held by a process of this machine that was killed before it could free it.
  */
 export async function takeLease(db: Executor, holder: string, now: number, until: number): Promise<boolean> {
-  const result = await db
-    .updateTable('clock_lease')
-    .set({ holder, expires_at: until })
-    .where('name', '=', LEASE)
-    .where((eb) => eb.or([eb('holder', '=', holder), eb('holder', 'is', null), eb('expires_at', '<', now)]))
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  if (await claimLease(db, holder, now, until)) return true;
+  const { holder: current } = await findLease(db);
+  return current !== null && isGone(current) && claimLeaseFrom(db, current, holder, until);
 }
 
-export async function releaseLease(db: Executor, holder: string): Promise<void> {
-  await db
-    .updateTable('clock_lease')
-    .set({ holder: null, expires_at: 0 })
-    .where('name', '=', LEASE)
-    .where('holder', '=', holder)
-    .execute();
-}
-
-export async function findLease(db: Executor): Promise<{ holder: string | null; expiresAt: number }> {
-  const row = await db.selectFrom('clock_lease').selectAll().where('name', '=', LEASE).executeTakeFirst();
-  return { holder: row?.holder ?? null, expiresAt: Number(row?.expires_at ?? 0) };
-}
+export const releaseLease = freeLease;

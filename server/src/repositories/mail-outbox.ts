@@ -32,3 +32,14 @@ export async function deleteMail(db: Executor, id: string): Promise<void> {
 export async function postponeMail(db: Executor, id: string, attempts: number, at: number): Promise<void> {
   await db.updateTable('mail_outbox').set({ attempts, next_attempt_at: at }).where('id', '=', id).execute();
 }
+
+/** Holds a message due at `dueAt` until `until`; answers false when another process held it first. */
+export async function claimMail(db: Executor, id: string, dueAt: number, until: number): Promise<boolean> {
+  const result = await db
+    .updateTable('mail_outbox')
+    .set({ next_attempt_at: until })
+    .where('id', '=', id)
+    .where('next_attempt_at', '=', dueAt)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,17 +1,11 @@
-import {
-  DEFAULT_FORMATION,
-  ELEVEN,
-  FIRST_BENCH_SLOT,
-  LAST_BENCH_SLOT,
-  mayPlay,
-  parseFormation,
-  slotLayout,
-} from './formations.js';
-import { elevenOf, initComposition, squadEntry, syncComposition } from './lineup.js';
+import { DEFAULT_FORMATION, ELEVEN, mayPlay, parseFormation, slotLayout } from './formations.js';
+import { BENCH_SLOTS, bestLineup, mayPlayMatch } from './first-lineup.js';
+import { elevenOf, squadEntry, syncComposition } from './lineup.js';
 import { fieldedPoints as pointsAsFielded, mipFor, sideScore } from '../../../contract/scoring.js';
 import type {
   CoachingRule,
   Composition,
+  Formation,
   Match,
   MatchSide,
   PlayerNote,
@@ -54,9 +48,13 @@ export function freezeSide(
   club: { composition?: Composition | null; formation?: unknown; coaching?: readonly CoachingRule[] | null },
   owned: readonly SquadPlayer[],
 ): MatchSide {
-  const formation = parseFormation(club.formation) ?? DEFAULT_FORMATION;
-  // A club that never made a lineup is fielded with the automatic first one rather than with nobody.
-  const composition = syncComposition(club.composition ?? initComposition(owned, formation), owned);
+  // A club that never made a lineup is fielded with a complete first one rather than with nobody.
+  const first = club.composition ? null : bestLineup(owned, parseFormation(club.formation));
+  const formation = first?.formation ?? parseFormation(club.formation) ?? DEFAULT_FORMATION;
+  const composition = fillEmptyPlaces(
+    syncComposition(first?.composition ?? club.composition!, owned),
+    formation,
+  );
   return {
     _id: owner._id,
     teamName: owner.teamName,
@@ -156,10 +154,6 @@ export function planSubstitutions(
   const replacedSlots = new Set<number>();
   const played = (entry: SquadPlayer | null | undefined): entry is SquadPlayer =>
     !!entry && notes.has(entry._id);
-  const benchSlots = Array.from(
-    { length: LAST_BENCH_SLOT - FIRST_BENCH_SLOT + 1 },
-    (_, i) => FIRST_BENCH_SLOT + i,
-  );
   const substitute = (slot: number, benchSlot: number, reason: Substitution['reason']) => {
     plan.push({ slot, benchSlot, reason });
     usedBench.add(benchSlot);
@@ -168,22 +162,15 @@ export function planSubstitutions(
   const absent = elevenOf(slots)
     .map((entry, slot) => (entry && !played(entry) ? slot : -1))
     .filter((slot) => slot >= 0);
-  const fitsFirst = (slot: number, fits: (bench: SquadPlayer) => boolean) =>
-    benchSlots.find((b) => {
-      const entry = slots[b];
-      return !usedBench.has(b) && played(entry) && fits(entry);
-    });
   for (const slot of absent) {
     if (plan.length >= MAX_SUBSTITUTIONS) break;
-    const benchSlot =
-      fitsFirst(slot, (bench) => bench.position === layout[slot]) ??
-      fitsFirst(slot, (bench) => mayPlay(bench.position, layout[slot]));
+    const benchSlot = benchFor(slots, layout[slot]!, (b, entry) => !usedBench.has(b) && played(entry));
     if (benchSlot !== undefined) substitute(slot, benchSlot, 'absent');
   }
   for (const rule of coaching) {
     if (plan.length >= MAX_SUBSTITUTIONS) break;
     const slot = elevenOf(slots).findIndex((entry) => entry?._id === rule.titulaire._id);
-    const benchSlot = benchSlots.find((b) => slots[b]?._id === rule.sub._id);
+    const benchSlot = BENCH_SLOTS.find((b) => slots[b]?._id === rule.sub._id);
     if (slot < 0 || benchSlot === undefined || replacedSlots.has(slot) || usedBench.has(benchSlot)) continue;
     const starter = slots[slot] as SquadPlayer;
     const sub = slots[benchSlot] as SquadPlayer;
@@ -192,6 +179,44 @@ export function planSubstitutions(
     if (starterNote.scoreL1 < rule.point) substitute(slot, benchSlot, 'coaching');
   }
   return plan;
+}
+
+/**
+ * The bench slot that stands in for a place of `slotPosition`: the first usable bench footballer of
+ * that position, or else the first of another position allowed there.
+ */
+function benchFor(
+  slots: Composition,
+  slotPosition: Position,
+  usable: (benchSlot: number, entry: SquadPlayer) => boolean,
+): number | undefined {
+  const first = (fits: (bench: SquadPlayer) => boolean) =>
+    BENCH_SLOTS.find((b) => {
+      const entry = slots[b];
+      return !!entry && usable(b, entry) && fits(entry);
+    });
+  return (
+    first((bench) => bench.position === slotPosition) ??
+    first((bench) => mayPlay(bench.position, slotPosition))
+  );
+}
+
+/**
+ * At the lock, each empty place of the eleven takes a bench footballer able to play, by the order in
+ * which a replacement would be called; the bench closes up behind him. Nothing else moves.
+ */
+export function fillEmptyPlaces(composition: Composition, formation: Formation): Composition {
+  const layout = slotLayout(formation);
+  const slots: Composition = [...elevenOf(composition), ...composition.slice(ELEVEN)];
+  const taken = new Set<number>();
+  for (let slot = 0; slot < ELEVEN; slot++) {
+    if (slots[slot]) continue;
+    const benchSlot = benchFor(slots, layout[slot]!, (b, entry) => !taken.has(b) && mayPlayMatch(entry));
+    if (benchSlot === undefined) continue;
+    slots[slot] = slots[benchSlot]!;
+    taken.add(benchSlot);
+  }
+  return [...slots.slice(0, ELEVEN), ...slots.slice(ELEVEN).filter((_, i) => !taken.has(ELEVEN + i))];
 }
 
 interface FinalSide {

@@ -1,10 +1,12 @@
 import type { Db, Executor } from '../db/database.js';
 import type { MailMessage, Mailer } from './mailer.js';
 import { newId } from '../security/tokens.js';
-import { deleteMail, insertMail, listDueMail, postponeMail } from '../repositories/mail-outbox.js';
+import { claimMail, deleteMail, insertMail, listDueMail, postponeMail } from '../repositories/mail-outbox.js';
 
 const FIRST_RETRY_MS = 30 * 1000;
 const LONGEST_RETRY_MS = 60 * 60 * 1000;
+/** A message being sent is held this long, so that another server process never sends it too. */
+const SENDING_MS = 10 * 60 * 1000;
 /** About two days of retries, the last ones an hour apart. */
 const MAX_ATTEMPTS = 60;
 
@@ -59,6 +61,8 @@ export class MailOutbox {
   private async sendDue(now: number): Promise<void> {
     const due = await listDueMail(this.db, now, 100);
     for (const row of due) {
+      // Of several server processes draining at once, only the one that claims a message sends it.
+      if (!(await claimMail(this.db, row.id, row.next_attempt_at, now + SENDING_MS))) continue;
       const message = { to: row.recipient, subject: row.subject, text: row.body };
       try {
         await this.mailer.send(message);

@@ -1,6 +1,6 @@
 import type { Executor } from '../db/database.js';
 import type { Services } from './context.js';
-import { listParticipants, lockLigue, takeLock } from '../repositories/leagues.js';
+import { listParticipants, lockLigue, takeLock, updateParticipant } from '../repositories/leagues.js';
 import { listMemberEntries } from '../repositories/squads.js';
 import {
   hasRoundsBehind,
@@ -20,6 +20,7 @@ import {
   shiftRoundStarts,
   type StoredRound,
 } from '../repositories/season-play.js';
+import { elevenOf } from '../season/lineup.js';
 import { dayNotes, freezeSide, scoreRound } from '../season/match-scoring.js';
 import { seededRandom, seedFromText } from '../season/random.js';
 import { SCORING } from '../../../contract/scoring.js';
@@ -212,10 +213,16 @@ export class Matchdays {
         { composition: lineup.composition, formation: participant.formation, coaching: lineup.coaching },
         owned,
       );
-      if (!lineup.composition) {
+      // The club keeps what it was fielded with: its first lineup, or its own with the empty places filled.
+      if (!lineup.composition || elevenOf(lineup.composition).includes(null)) {
         await saveLineup(trx, round.ligueId, participant.user_id, {
           ...lineup,
           composition: side.composition!,
+        });
+      }
+      if (!lineup.composition && side.formation !== participant.formation) {
+        await updateParticipant(trx, round.ligueId, participant.user_id, {
+          formation: Number(side.formation),
         });
       }
       sides.set(participant.user_id, side);

@@ -25,6 +25,10 @@ import {
 import { findPlayer } from '../repositories/championship.js';
 import { squadRule } from '../../../contract/squad.js';
 import { resolveSealedBids } from '../mercato/rules.js';
+import { findLineup, listStatuses, saveLineup } from '../repositories/season-play.js';
+import { bestLineup } from '../season/first-lineup.js';
+import { parseFormation } from '../season/formations.js';
+import { ownedLineupPlayers } from './season-squads.js';
 import { squadPlayer } from './documents.js';
 import { buildLeagueCalendar } from './season-calendar.js';
 import type { SquadPlayer } from '../schemas/ligues.js';
@@ -186,11 +190,29 @@ export class Mercato {
     if (members.every((member) => member.mercato_close)) {
       await updateLigue(trx, ligue.id, { mercato_end: 1 });
       await buildLeagueCalendar(trx, ligue.id);
+      await this.giveFirstLineups(trx, ligue.id, members);
       return false;
     }
     if (!members.every((member) => member.round_close)) return false;
     await this.resolveRound(trx, ligue);
     return true;
+  }
+
+  /**
+   * Every club starts its season with a complete lineup, in a formation its squad can fill (the one it
+   * chose during the mercato when it can), a captain and a bench, so that nobody plays a first matchday
+   * short for never having opened the lineup.
+   */
+  private async giveFirstLineups(trx: Executor, ligueId: string, members: readonly ParticipantRow[]) {
+    const statuses = await listStatuses(trx);
+    for (const member of members) {
+      const stored = await findLineup(trx, ligueId, member.user_id);
+      if (stored.composition) continue;
+      const owned = ownedLineupPlayers(await listMemberEntries(trx, ligueId, member.user_id), statuses);
+      const lineup = bestLineup(owned, parseFormation(member.formation));
+      await updateParticipant(trx, ligueId, member.user_id, { formation: lineup.formation });
+      await saveLineup(trx, ligueId, member.user_id, { ...stored, composition: lineup.composition });
+    }
   }
 
   private async resolveRound(trx: Executor, ligue: LigueRow): Promise<void> {

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { IonContent } from '@ionic/angular/ion-content';
 import type { CoachingRule } from '../../common/documents';
 import { CoachingSrv } from '../../common/coaching.srv';
-import { LoadFailureComponent } from '../match/load-failure.component';
-import { screenRead } from '../game/screen-read';
 import { CoachingRulesComponent } from './coaching-rules.component';
 import { matchRules, ruleRows } from './coaching.logic';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
 
 /** The coaching rules frozen with one side of a match, read-only. */
 @Component({
@@ -16,7 +16,7 @@ import { matchRules, ruleRows } from './coaching.logic';
     <ion-content>
       @if (rules()) {
         <app-coaching-rules [rows]="rows()" />
-      } @else if (read.failure(); as text) {
+      } @else if (loader.failure(); as text) {
         <app-load-failure [text]="text" (retry)="load()" />
       }
     </ion-content>
@@ -31,7 +31,7 @@ export class CoachingMatchCtrl implements OnInit {
   readonly side = input.required<string>();
 
   protected readonly rules = signal<CoachingRule[] | null>(null);
-  protected readonly read = screenRead();
+  protected readonly loader = screenLoader();
   protected readonly rows = computed(() => ruleRows(this.rules()));
 
   ngOnInit(): void {
@@ -39,8 +39,9 @@ export class CoachingMatchCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.read.run(this.coachingSrv.getLigue(this.id()), (ligue) =>
-      this.rules.set(matchRules(ligue, this.day(), Number(this.match()), this.side())),
+    this.loader.load(
+      () => this.coachingSrv.getLigue(this.id()),
+      (ligue) => this.rules.set(matchRules(ligue, this.day(), Number(this.match()), this.side())),
     );
   }
 }

@@ -24,9 +24,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Club, SquadPlayer } from '../../common/documents';
 import { CoachingSrv } from '../../common/coaching.srv';
 import { NavSrv } from '../../nav.srv';
-import { LoadFailureComponent } from '../match/load-failure.component';
-import { screenRead } from '../game/screen-read';
-import { failureText } from '../match/load-failure';
 import {
   NO_STARTER_TEXT,
   benchPlayer,
@@ -35,6 +32,9 @@ import {
   offeredStarters,
   threshold,
 } from './coaching.logic';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
+import { failureText } from '../../common/request-failure';
 
 /** Second step of a coaching rule: the starter to take off, then the threshold sheet. */
 @Component({
@@ -69,7 +69,7 @@ export class CoachingSelectPlayerCtrl implements OnInit {
   readonly sub = input.required<string>();
 
   protected readonly club = signal<Club | null>(null);
-  protected readonly read = screenRead();
+  protected readonly loader = screenLoader();
   protected readonly bench = computed(() => {
     const club = this.club();
     return club ? benchPlayer(club.composition, this.sub()) : null;
@@ -98,7 +98,10 @@ export class CoachingSelectPlayerCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.read.run(this.coachingSrv.get(this.id(), this.userId()), (club) => this.club.set(club));
+    this.loader.load(
+      () => this.coachingSrv.get(this.id(), this.userId()),
+      (club) => this.club.set(club),
+    );
   }
 
   protected openSheet(starter: SquadPlayer): void {

@@ -7,9 +7,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import type { SquadPlayer } from '../../common/documents';
 import { CoachingSrv } from '../../common/coaching.srv';
 import { NavSrv } from '../../nav.srv';
-import { LoadFailureComponent } from '../match/load-failure.component';
-import { screenRead } from '../game/screen-read';
 import { SELECT_SUB_TEXT, SELECT_SUB_TITLE, coachingHeading, fullName, offeredSubs } from './coaching.logic';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
 
 /** First step of a coaching rule: the bench player to bring on. */
 @Component({
@@ -34,7 +34,7 @@ import { SELECT_SUB_TEXT, SELECT_SUB_TITLE, coachingHeading, fullName, offeredSu
             </ion-item>
           }
         </ion-list>
-      } @else if (read.failure(); as text) {
+      } @else if (loader.failure(); as text) {
         <app-load-failure [text]="text" (retry)="load()" />
       }
     </ion-content>
@@ -50,7 +50,7 @@ export class CoachingSelectSubCtrl implements OnInit {
   readonly number = input.required<string>();
 
   protected readonly subs = signal<SquadPlayer[] | null>(null);
-  protected readonly read = screenRead();
+  protected readonly loader = screenLoader();
   protected readonly heading = () => coachingHeading(this.number());
   protected readonly name = fullName;
 
@@ -70,8 +70,9 @@ export class CoachingSelectSubCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.read.run(this.coachingSrv.get(this.id(), this.userId()), (club) =>
-      this.subs.set(offeredSubs(club.composition, club.coaching ?? [])),
+    this.loader.load(
+      () => this.coachingSrv.get(this.id(), this.userId()),
+      (club) => this.subs.set(offeredSubs(club.composition, club.coaching ?? [])),
     );
   }
 

@@ -15,12 +15,12 @@ import { CoachingSrv } from '../../common/coaching.srv';
 import { LoadingSrv } from '../../common/loading.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { NavSrv } from '../../nav.srv';
-import { LoadFailureComponent } from '../match/load-failure.component';
-import { screenRead } from '../game/screen-read';
-import { failureText } from '../match/load-failure';
 import { REFUSAL_TITLE } from '../game/server-refusal';
 import { CoachingRulesComponent } from './coaching-rules.component';
 import { ruleRows } from './coaching.logic';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
+import { failureText } from '../../common/request-failure';
 
 /** A club's coaching rules; the user's own may be added and removed. */
 @Component({
@@ -36,7 +36,7 @@ import { ruleRows } from './coaching.logic';
           (open)="open($event)"
           (remove)="remove($event)"
         />
-      } @else if (read.failure(); as text) {
+      } @else if (loader.failure(); as text) {
         <app-load-failure [text]="text" (retry)="load()" />
       }
     </ion-content>
@@ -55,7 +55,7 @@ export class CoachingCtrl implements OnInit {
   readonly view = input<string>();
 
   protected readonly rules = signal<CoachingRule[] | null>(null);
-  protected readonly read = screenRead();
+  protected readonly loader = screenLoader();
   protected readonly rows = computed(() => ruleRows(this.rules()));
   private readonly clubId = computed(() => this.teamId() || this.userId());
   /** Rules are added and removed only for the user's own club, whatever another club's list is opened with. */
@@ -66,8 +66,9 @@ export class CoachingCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.read.run(this.coachingSrv.get(this.id(), this.clubId()), (club) =>
-      this.rules.set(club.coaching ?? []),
+    this.loader.load(
+      () => this.coachingSrv.get(this.id(), this.clubId()),
+      (club) => this.rules.set(club.coaching ?? []),
     );
   }
 

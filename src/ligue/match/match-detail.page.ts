@@ -5,14 +5,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { playerTitle } from '../../common/display';
 import type { PlayerNote, SeasonMatch } from '../../common/documents';
 import { MatchSrv } from '../../common/match.srv';
 import { settings } from '../../settings/settings';
 import { NavSrv } from '../../nav.srv';
-import { LoadFailureComponent } from './load-failure.component';
-import { failureText } from './load-failure';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
 
 type ClubSide = 'dom' | 'ext';
 
@@ -23,8 +23,8 @@ type ClubSide = 'dom' | 'ext';
   imports: [IonContent, IonButton, IonLabel, IonList, IonItem, IonSpinner, LoadFailureComponent],
   template: `
     <ion-content>
-      @if (failure()) {
-        <app-load-failure [text]="failure()" (retry)="fetch()" />
+      @if (failure(); as text) {
+        <app-load-failure [text]="text" (retry)="fetch()" />
       } @else if (fixture(); as shown) {
         <div class="clubs">
           @for (side of sides; track side) {
@@ -113,7 +113,9 @@ export class MatchCtrl implements OnInit {
   readonly match = input.required<string>();
 
   protected readonly fixture = signal<SeasonMatch | null>(null);
-  protected readonly failure = signal('');
+  /** The fixture has its own spinner: no overlay. */
+  protected readonly loader = screenLoader({ overlay: false });
+  protected readonly failure = this.loader.failure;
   protected readonly selected = signal<ClubSide>('dom');
   protected readonly sides: readonly ClubSide[] = ['dom', 'ext'];
   protected readonly shirt = signal<string | null>(null);
@@ -122,17 +124,19 @@ export class MatchCtrl implements OnInit {
   private shirtRequest?: Subscription;
 
   ngOnInit(): void {
-    void this.fetch();
+    this.fetch();
   }
 
-  protected async fetch(): Promise<void> {
-    this.failure.set('');
-    try {
-      this.fixture.set(await firstValueFrom(this.matchSrv.get(this.season(), this.day(), this.match())));
-      this.select('dom');
-    } catch (failure) {
-      this.failure.set(failureText(failure));
-    }
+  protected fetch(): void {
+    this.loader.load(
+      () => this.matchSrv.get(this.season(), this.day(), this.match()),
+      (fixture) => {
+        const first = this.fixture() === null;
+        this.fixture.set(fixture);
+        // A re-read keeps the club the user chose.
+        if (first) this.select('dom');
+      },
+    );
   }
 
   protected select(side: ClubSide): void {

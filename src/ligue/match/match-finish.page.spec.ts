@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -5,6 +6,7 @@ import { of, throwError } from 'rxjs';
 import type { Ligue, MatchSide, Season, SquadPlayer } from '../../common/documents';
 import { GameCalendarSrv } from '../../common/game-calendar.srv';
 import { LoadingSrv } from '../../common/loading.srv';
+import { fakeLoading } from '../../common/loading.testing';
 import { MatchSrv } from '../../common/match.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { NavSrv } from '../../nav.srv';
@@ -74,6 +76,7 @@ const seasons: Season[] = [
 describe('MatchFinishCtrl', () => {
   const nav = { go: vi.fn(async () => true), setMenuSwipe: vi.fn() };
   let leagueReads: number;
+  const loading = fakeLoading();
 
   function render(state: string, league = () => of(ligue)) {
     leagueReads = 0;
@@ -88,7 +91,7 @@ describe('MatchFinishCtrl', () => {
           useValue: { getLigue: () => (leagueReads++, league()) },
         },
         { provide: GameCalendarSrv, useValue: { calendar: () => of(seasons) } },
-        { provide: LoadingSrv, useValue: { hide: vi.fn(async () => undefined) } },
+        { provide: LoadingSrv, useValue: loading },
         { provide: PopupSrv, useValue: { alert: async () => undefined } },
         { provide: NavSrv, useValue: nav },
         { provide: ScreenCaptureFacility, useValue: { capture: async () => 'data:image/jpeg;base64,AA' } },
@@ -167,11 +170,11 @@ describe('MatchFinishCtrl', () => {
   it('says the server cannot be reached, then reads again on request', async () => {
     let fail = true;
     const fixture = render('app.game.match-finish', () =>
-      fail ? throwError(() => new Error('offline')) : of(ligue),
+      fail ? throwError(() => new HttpErrorResponse({ status: 0 })) : of(ligue),
     );
     await settle(fixture);
     expect(text(fixture, '[role="alert"]')[0]).toMatch(/Impossible de joindre le serveur/);
-    expect(TestBed.inject(LoadingSrv).hide).toHaveBeenCalled();
+    expect(loading.up()).toBe(false);
     fail = false;
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-load-failure ion-button')!.click();
     await settle(fixture);

@@ -8,7 +8,6 @@ import { repeat } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { Composition, Match, SquadPlayer } from '../../common/documents';
 import { GameCalendarSrv } from '../../common/game-calendar.srv';
-import { LoadingSrv } from '../../common/loading.srv';
 import { MatchSrv } from '../../common/match.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import type { Position } from '../../common/positions';
@@ -18,8 +17,6 @@ import { NavSrv } from '../../nav.srv';
 import type { StateName } from '../../screen-table';
 import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
-import { LoadFailureComponent } from './load-failure.component';
-import { failureText } from './load-failure';
 import {
   SheetMode,
   SideName,
@@ -38,6 +35,9 @@ import {
 } from './match-sheet.logic';
 import { MatchClubComponent } from './match-club.component';
 import { MatchShareCtrl } from './match-share.component';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { failureText } from '../../common/request-failure';
+import { screenLoader } from '../../common/screen-loader';
 
 type Load = 'loading' | 'ready' | 'missing' | 'failed';
 
@@ -65,7 +65,6 @@ type Load = 'loading' | 'ready' | 'missing' | 'failed';
 export class MatchFinishCtrl implements OnInit {
   private readonly matchSrv = inject(MatchSrv);
   private readonly calendarSrv = inject(GameCalendarSrv);
-  private readonly loading = inject(LoadingSrv);
   private readonly popups = inject(PopupSrv);
   private readonly nav = inject(NavSrv);
 
@@ -80,8 +79,11 @@ export class MatchFinishCtrl implements OnInit {
   protected readonly mode = computed<SheetMode>(() =>
     this.state().startsWith('app.game.match-current') ? 'current' : 'finish',
   );
-  protected readonly load = signal<Load>('loading');
-  protected readonly failure = signal('');
+  /** The sheet has its own spinner: the first read raises no overlay. */
+  private readonly loader = screenLoader({ overlay: false });
+  protected readonly failure = this.loader.failure;
+  private readonly found = signal<Exclude<Load, 'failed'>>('loading');
+  protected readonly load = computed<Load>(() => (this.failure() === null ? this.found() : 'failed'));
   protected readonly game = signal<Match | null>(null);
   protected readonly shown = signal<SideName | string>('domicile');
   protected readonly lineup = signal<Composition>([]);
@@ -107,33 +109,28 @@ export class MatchFinishCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.fetch();
+    this.fetch();
   }
 
-  protected async fetch(): Promise<void> {
-    this.load.set('loading');
-    try {
-      const ligue = await firstValueFrom(this.matchSrv.getLigue(this.id()));
-      this.take(findMatch(ligue, this.day(), this.match()));
-    } catch (failure) {
-      this.failure.set(failureText(failure));
-      this.load.set('failed');
-    } finally {
-      void this.loading.hide();
-    }
+  protected fetch(): void {
+    this.loader.load(
+      () => this.matchSrv.getLigue(this.id()),
+      (ligue) => this.take(findMatch(ligue, this.day(), this.match())),
+    );
   }
 
   private take(found: Match | null): void {
     if (!found) {
-      this.load.set('missing');
+      this.found.set('missing');
       return;
     }
     this.game.set({
       dom: { ...found.dom, shirtColor: urlShirt(found.dom.shirtColor) ?? null },
       ext: { ...found.ext, shirtColor: urlShirt(found.ext.shirtColor) ?? null },
     });
-    this.showSide(this.side());
-    this.load.set('ready');
+    // A re-read keeps the side the user chose.
+    this.showSide(this.found() === 'ready' ? this.shown() : this.side());
+    this.found.set('ready');
   }
 
   protected showDom(): void {

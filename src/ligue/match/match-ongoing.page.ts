@@ -1,19 +1,17 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { firstValueFrom } from 'rxjs';
 import type { Ligue, Match } from '../../common/documents';
-import { LoadingSrv } from '../../common/loading.srv';
 import { MatchSrv } from '../../common/match.srv';
 import { urlShirt } from '../../common/shirts';
 import { NavSrv } from '../../nav.srv';
 import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
-import { LoadFailureComponent } from './load-failure.component';
-import { failureText } from './load-failure';
 import { MatchClubComponent } from './match-club.component';
 import { SideName, findMatch, pitchCaption } from './match-sheet.logic';
 import { PreviewSide, previewSide } from './match-ongoing.logic';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
 
 type Load = 'loading' | 'ready' | 'missing' | 'failed';
 
@@ -35,7 +33,6 @@ type Load = 'loading' | 'ready' | 'missing' | 'failed';
 })
 export class MatchOngoingCtrl implements OnInit {
   private readonly matchSrv = inject(MatchSrv);
-  private readonly loading = inject(LoadingSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
@@ -43,8 +40,10 @@ export class MatchOngoingCtrl implements OnInit {
   readonly match = input.required<string>();
   readonly side = input<string>('domicile');
 
-  protected readonly load = signal<Load>('loading');
-  protected readonly failure = signal('');
+  protected readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
+  private readonly found = signal<Exclude<Load, 'failed'>>('loading');
+  protected readonly load = computed<Load>(() => (this.failure() === null ? this.found() : 'failed'));
   protected readonly game = signal<Match | null>(null);
   private readonly sides = signal<{ dom: PreviewSide; ext: PreviewSide } | null>(null);
   protected readonly shown = signal<SideName | string>('domicile');
@@ -64,24 +63,20 @@ export class MatchOngoingCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.fetch();
+    this.fetch();
   }
 
-  protected async fetch(): Promise<void> {
-    this.load.set('loading');
-    try {
-      const ligue = await firstValueFrom(this.loading.during(this.matchSrv.getLigue(this.id())));
-      this.take(ligue);
-    } catch (failure) {
-      this.failure.set(failureText(failure));
-      this.load.set('failed');
-    }
+  protected fetch(): void {
+    this.loader.load(
+      () => this.matchSrv.getLigue(this.id()),
+      (ligue) => this.take(ligue),
+    );
   }
 
   private take(ligue: Ligue): void {
     const found = findMatch(ligue, this.day(), this.match());
     if (!found) {
-      this.load.set('missing');
+      this.found.set('missing');
       return;
     }
     this.game.set({
@@ -93,8 +88,9 @@ export class MatchOngoingCtrl implements OnInit {
       dom: previewSide(participants, found.dom._id),
       ext: previewSide(participants, found.ext._id),
     });
-    this.shown.set(this.side());
-    this.load.set('ready');
+    // A re-read keeps the side the user chose.
+    if (this.found() !== 'ready') this.shown.set(this.side());
+    this.found.set('ready');
   }
 
   protected showDom(): void {

@@ -3,12 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { firstValueFrom } from 'rxjs';
 import type { PlayerNote, Scoring, SeasonMatch } from '../../common/documents';
-import { LoadingSrv } from '../../common/loading.srv';
 import { MatchSrv } from '../../common/match.srv';
 import { settings } from '../../settings/settings';
-import { LoadFailureComponent } from './load-failure.component';
-import { failureText } from './load-failure';
 import { performanceLines, performanceTotal, readFlag } from './performance.logic';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { failureText } from '../../common/request-failure';
+import { screenLoader } from '../../common/screen-loader';
 
 type Load = 'loading' | 'ready' | 'missing' | 'failed';
 
@@ -29,7 +29,7 @@ function noteOf(fixture: SeasonMatch, player: string): { note: PlayerNote; teamI
     <ion-content>
       @switch (load()) {
         @case ('failed') {
-          <app-load-failure [text]="failure()" (retry)="fetch()" />
+          <app-load-failure [text]="failure()!" (retry)="fetch()" />
         }
         @case ('missing') {
           <p class="missing">Ce joueur n’a pas de fiche pour ce match.</p>
@@ -122,7 +122,6 @@ function noteOf(fixture: SeasonMatch, player: string): { note: PlayerNote; teamI
 })
 export class MatchPlayerCtrl implements OnInit {
   private readonly matchSrv = inject(MatchSrv);
-  private readonly loading = inject(LoadingSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
@@ -134,8 +133,10 @@ export class MatchPlayerCtrl implements OnInit {
   readonly poste = input<unknown>();
   readonly capitaine = input<unknown>();
 
-  protected readonly load = signal<Load>('loading');
-  protected readonly failure = signal('');
+  protected readonly loader = screenLoader();
+  protected readonly failure = this.loader.failure;
+  private readonly found = signal<Exclude<Load, 'failed'>>('loading');
+  protected readonly load = computed<Load>(() => (this.failure() === null ? this.found() : 'failed'));
   protected readonly scoringFailure = signal('');
   protected readonly note = signal<PlayerNote | null>(null);
   protected readonly shirt = signal<string | null>(null);
@@ -152,31 +153,27 @@ export class MatchPlayerCtrl implements OnInit {
   protected readonly total = computed(() => performanceTotal(this.note()?.scoreL1 ?? 0, this.flags()));
 
   ngOnInit(): void {
-    void this.fetch();
+    this.fetch();
     void this.fetchScoring();
   }
 
-  protected async fetch(): Promise<void> {
-    this.load.set('loading');
-    try {
-      const fixture = await firstValueFrom(
-        this.loading.during(this.matchSrv.get(this.season(), this.day(), this.match())),
-      );
-      const found = noteOf(fixture, this.player());
-      if (!found) {
-        this.load.set('missing');
-        return;
-      }
-      this.note.set(found.note);
-      this.load.set('ready');
-      this.matchSrv.getShirt(found.teamId).subscribe({
-        next: (name) => this.shirt.set(settings.imgPath + name),
-        error: () => undefined,
-      });
-    } catch (failure) {
-      this.failure.set(failureText(failure));
-      this.load.set('failed');
-    }
+  protected fetch(): void {
+    this.loader.load(
+      () => this.matchSrv.get(this.season(), this.day(), this.match()),
+      (fixture) => {
+        const found = noteOf(fixture, this.player());
+        if (!found) {
+          this.found.set('missing');
+          return;
+        }
+        this.note.set(found.note);
+        this.found.set('ready');
+        this.matchSrv.getShirt(found.teamId).subscribe({
+          next: (name) => this.shirt.set(settings.imgPath + name),
+          error: () => undefined,
+        });
+      },
+    );
   }
 
   private async fetchScoring(): Promise<void> {

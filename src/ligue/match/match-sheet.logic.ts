@@ -65,16 +65,18 @@ function sumOf(entries: readonly SquadPlayer[], field: 'scoreL1' | 'goal' | 'csc
 }
 
 /**
- * A side's points and Mip are the server's once it scored the match. Until then (a day under way, or a
- * match scored before sides carried their totals) they are what the counted starters bring so far: their
- * points already carry the captain's double and the out-of-position point, so none is applied again.
+ * A side's points are the server's once it scored the match. Until then (a day under way, or a match
+ * scored before sides carried their totals) they are what its counted starters bring so far: their points
+ * already carry the captain's double and the out-of-position point, so none is applied again.
  */
-function sideFigures(
-  side: MatchSide,
-  own: readonly SquadPlayer[],
-  other: readonly SquadPlayer[],
-): SideFigures {
-  const points = side.points ?? sumOf(own, 'scoreL1');
+export function sidePoints(side: MatchSide, mode: SheetMode): number {
+  return side.points ?? sumOf(countedStarters(side, mode), 'scoreL1');
+}
+
+/** The Mip likewise: the server's, or else those of the points counted so far. */
+function sideFigures(side: MatchSide, mode: SheetMode, other: readonly SquadPlayer[]): SideFigures {
+  const points = sidePoints(side, mode);
+  const own = countedStarters(side, mode);
   return {
     points,
     goals: sumOf(own, 'goal'),
@@ -84,9 +86,9 @@ function sideFigures(
 }
 
 export function sheetFigures(match: Match, mode: SheetMode): SheetFigures {
-  const dom = countedStarters(match.dom, mode);
-  const ext = countedStarters(match.ext, mode);
-  return { dom: sideFigures(match.dom, dom, ext), ext: sideFigures(match.ext, ext, dom) };
+  const dom = sideFigures(match.dom, mode, countedStarters(match.ext, mode));
+  const ext = sideFigures(match.ext, mode, countedStarters(match.dom, mode));
+  return { dom, ext };
 }
 
 /** One element per ball drawn under a footballer, so a template can repeat over it. */

@@ -5,7 +5,7 @@ import { MercatoSrv } from '../../common/mercato.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { TabbedFrameComponent } from '../../frame/tabbed-frame.component';
 import { TABS } from '../../screen-table';
-import { withDeadline } from './request-failure';
+import { withDeadline } from '../../common/request-failure';
 
 export const ROUND_RESOLVED_TITLE = "L'ensemble de la ligue à clôturé son tour !";
 export const ROUND_RESOLVED_TEXT =

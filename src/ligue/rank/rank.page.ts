@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { firstValueFrom } from 'rxjs';
-import { LoadingSrv } from '../../common/loading.srv';
 import { RankSrv } from '../../common/rank.srv';
 import { urlShirt } from '../../common/shirts';
-import { LoadFailureComponent } from '../match/load-failure.component';
-import { failureText } from '../match/load-failure';
 import { StandingRow, standings } from './standings';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
 
 /** The league table, worked out from the finished matches at every visit. */
 @Component({
@@ -15,8 +13,8 @@ import { StandingRow, standings } from './standings';
   imports: [IonContent, LoadFailureComponent],
   template: `
     <ion-content>
-      @if (failure()) {
-        <app-load-failure [text]="failure()" (retry)="fetch()" />
+      @if (loader.failure(); as text) {
+        <app-load-failure [text]="text" (retry)="load()" />
       } @else if (rows()) {
         <table class="rank">
           <caption class="visually-hidden">
@@ -60,26 +58,22 @@ import { StandingRow, standings } from './standings';
 })
 export class RankCtrl implements OnInit {
   private readonly rankSrv = inject(RankSrv);
-  private readonly loading = inject(LoadingSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
 
   protected readonly rows = signal<StandingRow[] | null>(null);
-  protected readonly failure = signal('');
+  protected readonly loader = screenLoader();
   protected readonly shirt = urlShirt;
 
   ngOnInit(): void {
-    void this.fetch();
+    this.load();
   }
 
-  protected async fetch(): Promise<void> {
-    this.failure.set('');
-    try {
-      const ligue = await firstValueFrom(this.loading.during(this.rankSrv.get(this.id())));
-      this.rows.set(standings(ligue.participants ?? [], ligue.rounds));
-    } catch (failure) {
-      this.failure.set(failureText(failure));
-    }
+  protected load(): void {
+    this.loader.load(
+      () => this.rankSrv.get(this.id()),
+      (ligue) => this.rows.set(standings(ligue.participants ?? [], ligue.rounds)),
+    );
   }
 }

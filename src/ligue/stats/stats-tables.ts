@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { firstValueFrom } from 'rxjs';
-import { LoadingSrv } from '../../common/loading.srv';
 import { StatsSrv } from '../../common/stats.srv';
-import { LoadFailureComponent } from '../match/load-failure.component';
-import { failureText } from '../match/load-failure';
 import { STATISTICS, StatKind, StatTable } from './stats.logic';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
 
 const TABLE_TEMPLATE = `
   <ion-content>
-    @if (failure()) {
-      <app-load-failure [text]="failure()" (retry)="fetch()" />
+    @if (loader.failure(); as text) {
+      <app-load-failure [text]="text" (retry)="load()" />
     } @else if (table(); as shown) {
       <table class="rank">
         <caption class="visually-hidden">{{ shown.title }}</caption>
@@ -47,26 +45,22 @@ const TABLE_TEMPLATE = `
 @Directive()
 abstract class StatisticScreen implements OnInit {
   private readonly statsSrv = inject(StatsSrv);
-  private readonly loading = inject(LoadingSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
   protected abstract readonly kind: StatKind;
   protected readonly table = signal<StatTable | null>(null);
-  protected readonly failure = signal('');
+  protected readonly loader = screenLoader();
 
   ngOnInit(): void {
-    void this.fetch();
+    this.load();
   }
 
-  protected async fetch(): Promise<void> {
-    this.failure.set('');
-    try {
-      const ligue = await firstValueFrom(this.loading.during(this.statsSrv.get(this.id())));
-      this.table.set(STATISTICS[this.kind](ligue));
-    } catch (failure) {
-      this.failure.set(failureText(failure));
-    }
+  protected load(): void {
+    this.loader.load(
+      () => this.statsSrv.get(this.id()),
+      (ligue) => this.table.set(STATISTICS[this.kind](ligue)),
+    );
   }
 }
 

@@ -88,6 +88,17 @@ describe('club statistics', () => {
     ]);
   });
 
+  it('POINTS takes a scored side’s total from the server', () => {
+    const scored: Match = {
+      dom: { ...side('a', 1, [starter({ scoreL1: 4 })]), points: 41 },
+      ext: side('b', 0, [starter({ scoreL1: 6 })]),
+    };
+    expect(figures(statPoints(league([club('a'), club('b')], scored)))).toEqual([
+      ['a', 41],
+      ['b', 6],
+    ]);
+  });
+
   it('a finished match without the club’s lineup adds to DEFENSE only', () => {
     const bare: Match = { dom: side('a', 2), ext: side('b', 1) };
     const data = league([club('a'), club('b')], bare);

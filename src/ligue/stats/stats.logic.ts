@@ -1,7 +1,7 @@
 import type { Ligue, Match, MatchSide, SquadPlayer } from '../../common/documents';
 import { isTrue } from '../../common/flags';
 import { urlShirt } from '../../common/shirts';
-import { countedStarters } from '../match/match-sheet.logic';
+import { countedStarters, sidePoints } from '../match/match-sheet.logic';
 import { isFinished } from '../rank/standings';
 
 export type StatKind = 'points' | 'attack' | 'defense' | 'offenser' | 'assists';
@@ -31,7 +31,7 @@ function finishedMatches(ligue: LeagueData): Match[] {
   return (ligue.rounds ?? []).flatMap((round) => (round.calendar ?? []).filter(isFinished));
 }
 
-const sum = (entries: readonly SquadPlayer[], field: 'scoreL1' | 'goal' | 'csc' | 'assists') =>
+const sum = (entries: readonly SquadPlayer[], field: 'goal' | 'csc' | 'assists') =>
   entries.reduce((total, entry) => total + (entry[field] ?? 0), 0);
 
 interface ClubTally {
@@ -75,12 +75,12 @@ const clubRow = (row: ClubTally, figures: number[]): StatRow => ({
   figures,
 });
 
-/** The sum over a club's finished matches of the points totals of its final match sheets. */
+/** The sum over a club's finished matches of the points totals of its final match sheets, as scored. */
 export function statPoints(ligue: LeagueData): StatTable {
   const { rows, byId } = clubTallies(ligue);
   eachSide(ligue, (own) => {
     const row = byId.get(own._id);
-    if (row && own.composition) row.points += sum(counted(own), 'scoreL1');
+    if (row && own.composition) row.points += sidePoints(own, 'finish');
   });
   return {
     title: 'POINTS',

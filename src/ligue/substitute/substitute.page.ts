@@ -10,12 +10,12 @@ import type { Composition, SquadPlayer } from '../../common/documents';
 import { playerTitle } from '../../common/display';
 import { PopupSrv } from '../../common/popups.srv';
 import { SubstituteSrv } from '../../common/substitute.srv';
-import { LoadFailureComponent } from '../match/load-failure.component';
 import { badgePicture } from '../game/manage/game-manage.logic';
-import { screenRead } from '../game/screen-read';
-import { failureText } from '../match/load-failure';
 import { REFUSAL_TITLE } from '../game/server-refusal';
 import { fullComposition, isReserve, moveRow, rowTitle, substituteRows } from './substitute.logic';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { failureText } from '../../common/request-failure';
+import { screenLoader } from '../../common/screen-loader';
 
 interface ReorderEnd {
   from: number;
@@ -40,7 +40,7 @@ export class SubstituteCtrl implements OnInit {
   readonly userId = input.required<string>();
 
   protected readonly rows = signal<SquadPlayer[] | null>(null);
-  protected readonly read = screenRead();
+  protected readonly loader = screenLoader();
   /** The eleven as read on entry; this screen never changes them. */
   private eleven: Composition | null = null;
 
@@ -50,17 +50,16 @@ export class SubstituteCtrl implements OnInit {
   protected readonly badge = badgePicture;
 
   ngOnInit(): void {
-    this.load(true);
+    this.load();
   }
 
-  protected load(overlay: boolean): void {
-    this.read.run(
-      this.substituteSrv.get(this.id(), this.userId()),
+  protected load(): void {
+    this.loader.load(
+      () => this.substituteSrv.get(this.id(), this.userId()),
       (club) => {
         this.eleven = club.composition ?? null;
         this.rows.set(substituteRows(club));
       },
-      { overlay },
     );
   }
 
@@ -81,6 +80,6 @@ export class SubstituteCtrl implements OnInit {
   /** A refused order must not look stored: say why, then show the server's order. */
   private async refused(failure: unknown): Promise<void> {
     await this.popups.alert(REFUSAL_TITLE, failureText(failure));
-    this.load(false);
+    this.loader.reload();
   }
 }

@@ -13,11 +13,11 @@ import type { Participant } from '../../common/documents';
 import type { Position } from '../../common/positions';
 import { urlShirt } from '../../common/shirts';
 import { TeamsSrv } from '../../common/teams.srv';
-import { LoadFailureComponent } from '../match/load-failure.component';
 import { PositionButtonsComponent } from '../mercato/position-buttons.component';
 import { allPositions, togglePosition } from '../mercato/position-filter.logic';
-import { screenLoader } from '../mercato/screen-load';
 import { ownedSquad } from './teams.logic';
+import { LoadFailureComponent } from '../../common/load-failure.component';
+import { screenLoader } from '../../common/screen-loader';
 
 /** The league's clubs; a tap shows what a club owns, dearest first, narrowed down by position. */
 @Component({
@@ -58,7 +58,10 @@ export class TeamsCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loader.load(this.teamsSrv.get(this.id()), (ligue) => this.clubs.set(ligue.participants ?? []));
+    this.loader.load(
+      () => this.teamsSrv.get(this.id()),
+      (ligue) => this.clubs.set(ligue.participants ?? []),
+    );
   }
 
   protected open(club: Participant): void {

@@ -17,10 +17,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable, map, switchMap } from 'rxjs';
 import type { Round, Season, SeasonFixture, Team } from '../../../common/documents';
 import { GameCalendarSrv } from '../../../common/game-calendar.srv';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { screenLoader } from '../../../common/screen-loader';
 import { NavSrv } from '../../../nav.srv';
 import { settings } from '../../../settings/settings';
-import { LoadFailureComponent } from '../../match/load-failure.component';
-import { screenRead } from '../screen-read';
 import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { activeSeason, franceDayIndex, scoreText, seasonDay, teamShirt } from './game-calendar.logic';
 
@@ -57,7 +57,7 @@ export class GameCalendarFranceCtrl implements OnInit {
 
   protected readonly data = signal<FranceCalendar | null>(null);
   protected readonly selected = signal(-1);
-  protected readonly read = screenRead();
+  protected readonly loader = screenLoader();
   protected readonly labels = computed(() => {
     const data = this.data();
     return (data?.rounds ?? []).map((round) => seasonDay(data?.season ?? null, round._id)?.name ?? '');
@@ -76,7 +76,7 @@ export class GameCalendarFranceCtrl implements OnInit {
   /** Pulled, the calendar chooses its day again, without the overlay and without moving the strip. */
   protected refresh(event: CustomEvent): void {
     void (event.target as HTMLIonRefresherElement).complete();
-    this.load(false);
+    this.loader.reload();
   }
 
   /** The league first, then the seasons, then the clubs, each once the one before has answered. */
@@ -100,13 +100,16 @@ export class GameCalendarFranceCtrl implements OnInit {
       );
   }
 
-  protected load(entry = true): void {
-    const take = (data: FranceCalendar) => {
-      this.data.set(data);
-      this.selected.set(franceDayIndex(data.rounds, data.season));
-      if (entry) scrollOnceDrawn(this.injector, this.strip, this.selected());
-    };
-    this.read.run(this.documents(), take, { overlay: entry, shown: () => this.data() !== null });
+  protected load(): void {
+    this.loader.load(
+      () => this.documents(),
+      (data) => {
+        const first = this.data() === null;
+        this.data.set(data);
+        this.selected.set(franceDayIndex(data.rounds, data.season));
+        if (first) scrollOnceDrawn(this.injector, this.strip, this.selected());
+      },
+    );
   }
 
   protected shirt(teamId: string): string | undefined {

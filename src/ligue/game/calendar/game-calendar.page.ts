@@ -14,12 +14,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { Ligue, Match, Round } from '../../../common/documents';
+import type { Match, Round } from '../../../common/documents';
 import { GameCalendarSrv } from '../../../common/game-calendar.srv';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { screenLoader } from '../../../common/screen-loader';
 import { urlShirt } from '../../../common/shirts';
 import { NavSrv } from '../../../nav.srv';
-import { LoadFailureComponent } from '../../match/load-failure.component';
-import { screenRead } from '../screen-read';
 import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { leagueDayIndex, matchScreen, scoreText } from './game-calendar.logic';
 
@@ -50,7 +50,7 @@ export class GameCalendarCtrl implements OnInit {
 
   protected readonly rounds = signal<Round[] | null>(null);
   protected readonly selected = signal(-1);
-  protected readonly read = screenRead();
+  protected readonly loader = screenLoader();
   protected readonly labels = computed(() => (this.rounds() ?? []).map((round) => round.name));
   protected readonly round = computed(() => this.rounds()?.[this.selected()] ?? null);
   protected readonly shirt = urlShirt;
@@ -68,20 +68,20 @@ export class GameCalendarCtrl implements OnInit {
   /** Pulled, the calendar chooses its day again, without the overlay and without moving the strip. */
   protected refresh(event: CustomEvent): void {
     void (event.target as HTMLIonRefresherElement).complete();
-    this.load(false);
+    this.loader.reload();
   }
 
-  protected load(entry = true): void {
-    const take = (ligue: Ligue) => {
-      const rounds = ligue.rounds ?? [];
-      this.rounds.set(rounds);
-      this.selected.set(leagueDayIndex(rounds, Date.now()));
-      if (entry) scrollOnceDrawn(this.injector, this.strip, this.selected());
-    };
-    this.read.run(this.calendarSrv.get(this.id()), take, {
-      overlay: entry,
-      shown: () => this.rounds() !== null,
-    });
+  protected load(): void {
+    this.loader.load(
+      () => this.calendarSrv.get(this.id()),
+      (ligue) => {
+        const first = this.rounds() === null;
+        const rounds = ligue.rounds ?? [];
+        this.rounds.set(rounds);
+        this.selected.set(leagueDayIndex(rounds, Date.now()));
+        if (first) scrollOnceDrawn(this.injector, this.strip, this.selected());
+      },
+    );
   }
 
   protected choose(index: number): void {

@@ -18,12 +18,12 @@ import { addCircleOutline, footballOutline, playBackOutline, podiumOutline } fro
 import { timer } from 'rxjs';
 import type { Ligue } from '../../../common/documents';
 import { GameHomeSrv } from '../../../common/game-home.srv';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
 import { LoadingSrv } from '../../../common/loading.srv';
 import { PopupSrv } from '../../../common/popups.srv';
+import { screenLoader } from '../../../common/screen-loader';
 import { NavSrv, StateName } from '../../../nav.srv';
 import { BoldTextComponent } from '../bold-text.component';
-import { LoadFailureComponent } from '../../match/load-failure.component';
-import { screenRead } from '../screen-read';
 import {
   END_TEXT,
   HomeView,
@@ -57,7 +57,7 @@ export class GameHomeCtrl implements OnInit {
   readonly userId = input.required<string>();
 
   protected readonly view = signal<HomeView | null>(null);
-  protected readonly read = screenRead();
+  protected readonly loader = screenLoader();
   private readonly now = signal(Date.now());
 
   protected readonly countdown = computed(() => {
@@ -89,14 +89,14 @@ export class GameHomeCtrl implements OnInit {
   /** The indicator goes at once; the answer redraws the home when it comes. */
   protected refresh(event: CustomEvent): void {
     void (event.target as HTMLIonRefresherElement).complete();
-    this.load(false);
+    this.loader.reload();
   }
 
-  protected load(overlay = true): void {
-    this.read.run(this.homeSrv.get(this.id()), (ligue) => this.take(ligue), {
-      overlay,
-      shown: () => this.view() !== null,
-    });
+  protected load(): void {
+    this.loader.load(
+      () => this.homeSrv.get(this.id()),
+      (ligue) => this.take(ligue),
+    );
   }
 
   private take(ligue: Ligue): void {

@@ -24,8 +24,6 @@ import { TitleButtonsComponent } from '../../../frame/title-buttons.component';
 import { NavSrv } from '../../../nav.srv';
 import { PitchPlayerComponent } from '../../pitch/pitch-player.component';
 import { PitchComponent, PitchSlotDef } from '../../pitch/pitch.component';
-import { LoadFailureComponent } from '../../match/load-failure.component';
-import { failureText } from '../../match/load-failure';
 import { REFUSAL_TITLE } from '../server-refusal';
 import { GameManageRefreshCtrl } from './game-manage-refresh.component';
 import {
@@ -39,6 +37,9 @@ import {
   withCaptain,
 } from './game-manage.logic';
 import { SlotGesturesDirective } from './slot-gestures.directive';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { screenLoader } from '../../../common/screen-loader';
+import { failureText } from '../../../common/request-failure';
 
 export const REFRESH_DELAY_MS = 1000;
 
@@ -82,7 +83,9 @@ export class GameManageCtrl implements OnInit {
   protected readonly composition = signal<Composition | null>(null);
   protected readonly selected = signal<Selection | null>(null);
   protected readonly busy = signal(false);
-  protected readonly failure = signal<string | null>(null);
+  /** A failed re-read over a lineup on screen says why, and the lineup stays. */
+  protected readonly loader = screenLoader({ failedWhileShown: (failure) => void this.tell(failure, false) });
+  protected readonly failure = this.loader.failure;
 
   protected readonly formationLabel = computed(() => formationText(this.formation()) ?? 'Formation');
   protected readonly candidates = computed(() => {
@@ -104,7 +107,7 @@ export class GameManageCtrl implements OnInit {
 
   ngOnInit(): void {
     this.nav.setMenuSwipe(false);
-    this.load(true);
+    this.load();
   }
 
   ionViewWillEnter(): void {
@@ -116,21 +119,13 @@ export class GameManageCtrl implements OnInit {
     return composition ? filledEntry(composition, slot) : null;
   }
 
-  protected load(withOverlay: boolean): void {
-    const club$ = this.manageSrv
-      .get(this.id(), this.userId())
-      .pipe(switchMap((club) => this.withComposition(club)));
-    (withOverlay ? this.loading.during(club$) : club$).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: ({ club, composition }) => {
-        this.formation.set(formationCode(club.formation) ?? null);
-        this.composition.set(composition);
-        this.failure.set(null);
-        if (club.infoCapitaine === true) void this.captainHint();
-      },
-      error: (failure: unknown) => {
-        if (this.composition()) void this.tell(failure, false);
-        else this.failure.set(failureText(failure));
-      },
+  protected load(): void {
+    const club = () =>
+      this.manageSrv.get(this.id(), this.userId()).pipe(switchMap((club) => this.withComposition(club)));
+    this.loader.load(club, ({ club, composition }) => {
+      this.formation.set(formationCode(club.formation) ?? null);
+      this.composition.set(composition);
+      if (club.infoCapitaine === true) void this.captainHint();
     });
   }
 
@@ -155,7 +150,7 @@ export class GameManageCtrl implements OnInit {
   /** Shows why a change failed and, when the server answered, redraws what it holds. */
   private async tell(failure: unknown, reload = true): Promise<void> {
     await this.popups.alert(REFUSAL_TITLE, failureText(failure));
-    if (reload) this.load(false);
+    if (reload) this.loader.reload();
   }
 
   protected select(slot: number, position: Position): void {
@@ -261,7 +256,7 @@ export class GameManageCtrl implements OnInit {
     timer(REFRESH_DELAY_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => {
-        this.load(false);
+        this.loader.reload();
         this.selected.set(null);
         void this.loading.hide();
       });

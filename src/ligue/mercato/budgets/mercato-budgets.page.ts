@@ -4,9 +4,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { BudgetsSrv } from '../../../common/budgets.srv';
-import { LoadFailureComponent } from '../../match/load-failure.component';
-import { screenLoader } from '../screen-load';
 import { type BudgetRow, budgetRows } from './budgets.logic';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { screenLoader } from '../../../common/screen-loader';
 
 /** Every member's budget left, counted from purchases only. */
 @Component({
@@ -59,8 +59,9 @@ export class MercatoBudgetsCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loader.load(this.budgetsSrv.get(this.id()), (ligue) =>
-      this.rows.set(budgetRows(ligue.participants ?? [])),
+    this.loader.load(
+      () => this.budgetsSrv.get(this.id()),
+      (ligue) => this.rows.set(budgetRows(ligue.participants ?? [])),
     );
   }
 }

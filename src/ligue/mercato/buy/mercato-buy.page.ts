@@ -37,12 +37,8 @@ import { NavSrv } from '../../../nav.srv';
 import { settings } from '../../../settings/settings';
 import { BidSheetComponent, type SheetFootballer } from '../bid-sheet.component';
 import { MercatoCloseCtrl } from '../close/mercato-close.component';
-import { LoadFailureComponent } from '../../match/load-failure.component';
 import { PositionButtonsComponent } from '../position-buttons.component';
 import { allPositions, togglePosition } from '../position-filter.logic';
-import { withDeadline } from '../request-failure';
-import { failureText } from '../../match/load-failure';
-import { screenLoader } from '../screen-load';
 import {
   type BidRange,
   type MarketEntry,
@@ -59,6 +55,10 @@ import {
   searchByName,
 } from './market.logic';
 import { MercatoSearchCtrl } from './mercato-search.component';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { failureText } from '../../../common/request-failure';
+import { screenLoader } from '../../../common/screen-loader';
+import { withDeadline } from '../../../common/request-failure';
 
 /** Fixed row height of the virtual list, in pixels. */
 export const ROW_HEIGHT = 72;
@@ -184,18 +184,19 @@ export class MercatoBuyCtrl implements OnInit {
   }
 
   protected load(): void {
-    const built = withDeadline(this.buySrv.getPlayers(this.id())).pipe(
-      switchMap((ligue) =>
-        withDeadline(this.buySrv.get()).pipe(
-          map((teams) => ({
-            ligue,
-            teams,
-            excluded: excludedFootballers(ligue.participants ?? [], this.userId()),
-          })),
+    const market = () =>
+      this.buySrv.getPlayers(this.id()).pipe(
+        switchMap((ligue) =>
+          this.buySrv.get().pipe(
+            map((teams) => ({
+              ligue,
+              teams,
+              excluded: excludedFootballers(ligue.participants ?? [], this.userId()),
+            })),
+          ),
         ),
-      ),
-    );
-    this.loader.load(built, ({ ligue, teams, excluded }) => {
+      );
+    this.loader.load(market, ({ ligue, teams, excluded }) => {
       const own = ligue.participants?.find((member) => member._id === this.userId());
       this.budget.set(own?.budget ?? 0);
       this.clubs.set(clubsByName(teams));

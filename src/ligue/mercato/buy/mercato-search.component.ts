@@ -7,7 +7,7 @@ import { search } from 'ionicons/icons';
 import { AppEvents } from '../../../common/events';
 import { isTrue } from '../../../common/flags';
 import { MercatoBuySrv } from '../../../common/mercato-buy.srv';
-import { withDeadline } from '../request-failure';
+import { withDeadline } from '../../../common/request-failure';
 
 /** The market's magnifier: shown only while the member's round is open; it opens the market's search bar. */
 @Component({

@@ -20,8 +20,8 @@ import { MercatoSrv } from '../../../common/mercato.srv';
 import { PopupSrv } from '../../../common/popups.srv';
 import { NavSrv } from '../../../nav.srv';
 import { poll } from '../../../common/poll';
-import { withDeadline } from '../request-failure';
-import { failureText } from '../../match/load-failure';
+import { withDeadline } from '../../../common/request-failure';
+import { failureText } from '../../../common/request-failure';
 import { REFUSAL_LINE, REFUSAL_TITLE, canCloseMercato, pollExit, squadRule } from './squad-rule.logic';
 
 export const CLOSE_POLL_MS = 60000;

@@ -11,9 +11,9 @@ import { checkmarkCircle, list } from 'ionicons/icons';
 import { playerTitle } from '../../../common/display';
 import { isTrue } from '../../../common/flags';
 import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
-import { LoadFailureComponent } from '../../match/load-failure.component';
-import { screenLoader } from '../screen-load';
 import { type HistoryEntry, filterByRound, groupRows, historyGroups, roundChoices } from './history.logic';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { screenLoader } from '../../../common/screen-loader';
 
 const EVERY_ROUND = 'all';
 
@@ -59,14 +59,17 @@ export class MercatoHistoryCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loader.load(this.playersSrv.getLigue(this.id()), (ligue) => {
-      const round = ligue.mercatoRound ?? 1;
-      this.round.set(round);
-      this.choices.set(roundChoices(round));
-      this.groups = historyGroups(ligue.participants ?? []);
-      this.show();
-      this.loaded.set(true);
-    });
+    this.loader.load(
+      () => this.playersSrv.getLigue(this.id()),
+      (ligue) => {
+        const round = ligue.mercatoRound ?? 1;
+        this.round.set(round);
+        this.choices.set(roundChoices(round));
+        this.groups = historyGroups(ligue.participants ?? []);
+        this.show();
+        this.loaded.set(true);
+      },
+    );
   }
 
   protected chooseRound(value: unknown): void {

@@ -1,7 +1,7 @@
 import { heldByPosition, missingPositions } from '../../../../contract/squad';
 import type { Ligue, SquadPlayer } from '../../../common/documents';
 import { isTrue } from '../../../common/flags';
-import type { Position } from '../../../common/positions';
+import { positionWord, type Position } from '../../../common/positions';
 import { isHeld } from '../players/players.logic';
 
 export interface HomeCounts {
@@ -11,15 +11,9 @@ export interface HomeCounts {
   byPosition: Record<Position, number>;
 }
 
-/** The missing-position words of the home; "lateral" keeps no accent there. */
-const MISSING_WORDS: Readonly<Record<Position, readonly [string, string]>> = {
-  A: ['attaquant', 'attaquants'],
-  MO: ['milieu offensif', 'milieux offensifs'],
-  MD: ['milieu défensif', 'milieux défensifs'],
-  L: ['lateral', 'latéraux'],
-  DC: ['défenseur central', 'défenseurs centraux'],
-  G: ['gardien', 'gardiens'],
-};
+/** The position words of the home's missing list, where one full-back is written "lateral", without accent. */
+const missingWord = (position: Position, missing: number): string =>
+  position === 'L' && missing === 1 ? 'lateral' : positionWord(position, missing);
 
 export function homeCounts(players: readonly SquadPlayer[], mercatoRound: number): HomeCounts {
   const held = players.filter(isHeld);
@@ -39,7 +33,7 @@ export interface MissingLine {
 export function missingLines(byPosition: Readonly<Record<Position, number>>): MissingLine[] {
   return missingPositions(byPosition)
     .reverse()
-    .map(({ position, missing }) => ({ missing, word: MISSING_WORDS[position][missing > 1 ? 1 : 0] }));
+    .map(({ position, missing }) => ({ missing, word: missingWord(position, missing) }));
 }
 
 /** The member's own players in the league, none when he is not found. */

@@ -12,9 +12,9 @@ import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
 import { TitleButtonsComponent } from '../../../frame/title-buttons.component';
 import { NavSrv, type StateName } from '../../../nav.srv';
 import { MercatoCloseCtrl } from '../close/mercato-close.component';
-import { LoadFailureComponent } from '../../match/load-failure.component';
-import { screenLoader } from '../screen-load';
 import { homeCounts, missingLines, ownPlayers } from './home.logic';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { screenLoader } from '../../../common/screen-loader';
 
 /** The mercato's "Accueil": the league, the round, what is still missing, and the way to every summary. */
 @Component({
@@ -66,7 +66,10 @@ export class MercatoHomeCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loader.load(this.playersSrv.getLigue(this.id()), (ligue) => this.ligue.set(ligue));
+    this.loader.load(
+      () => this.playersSrv.getLigue(this.id()),
+      (ligue) => this.ligue.set(ligue),
+    );
   }
 
   protected open(state: StateName): void {

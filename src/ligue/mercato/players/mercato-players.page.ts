@@ -22,12 +22,8 @@ import { NavSrv } from '../../../nav.srv';
 import { settings } from '../../../settings/settings';
 import { BidSheetComponent, type SheetFootballer } from '../bid-sheet.component';
 import { MercatoCloseCtrl } from '../close/mercato-close.component';
-import { LoadFailureComponent } from '../../match/load-failure.component';
 import { PositionButtonsComponent } from '../position-buttons.component';
 import { allPositions, dearestFirst, togglePosition } from '../position-filter.logic';
-import { withDeadline } from '../request-failure';
-import { failureText } from '../../match/load-failure';
-import { screenLoader } from '../screen-load';
 import {
   type BidStatus,
   STATUS_CHOICES,
@@ -36,6 +32,10 @@ import {
   isListed,
   modificationRange,
 } from './players.logic';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { failureText } from '../../../common/request-failure';
+import { screenLoader } from '../../../common/screen-loader';
+import { withDeadline } from '../../../common/request-failure';
 
 interface Modification {
   entry: SquadPlayer;
@@ -109,10 +109,13 @@ export class MercatoPlayersCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loader.load(this.playersSrv.get(this.id(), this.userId()), (club) => {
-      this.club.set(club);
-      this.filtered.set(false);
-    });
+    this.loader.load(
+      () => this.playersSrv.get(this.id(), this.userId()),
+      (club) => {
+        this.club.set(club);
+        this.filtered.set(false);
+      },
+    );
   }
 
   protected togglePosition(position: Position): void {

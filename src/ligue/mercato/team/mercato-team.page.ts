@@ -18,11 +18,11 @@ import type { Position } from '../../../common/positions';
 import { NavSrv } from '../../../nav.srv';
 import { PitchPlayerComponent } from '../../pitch/pitch-player.component';
 import { PitchComponent, PitchSlotDef } from '../../pitch/pitch.component';
-import { LoadFailureComponent } from '../../match/load-failure.component';
-import { withDeadline } from '../request-failure';
-import { failureText } from '../../match/load-failure';
-import { screenLoader } from '../screen-load';
 import { cellWidth, formationCaption, playersAt } from './team.logic';
+import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { failureText } from '../../../common/request-failure';
+import { screenLoader } from '../../../common/screen-loader';
+import { withDeadline } from '../../../common/request-failure';
 
 /** The member's mercato squad on a pitch laid out by the club's formation. */
 @Component({
@@ -63,10 +63,13 @@ export class MercatoTeamCtrl implements OnInit {
   }
 
   protected load(): void {
-    this.loader.load(this.teamSrv.get(this.id(), this.userId()), (club) => {
-      this.club.set(club);
-      this.chosen.set(club.formation ?? null);
-    });
+    this.loader.load(
+      () => this.teamSrv.get(this.id(), this.userId()),
+      (club) => {
+        this.club.set(club);
+        this.chosen.set(club.formation ?? null);
+      },
+    );
   }
 
   protected async chooseFormation(): Promise<void> {

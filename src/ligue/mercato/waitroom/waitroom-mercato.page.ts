@@ -21,9 +21,9 @@ import type { Ligue } from '../../../common/documents';
 import { WaitroomMercatoSrv } from '../../../common/waitroom-mercato.srv';
 import { NavSrv } from '../../../nav.srv';
 import { poll } from '../../../common/poll';
-import { withDeadline } from '../request-failure';
-import { UNREACHABLE } from '../../match/load-failure';
 import { waitroomExit, waitroomLines } from './waitroom-mercato.logic';
+import { UNREACHABLE_TEXT } from '../../../common/request-failure';
+import { withDeadline } from '../../../common/request-failure';
 
 export const WAITROOM_MERCATO_POLL_MS = 10000;
 
@@ -46,7 +46,7 @@ export class WaitroomMercatoCtrl implements OnInit {
   protected readonly ligue = signal<Ligue | null>(null);
   /** The last read got no answer; the next tick tries again. */
   protected readonly unreachable = signal(false);
-  protected readonly unreachableText = UNREACHABLE;
+  protected readonly unreachableText = UNREACHABLE_TEXT;
   protected readonly lines = computed(() => (this.ligue()?.participants ?? []).flatMap(waitroomLines));
   private leaving = false;
 
