@@ -102,6 +102,7 @@ export default tseslint.config(
       'src/common/display.ts',
       'src/common/flags.ts',
       'src/ligue/rank/standings.ts',
+      'src/rules/*-table.ts',
       'server/src/season/**/*.ts',
       'server/src/championship/**/*.ts',
       'server/src/mercato/**/*.ts',

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id, Millions, Name, Text } from './fields.js';
+import { LEAGUE_SIZES } from './league.js';
 
 export const Email = Type.String({ minLength: 3, maxLength: 254, format: 'email' });
 export const Password = Type.String({ minLength: 1, maxLength: 256 });
@@ -36,7 +37,7 @@ const Ignored = Type.Optional(Type.Unknown());
 
 export const CreateLigueBody = Type.Object({
   name: Name(60),
-  nbPlayers: Type.Union([Type.Literal(2), Type.Literal(4), Type.Literal(6), Type.Literal(8)]),
+  nbPlayers: Type.Union(LEAGUE_SIZES.map((size) => Type.Literal(size))),
   owner: Id,
   return_match: Type.Optional(Type.Boolean()),
   playerName: Ignored,

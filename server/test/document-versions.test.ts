@@ -186,6 +186,27 @@ describe.each(targets)('league documents on %s', (_name, makeTarget, enabled) =>
       expect(kept.statusCode).toBe(304);
     }
   });
+  it.skipIf(!enabled)(
+    'reads the session with the stamp: a logout on one server closes the document on both',
+    async () => {
+      const [first, second] = [await newUser(writer.app), await newUser(writer.app)];
+      const ligueId = (await newLigue(writer.app, first, 2))._id;
+      const cases: [string, Caller, string, number][] = [
+        ['a member', first, ligueId, 200],
+        ['a signed-in stranger', second, ligueId, 403],
+        ['a league that does not exist', first, 'nowhere', 404],
+      ];
+      for (const server of [writer.app, other.app]) {
+        for (const [name, viewer, id, status] of cases) {
+          expect((await read(server, id, viewer)).statusCode, name).toBe(status);
+        }
+      }
+      expect((await call(writer.app, 'POST', '/users/logout', first.token)).status).toBe(200);
+      for (const server of [writer.app, other.app]) {
+        expect((await read(server, ligueId, first)).statusCode).toBe(401);
+      }
+    },
+  );
 });
 
 describe('the league document on the wire', () => {

@@ -9,6 +9,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
+import { STARTING_BUDGET } from '../../contract/squad';
+import { PLACEMENT_TABLE } from './placement-table';
 import { openInGroup, RULE_HEADINGS, RuleGroup, RuleKey, withGroupOpen } from './rules.logic';
 import { MIP_HEADERS, MIP_TABLE, SCORING_HEADERS, SCORING_TABLE } from './scoring-table';
 
@@ -27,6 +29,8 @@ const FORMATION_PICTURES = ['442', '433', '451', '343', '352', '532', '541'].map
 })
 export class RulesCtrl {
   protected readonly formations = FORMATION_PICTURES;
+  protected readonly startingBudget = STARTING_BUDGET;
+  protected readonly placementTable = PLACEMENT_TABLE;
   protected readonly scoringHeaders = SCORING_HEADERS;
   protected readonly scoringTable = SCORING_TABLE;
   protected readonly mipHeaders = MIP_HEADERS;

@@ -9,11 +9,14 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type PostgresPool,
   type SqliteDialectConfig,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './tables.js';
+import { preparedStatements } from './compiled.js';
+import { keepingStatements } from './kept-statements.js';
 
 export type Db = Kysely<Database>;
 export type Executor = Kysely<Database> | Transaction<Database>;
@@ -28,7 +31,43 @@ export function isPostgresUrl(url: string): boolean {
 export interface OpenOptions {
   /** PostgreSQL only: the schema that holds the tables (tests use one schema each). */
   searchPath?: string;
+  /** PostgreSQL only: the most connections the process opens. */
+  poolSize?: number;
 }
+
+/**
+ * Enough connections for the statements one process has in flight at once (a read holds one for well
+ * under a millisecond); each one costs the store a process of its own.
+ */
+const DEFAULT_POOL_SIZE = 10;
+
+/**
+ * The reads compiled once run as named prepared statements: each connection parses and plans them once,
+ * then only binds new values. Other statements stay unnamed, so that a connection keeps a bounded set.
+ */
+function namingPreparedStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) names.set(text, (name = `kept_${names.size + 1}`));
+    return name;
+  };
+  return {
+    async connect() {
+      const client = await pool.connect();
+      return {
+        query: ((query: unknown, values?: unknown[]) =>
+          typeof query === 'string' && preparedStatements.has(query)
+            ? client.query({ name: nameOf(query), text: query, values })
+            : client.query(query as string, values)) as unknown as PostgresPoolClientQuery,
+        release: (destroy?: boolean) => client.release(destroy),
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
+type PostgresPoolClientQuery = Awaited<ReturnType<PostgresPool['connect']>>['query'];
 
 /**
  * Transactions take SQLite's write lock as they begin. A deferred one that reads first and writes later
@@ -71,8 +110,10 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
       connectionString: url,
       ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
     };
-    const pool = new pg.Pool({ ...settings, max: 10 });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const pool = new pg.Pool({ ...settings, max: options.poolSize ?? DEFAULT_POOL_SIZE });
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: namingPreparedStatements(pool) }),
+    });
     postgresSettings.set(db, settings);
     return db;
   }
@@ -81,5 +122,7 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new ImmediateSqliteDialect({ database: keepingStatements(sqlite) }),
+  });
 }

@@ -1,6 +1,8 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Config } from '../config.js';
 import { PRODUCTION_SERVER } from '../../../contract/addresses.js';
 
@@ -44,7 +46,7 @@ export async function registerHeaders(app: FastifyInstance, config: Config): Pro
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Last-Event-ID'],
     maxAge: 600,
   });
-  await app.register(helmet, {
+  await app.register(securityHeaders, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -78,6 +80,22 @@ export async function registerHeaders(app: FastifyInstance, config: Config): Pro
     if (request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT);
   });
 }
+
+/** The headers of these options never depend on the request: worked out once, then copied onto every answer. */
+const securityHeaders = fp(async (app: FastifyInstance, options: HelmetOptions) => {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => void (headers[name] = value),
+    removeHeader: (name: string) => void delete headers[name],
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+});
 
 function allowedOrigins(config: Config): string[] {
   return [...config.corsOrigins, new URL(config.publicUrl).origin];

@@ -10,6 +10,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a session: signing in and registering. */
     public?: boolean;
+    /**
+     * The handler reads the session in the same statement as what it answers, and refuses (401) a token
+     * that opens none: the hook only checks the header's shape.
+     */
+    sessionInRead?: boolean;
   }
 }
 
@@ -27,10 +32,11 @@ export default fp(async (app: FastifyInstance) => {
     if (request.is404 || request.routeOptions.config.public) return;
     const token = request.headers.authorization;
     if (!token || token.length > LONGEST_TOKEN) throw unauthorized();
+    request.token = token;
+    if (request.routeOptions.config.sessionInRead) return;
     const userId = await app.sessions.userOf(token);
     if (!userId) throw unauthorized();
     request.userId = userId;
-    request.token = token;
   });
 });
 

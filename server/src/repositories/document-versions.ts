@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import type { Executor } from '../db/database.js';
+import { compiledOnce } from '../db/compiled.js';
+import { hashToken } from '../security/tokens.js';
 import { LOCK_LEAD_MS } from '../season/lineup-lock.js';
 
 declare module '../db/tables.js' {
@@ -8,7 +10,7 @@ declare module '../db/tables.js' {
   }
 }
 
-/** What a reader of a league's document learns in one indexed query, before reading anything else. */
+/** What a reader of a league's document learns in one indexed statement, before reading anything else. */
 export interface DocumentStamp {
   /** The league's and the footballers' versions: the document's bytes change only when this does. */
   version: string;
@@ -17,15 +19,12 @@ export interface DocumentStamp {
   freezeDue: boolean;
 }
 
-export async function findDocumentStamp(
-  db: Executor,
-  ligueId: string,
-  viewerId: string,
-  now: number,
-): Promise<DocumentStamp | undefined> {
-  const row = await db
-    .selectFrom('ligues')
+const readStamp = compiledOnce(['tokenHash', 'now', 'ligueId', 'lockBefore'], (db, v) =>
+  db
+    .selectFrom('sessions')
+    .leftJoin('ligues', (join) => join.on('ligues.id', '=', v.ligueId as string))
     .select((eb) => [
+      'sessions.user_id',
       'ligues.version',
       eb
         .selectFrom('document_versions')
@@ -38,7 +37,7 @@ export async function findDocumentStamp(
             .selectFrom('participants')
             .select(sql.lit(1).as('one'))
             .whereRef('participants.ligue_id', '=', 'ligues.id')
-            .where('participants.user_id', '=', viewerId),
+            .whereRef('participants.user_id', '=', 'sessions.user_id'),
         )
         .as('member'),
       eb
@@ -48,16 +47,38 @@ export async function findDocumentStamp(
             .select(sql.lit(1).as('one'))
             .whereRef('league_rounds.ligue_id', '=', 'ligues.id')
             .where('league_rounds.frozen', '=', 0)
-            .where('league_rounds.start', '<=', now + LOCK_LEAD_MS),
+            .where('league_rounds.start', '<=', v.lockBefore as number),
         )
         .as('due'),
     ])
-    .where('ligues.id', '=', ligueId)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', v.tokenHash as string)
+    .where('sessions.expires_at', '>', v.now as number),
+);
+
+/**
+ * The session a token opens and the stamp of a league's document for its user, in one statement: none
+ * for a token that opens no session, no version for a league that does not exist.
+ */
+export async function findDocumentStamp(
+  db: Executor,
+  token: string,
+  ligueId: string,
+  now: number,
+): Promise<{ userId: string; stamp?: DocumentStamp } | undefined> {
+  const [row] = await readStamp(db, {
+    tokenHash: hashToken(token),
+    now,
+    ligueId,
+    lockBefore: now + LOCK_LEAD_MS,
+  });
   if (!row) return undefined;
+  if (row.version === null) return { userId: row.user_id };
   return {
-    version: `${row.version}.${row.footballers}`,
-    member: Boolean(row.member),
-    freezeDue: Boolean(row.due),
+    userId: row.user_id,
+    stamp: {
+      version: `${row.version}.${row.footballers}`,
+      member: Boolean(row.member),
+      freezeDue: Boolean(row.due),
+    },
   };
 }

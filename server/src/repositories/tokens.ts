@@ -1,5 +1,5 @@
 import type { Executor } from '../db/database.js';
-import type { UserRow } from '../db/tables.js';
+import { compiledOnce } from '../db/compiled.js';
 import { hashToken, newToken } from '../security/tokens.js';
 import { purgeCounters } from './limit-counters.js';
 
@@ -20,14 +20,22 @@ export async function createSession(db: Executor, userId: string, ttlDays: numbe
   return token;
 }
 
-export function findSessionUser(db: Executor, token: string): Promise<UserRow | undefined> {
-  return db
+const readSessionUser = compiledOnce(['tokenHash', 'now'], (db, v) =>
+  db
     .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.expires_at', '>', Date.now())
-    .executeTakeFirst();
+    .select('user_id')
+    .where('token_hash', '=', v.tokenHash as string)
+    .where('expires_at', '>', v.now as number),
+);
+
+/** The user whose live session this token opens. */
+export async function findSessionUserId(
+  db: Executor,
+  token: string,
+  now = Date.now(),
+): Promise<string | undefined> {
+  const [row] = await readSessionUser(db, { tokenHash: hashToken(token), now });
+  return row?.user_id;
 }
 
 export async function deleteOtherSessions(db: Executor, userId: string, keptToken: string): Promise<void> {

@@ -44,11 +44,19 @@ const ligueRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/ligues/:ligueId',
-    { schema: { params: LigueParams, response: { 200: LigueDocument } } },
+    {
+      config: { sessionInRead: true },
+      // The document's compressed forms are kept with it.
+      compress: false,
+      schema: { params: LigueParams, response: { 200: LigueDocument } },
+    },
     async (request, reply) => {
-      const body = await app.leagueDocuments.read(request.params.ligueId, request.userId, (document) =>
-        reply.serialize(document),
+      const { viewerId, body } = await app.leagueDocuments.read(
+        request.params.ligueId,
+        request.token,
+        (document) => reply.serialize(document),
       );
+      request.userId = viewerId;
       return sendDocument(request, reply, body);
     },
   );

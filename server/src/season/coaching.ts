@@ -1,9 +1,7 @@
+import { MAX_COACHING_POINT, MAX_COACHING_RULES, MIN_COACHING_POINT } from '../../../contract/league.js';
 import { ELEVEN, FIRST_BENCH_SLOT, LAST_BENCH_SLOT } from './formations.js';
 import { squadEntry } from './lineup.js';
 import { ok, refuse, type CoachingRule, type Composition, type Result, type SquadPlayer } from './types.js';
-
-export const MAX_COACHING_RULES = 3;
-export const MAX_COACHING_POINT = 20;
 
 function idOf(value: unknown): string | undefined {
   const id = value && typeof value === 'object' ? (value as { _id?: unknown })._id : undefined;
@@ -12,7 +10,10 @@ function idOf(value: unknown): string | undefined {
 
 function parsePoint(value: unknown): number | undefined {
   const point = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof point === 'number' && Number.isInteger(point) && point >= 0 && point <= MAX_COACHING_POINT
+  return typeof point === 'number' &&
+    Number.isInteger(point) &&
+    point >= MIN_COACHING_POINT &&
+    point <= MAX_COACHING_POINT
     ? point
     : undefined;
 }

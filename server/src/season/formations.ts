@@ -4,12 +4,10 @@ import {
   FORMATION_SLOTS,
 } from '../../../contract/formations.js';
 import { PLAYABLE_SLOTS, SLOT_CANDIDATES } from '../../../contract/positions.js';
+import { BENCH_SIZE, ELEVEN, FIRST_BENCH_SLOT, LAST_BENCH_SLOT } from '../../../contract/composition.js';
 import type { Formation, Position } from './types.js';
 
-export const ELEVEN = 11;
-export const BENCH_SIZE = 7;
-export const FIRST_BENCH_SLOT = ELEVEN;
-export const LAST_BENCH_SLOT = ELEVEN + BENCH_SIZE - 1;
+export { BENCH_SIZE, ELEVEN, FIRST_BENCH_SLOT, LAST_BENCH_SLOT };
 
 export const DEFAULT_FORMATION = Number(SHARED_DEFAULT) as Formation;
 

@@ -1,6 +1,7 @@
 import { DEFAULT_FORMATION, ELEVEN, mayPlay, parseFormation, slotLayout } from './formations.js';
 import { BENCH_SLOTS, bestLineup, mayPlayMatch } from './first-lineup.js';
 import { elevenOf, squadEntry, syncComposition } from './lineup.js';
+import { MAX_SUBSTITUTIONS } from '../../../contract/composition.js';
 import { fieldedPoints as pointsAsFielded, mipFor, sideScore } from '../../../contract/scoring.js';
 import type {
   CoachingRule,
@@ -15,7 +16,7 @@ import type {
   SquadPlayer,
 } from './types.js';
 
-export const MAX_SUBSTITUTIONS = 3;
+export { MAX_SUBSTITUTIONS };
 
 /** What is known of a championship day so far: the notes of its scored fixtures. */
 export interface DayNotes {

@@ -1,4 +1,4 @@
-import { forbidden, notFound } from '../errors.js';
+import { forbidden, notFound, unauthorized } from '../errors.js';
 import { findDocumentStamp } from '../repositories/document-versions.js';
 import type { LigueDocument } from '../schemas/ligues.js';
 import type { Services } from './context.js';
@@ -7,8 +7,9 @@ import { ligueDocument } from './documents.js';
 import type { Matchdays } from './matchdays.js';
 
 /**
- * The league document as its members poll it: one indexed query tells whether the bytes kept for this
- * viewer are still current; the document is built again only after a write to the league.
+ * The league document as its members poll it: one indexed statement reads the session and tells whether
+ * the bytes kept for this viewer are still current; the document is built again only after a write to
+ * the league.
  */
 export class LeagueDocuments {
   private readonly cache = new DocumentCache();
@@ -20,24 +21,26 @@ export class LeagueDocuments {
 
   async read(
     ligueId: string,
-    viewerId: string,
+    token: string,
     serialize: (document: LigueDocument) => string | ArrayBuffer | Buffer,
     now = Date.now(),
-  ): Promise<DocumentBody> {
-    let stamp = await this.stamp(ligueId, viewerId, now);
+  ): Promise<{ viewerId: string; body: DocumentBody }> {
+    let { viewerId, stamp } = await this.stamp(ligueId, token, now);
     if (stamp.freezeDue) {
       await this.matchdays.freezeDue(ligueId, now);
-      stamp = await this.stamp(ligueId, viewerId, now);
+      ({ viewerId, stamp } = await this.stamp(ligueId, token, now));
     }
-    return this.cache.read(ligueId, viewerId, stamp.version, async () =>
+    const body = await this.cache.read(ligueId, viewerId, stamp.version, async () =>
       Buffer.from(serialize(await ligueDocument(this.services.db, ligueId, viewerId)) as string),
     );
+    return { viewerId, body };
   }
 
-  private async stamp(ligueId: string, viewerId: string, now: number) {
-    const stamp = await findDocumentStamp(this.services.db, ligueId, viewerId, now);
-    if (!stamp) throw notFound('Ligue introuvable');
-    if (!stamp.member) throw forbidden('Tu n’es pas membre de cette ligue');
-    return stamp;
+  private async stamp(ligueId: string, token: string, now: number) {
+    const found = await findDocumentStamp(this.services.db, token, ligueId, now);
+    if (!found) throw unauthorized();
+    if (!found.stamp) throw notFound('Ligue introuvable');
+    if (!found.stamp.member) throw forbidden('Tu n’es pas membre de cette ligue');
+    return { viewerId: found.userId, stamp: found.stamp };
   }
 }

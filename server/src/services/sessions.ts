@@ -1,4 +1,4 @@
-import { findSessionUser } from '../repositories/tokens.js';
+import { findSessionUserId } from '../repositories/tokens.js';
 import type { Services } from './context.js';
 
 /** Who a session token belongs to, while the session lasts. */
@@ -6,6 +6,6 @@ export class Sessions {
   constructor(private readonly services: Services) {}
 
   async userOf(token: string): Promise<string | undefined> {
-    return (await findSessionUser(this.services.db, token))?.id;
+    return findSessionUserId(this.services.db, token);
   }
 }

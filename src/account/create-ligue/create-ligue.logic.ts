@@ -1,5 +1,6 @@
-export const LEAGUE_SIZES = [2, 4, 6, 8] as const;
-export type LeagueSize = (typeof LEAGUE_SIZES)[number];
+import { LEAGUE_SIZES, type LeagueSize } from '../../../contract/league';
+
+export { LEAGUE_SIZES, type LeagueSize };
 
 export const NAME_TAKEN_ERROR = 'Nom de ligue déjà existante';
 

@@ -1,11 +1,9 @@
+import { MAX_COACHING_POINT, MAX_COACHING_RULES, MIN_COACHING_POINT } from '../../../contract/league';
 import type { CoachingRule, Composition, Ligue, MatchSide, SquadPlayer } from '../../common/documents';
 import { FIRST_BENCH_SLOT } from '../game/manage/game-manage.logic';
 import { BENCH_SIZE } from '../substitute/substitute.logic';
 
-export const MAX_RULES = 3;
 export const PLACEHOLDER_PICTURE = 'img/user.png';
-export const MIN_POINT = 0;
-export const MAX_POINT = 20;
 
 /** One row of a rules list: the rule in that place, if any, and its picture. */
 export interface RuleRow {
@@ -15,7 +13,7 @@ export interface RuleRow {
 }
 
 export function ruleRows(rules: readonly CoachingRule[] | null | undefined): RuleRow[] {
-  return Array.from({ length: MAX_RULES }, (_, i) => {
+  return Array.from({ length: MAX_COACHING_RULES }, (_, i) => {
     const rule = rules?.[i] ?? null;
     return { title: `COACHING ${i + 1}`, rule, picture: rule?.sub.shirt ?? PLACEHOLDER_PICTURE };
   });
@@ -59,7 +57,7 @@ export function threshold(typed: string | number | null | undefined): number | n
   const text = String(typed ?? '').trim();
   if (!/^-?\d+$/.test(text)) return null;
   const value = Number(text);
-  return value >= MIN_POINT && value <= MAX_POINT ? value : null;
+  return value >= MIN_COACHING_POINT && value <= MAX_COACHING_POINT ? value : null;
 }
 
 /** The rules frozen with one side of a match. */

@@ -1,3 +1,4 @@
+import { BENCH_SIZE, ELEVEN } from '../../../contract/composition';
 import { SCORING, mipFor } from '../../../contract/scoring';
 import type {
   Composition,
@@ -29,8 +30,6 @@ export interface SheetFigures {
   readonly ext: SideFigures;
 }
 
-const ELEVEN = 11;
-export const BENCH_SIZE = 7;
 /** More balls than this do not fit under a shirt; the header still counts them all. */
 export const MAX_BALLS = 5;
 

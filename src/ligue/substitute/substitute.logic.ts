@@ -1,7 +1,8 @@
+import { BENCH_SIZE } from '../../../contract/composition';
 import type { Club, Composition, SquadPlayer } from '../../common/documents';
 import { FIRST_BENCH_SLOT } from '../game/manage/game-manage.logic';
 
-export const BENCH_SIZE = 7;
+export { BENCH_SIZE };
 
 /** The players outside the eleven; a club without a bench lists its squad minus the eleven. */
 export function substituteRows(club: Club): SquadPlayer[] {

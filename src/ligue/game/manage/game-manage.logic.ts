@@ -1,10 +1,10 @@
+import { FIRST_BENCH_SLOT } from '../../../../contract/composition';
 import { STATUS_BADGE_PICTURES, statusBadge } from '../../../common/display';
 import type { Composition, SquadPlayer } from '../../../common/documents';
 import { SLOT_CANDIDATES } from '../../../common/formation-slots';
 import type { Position } from '../../../common/positions';
 
-/** First slot outside the eleven: the bench and the reserve follow it. */
-export const FIRST_BENCH_SLOT = 11;
+export { FIRST_BENCH_SLOT };
 
 /** A slot holds a footballer when its entry has a shirt. */
 export function filledEntry(composition: Composition, slot: number): SquadPlayer | null {

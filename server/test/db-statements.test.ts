@@ -1,0 +1,48 @@
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import { afterAll, describe, expect, it } from 'vitest';
+import { compiledOnce } from '../src/db/compiled.js';
+import { keepingStatements } from '../src/db/kept-statements.js';
+import type { Database } from '../src/db/tables.js';
+
+describe('statements kept by the embedded store', () => {
+  it('prepares a statement once, and lets the oldest go past the limit', () => {
+    const sqlite = new SqliteDatabase(':memory:');
+    const kept = keepingStatements(sqlite, 2);
+    const first = kept.prepare('select 1');
+    expect(kept.prepare('select 1')).toBe(first);
+    kept.prepare('select 2');
+    kept.prepare('select 3');
+    expect(kept.prepare('select 1')).not.toBe(first);
+    kept.close();
+  });
+});
+
+describe('a read compiled once', () => {
+  const sqlite = new SqliteDatabase(':memory:');
+  sqlite.exec(`create table seasons (id text, name text, active integer, mercato_begin integer, mercato_end integer);
+    insert into seasons values ('a', 'A', 1, 10, 20), ('b', 'B', 0, 30, 40), ('c', 'C', 1, 50, 60);`);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
+  afterAll(() => db.destroy());
+  const seasonsFrom = compiledOnce(['from'], (store, v) =>
+    store
+      .selectFrom('seasons')
+      .select('id')
+      .where('active', '=', 1)
+      .where('mercato_begin', '>=', v.from as number)
+      .orderBy('id'),
+  );
+
+  it.each([
+    [0, ['a', 'c']],
+    [11, ['c']],
+    [51, []],
+  ])('runs with each new value (from %i) and keeps the constants of the query', async (from, ids) => {
+    expect((await seasonsFrom(db, { from })).map((row) => row.id)).toEqual(ids);
+  });
+
+  it('refuses a builder that does not pass a value through', async () => {
+    const lost = compiledOnce(['from'], (store) => store.selectFrom('seasons').select('id'));
+    await expect(lost(db, { from: 1 })).rejects.toThrow('from not passed to the query');
+  });
+});
