@@ -12,7 +12,9 @@ import { buildWorld } from './clock-world.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.dirname(BENCH);
-const GOAL_TICK_MS = 200;
+const GOAL_TICK_MS = 100;
+/** A request's p99 while the clock plays a day, against its p99 with the clock idle. */
+const GOAL_LATENCY_RATIO = 1.3;
 const run = promisify(execFile);
 const LOAD = path.join(BENCH, 'load.mjs');
 
@@ -76,7 +78,8 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
   register();
   const { buildApp } = await import('../server/src/app.ts');
   const { loadConfig } = await import('../server/src/config.ts');
-  const { LOCK_LEAD_MS } = await import('../server/src/season/lineup-lock.ts');
+  const { LOCK_LEAD_MS } = await import('../server/src/season/lock-lead.ts');
+  const { ClockThread } = await import('../server/src/clock/clock-thread.ts');
   const dir = await mkdtemp(path.join(os.tmpdir(), 'brelok-clock-bench-'));
   let now = Date.now();
   const config = {
@@ -84,6 +87,7 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     gameClock: 'auto',
   };
   const app = await buildApp(config, { logger: false, now: () => now, mailer: { send: async () => {} } });
+  let stopThread = async () => {};
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const base = `http://127.0.0.1:${app.server.address().port}/api`;
@@ -102,11 +106,15 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     const db = app.services.db;
     const nextDay = async () => (await app.matchdays.nextDay()).day;
     const day = await nextDay();
+    // The clock on its own thread and connection, as the server runs it, ticking at the bench's time.
+    const thread = await ClockThread.start(config, { driven: true });
+    const clock = { tick: async () => (await thread.tick(now)).report, matchMs: app.clock.matchMs };
+    stopThread = () => thread.stop();
 
     const results = { date: new Date().toISOString(), leagues, size, goalTickMs: GOAL_TICK_MS };
     const phase = (name) => console.log(`… ${name}`);
     phase('computer lineups');
-    results.lineupTicks = figures(await timedTicks(app.clock, 50));
+    results.lineupTicks = figures(await timedTicks(clock, 50));
     phase('latency, clock off');
     results.latencyOff = await latency(
       url,
@@ -117,20 +125,20 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     phase('latency, clock ticking each second');
     results.latencyEverySecond = await latency(url, login.token, seconds, async () => {
       const start = performance.now();
-      await app.clock.tick();
+      await clock.tick();
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - (performance.now() - start))));
     });
     phase('latency, clock ticking back to back');
-    results.latencyLineups = await latency(url, login.token, seconds, () => app.clock.tick());
+    results.latencyLineups = await latency(url, login.token, seconds, () => clock.tick());
     await db.updateTable('computer_managers').set({ lineup_day_id: day.id }).execute();
     phase('idle ticks');
-    results.idleTicks = figures(await timedTicks(app.clock, 30));
+    results.idleTicks = figures(await timedTicks(clock, 30));
     now = day.start - LOCK_LEAD_MS + 1000;
     phase('lock');
     const lockTimes = [];
     for (let frozen = 1; frozen > 0;) {
       const start = performance.now();
-      frozen = (await app.clock.tick()).frozen;
+      frozen = (await clock.tick()).frozen;
       lockTimes.push(performance.now() - start);
     }
     results.lockTicks = figures(lockTimes);
@@ -140,9 +148,9 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
       .where('day_id', '=', day.id)
       .orderBy('start')
       .execute();
-    const whistles = [day.start, ...fixtures.map((fixture) => Number(fixture.start) + app.clock.matchMs)];
+    const whistles = [day.start, ...fixtures.map((fixture) => Number(fixture.start) + clock.matchMs)];
     // Each whistle's work is done once its ticks stop reporting the day, and the next whistle comes then.
-    // The clock ticks each second, as the server does, and the load lasts until the day is over.
+    // The clock ticks as the server's does, and the load lasts until the day is over.
     phase('the day, with requests beside it');
     const dayTimes = [];
     let whistle = 0;
@@ -153,11 +161,12 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
         now = whistles[whistle++];
       }
       const start = performance.now();
-      const report = await app.clock.tick();
+      const report = await clock.tick();
       const took = performance.now() - start;
       working = report.day !== undefined;
       if (working) dayTimes.push(took);
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - took)));
+      // As the server's clock does: the next tick soon when this one left work, else a second later.
+      await new Promise((resolve) => setTimeout(resolve, report.more ? 50 : Math.max(0, 1000 - took)));
       return false;
     });
     results.dayTicks = figures(dayTimes);
@@ -188,12 +197,19 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     console.log(lat('clock ticking each second', results.latencyEverySecond));
     console.log(lat('clock ticking back to back', results.latencyLineups));
     console.log(lat('clock playing the day each second', results.latencyWhistles));
+    results.dayLatencyRatio = results.latencyWhistles.p99 / Math.max(1, results.latencyOff.p99);
+    console.log(
+      `p99 while the day is played, against the clock off: ×${results.dayLatencyRatio.toFixed(2)} ` +
+        `(target ≤ ${GOAL_LATENCY_RATIO}×: ${results.dayLatencyRatio <= GOAL_LATENCY_RATIO ? 'PASS' : 'OVER'}); ` +
+        'the clock runs on its own thread',
+    );
     const resultsDir = path.join(BENCH, 'results');
     await mkdir(resultsDir, { recursive: true });
     await writeFile(path.join(resultsDir, 'clock.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log(`Figures written to ${path.relative(ROOT, path.join(resultsDir, 'clock.json'))}`);
     return results;
   } finally {
+    await stopThread();
     await app.close();
     await rm(dir, { recursive: true, force: true });
   }

@@ -16,7 +16,12 @@ const instance = autocannon(
     url: values.url,
     connections: Number(values.connections),
     duration: Number(values.seconds),
-    headers: { authorization: values.token },
+    // The phone's own headers.
+    headers: {
+      authorization: values.token,
+      'accept-encoding': 'br, gzip',
+      accept: 'application/json, text/plain, */*',
+    },
   },
   (error, result) => {
     if (error) throw error;

@@ -1,7 +1,7 @@
 /**
  * Builds the largest league the game allows in the store named on the command line (8 clubs with return
  * matches, 18 footballers each, 14 rounds all played) and prints what a member needs to read its document:
- * `{ "ligueId", "token" }`. Run by bench/server.mjs with the server sources of the root it is given:
+ * `{ "ligueId", "token", "userId" }`. Run by bench/server.mjs with the server sources of the root it is given:
  * `node --import tsx bench/server-fixture.ts <root> <database url>`.
  */
 import path from 'node:path';
@@ -65,4 +65,4 @@ while (!(await finished())) {
   if ((await app.matchdays.playDay()) === 'no day') throw new Error('the season ran out of days');
 }
 await t.close();
-process.stdout.write(`${JSON.stringify({ ligueId, token: owner.token })}\n`);
+process.stdout.write(`${JSON.stringify({ ligueId, token: owner.token, userId: owner.id })}\n`);

@@ -1,14 +1,20 @@
 /**
  * The server bench's floor: a bare Fastify route that answers the league document's recorded bytes with
- * its recorded headers, doing nothing else. `node bench/server-floor.mjs <recorded answer.json>`.
+ * its recorded headers, or a 304 when the request names its ETag, doing nothing else.
+ * `node bench/server-floor.mjs <recorded answer.json>`.
  */
 import fs from 'node:fs';
 import Fastify from 'fastify';
 
 const recorded = JSON.parse(fs.readFileSync(process.argv[2], 'utf8'));
 const body = Buffer.from(recorded.body, 'base64');
+const etag = recorded.headers.etag;
 const app = Fastify();
-app.get('/api/ligues/:ligueId', (_request, reply) => reply.headers(recorded.headers).send(body));
+app.get('/api/ligues/:ligueId', (request, reply) => {
+  reply.headers(recorded.headers);
+  if (etag && request.headers['if-none-match'] === etag) return reply.code(304).send();
+  return reply.send(body);
+});
 const address = await app.listen({ host: '127.0.0.1', port: 0, backlog: 2048 });
 process.stdout.write(`Floor listening on ${address}\n`);
 for (const signal of ['SIGINT', 'SIGTERM'])

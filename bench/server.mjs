@@ -1,8 +1,10 @@
 /**
- * The game server under a thousand polling phones: `GET /ligues/:id` of the largest league, as a member
- * with the client's headers, beside a bare Fastify route that serves the very same bytes (the floor).
- * On the embedded store, and on PostgreSQL when TEST_POSTGRES_URL is set. Figures are printed and written
- * to bench/results/server.json; nothing is asserted. `node bench/server.mjs [--root=<checkout>]`.
+ * The game server's hottest read, `GET /ligues/:id` of the largest league as a member with the phone's
+ * headers, beside a bare Fastify route that serves the very same bytes (the floor), loaded by enough
+ * threads to saturate the floor: whole documents and 304s, pollers, a capacity curve, the first read
+ * after a write and, on PostgreSQL, four worker processes. On the embedded store, and on PostgreSQL (see
+ * lib/postgres.mjs). Figures are printed and written to bench/results/server.json; nothing is asserted.
+ * `node bench/server.mjs [--root=<checkout>]`.
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -16,16 +18,26 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { pollAtRate } from './lib/poll-load.mjs';
+import { benchPostgres } from './lib/postgres.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.join(BENCH, 'results');
-const TARGETS = { p99AtOne: 5, pollersP99Ratio: 1.5, throughputAt100Ratio: 0.5 };
+const TARGETS = {
+  p99Ratio: 2,
+  throughputRatio: 0.5,
+  pollersP99Ratio: 1.5,
+  afterWriteRatio: 3,
+  fourWorkers: 3,
+};
 const LEVELS = [1, 10, 100];
 const POLLERS = 1000;
-/** What the client's web view sends with every request of the API client. */
-const clientHeaders = (token) => ({
+const RATES = [100, 1000, 2000, 5000];
+const WRITES = 30;
+/** What the phone sends with every request of the API client. */
+const phoneHeaders = (token) => ({
   accept: 'application/json, text/plain, */*',
-  'accept-encoding': 'gzip, deflate, br, zstd',
+  'accept-encoding': 'br, gzip',
   authorization: token,
 });
 
@@ -34,9 +46,11 @@ function readOptions() {
     strict: false,
     options: {
       root: { type: 'string', default: path.dirname(BENCH) },
-      rounds: { type: 'string', default: '3' },
-      seconds: { type: 'string', default: '4' },
-      'poll-seconds': { type: 'string', default: '30' },
+      rounds: { type: 'string', default: '2' },
+      seconds: { type: 'string', default: '3' },
+      'poll-seconds': { type: 'string', default: '10' },
+      'rate-seconds': { type: 'string', default: '5' },
+      'no-postgres': { type: 'boolean', default: false },
     },
   });
   return {
@@ -44,6 +58,8 @@ function readOptions() {
     rounds: Number(values.rounds),
     seconds: Number(values.seconds),
     pollSeconds: Number(values['poll-seconds']),
+    rateSeconds: Number(values['rate-seconds']),
+    postgres: !values['no-postgres'],
   };
 }
 
@@ -106,31 +122,6 @@ function rawGet(url, headers) {
   });
 }
 
-function load(url, headers, options) {
-  return autocannon({ url, headers, timeout: 10, ...options });
-}
-
-function figures(result) {
-  return {
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    rps: result.requests.average,
-    requests: result.requests.total,
-    errors: result.errors + result.timeouts + result.non2xx,
-    timeouts: result.timeouts,
-  };
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-function medians(samples) {
-  return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]));
-}
-
 async function store(kind, url) {
   if (kind === 'sqlite') {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelok-bench-'));
@@ -157,10 +148,117 @@ async function store(kind, url) {
   };
 }
 
-async function measureStore(kind, options) {
+/** Load from autocannon's worker threads, so that the load generator is never the bottleneck. */
+function load(url, headers, options, workers) {
+  return autocannon({ url, headers, timeout: 10, workers, ...options });
+}
+
+function figures(result) {
+  return {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    rps: result.requests.average,
+    requests: result.requests.total,
+    errors: result.errors + result.timeouts + result.non2xx,
+    timeouts: result.timeouts,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+};
+
+function medians(samples) {
+  return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]));
+}
+
+/**
+ * The fewest load threads that drive the floor at full speed: threads are added while the floor's
+ * requests per second still grow by more than 5 %. A floor held back by its load would flatter the server.
+ */
+async function calibrate(url, headers) {
+  let best = { workers: 1, rps: 0 };
+  const tried = [];
+  for (const workers of [1, 2, 4, 6, 8]) {
+    const { rps } = figures(await load(url, headers, { connections: 100, duration: 2 }, workers));
+    tried.push({ workers, rps });
+    if (rps <= best.rps * 1.05) break;
+    best = { workers, rps };
+  }
+  return { ...best, tried };
+}
+
+/** `count` single requests one after the other, each timed from its start to its last byte. */
+async function timedGets(url, headers, count, before = async () => {}) {
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    await before(i);
+    const start = performance.now();
+    const answer = await rawGet(url, headers);
+    if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}`);
+    times.push(performance.now() - start);
+  }
+  return { median: median(times), p95: percentile(times, 0.95) };
+}
+
+function putJson(url, headers, body) {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify(body);
+    const request = http.request(
+      url,
+      { method: 'PUT', headers: { ...headers, 'content-type': 'application/json' } },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          response.statusCode === 200 ? resolve() : reject(new Error(`PUT answered ${response.statusCode}`)),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+function startServer(root, env) {
+  return startProcess(['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env,
+    ready: /listening on (http:\/\/\S+)/,
+  });
+}
+
+/** Server and floor in alternating order at each level, the medians of `rounds` runs each. */
+async function levels(urls, headers, options, workers) {
+  const measured = {};
+  for (const connections of LEVELS) {
+    const samples = { server: [], floor: [] };
+    for (let round = 0; round < options.rounds; round++) {
+      const order = round % 2 === 0 ? ['server', 'floor'] : ['floor', 'server'];
+      for (const name of order) {
+        const result = await load(urls[name], headers, { connections, duration: options.seconds }, workers);
+        samples[name].push(figures(result));
+      }
+    }
+    measured[connections] = { server: medians(samples.server), floor: medians(samples.floor) };
+  }
+  return measured;
+}
+
+async function measureStore(kind, databaseUrl, options, calibrated) {
   const { root } = options;
-  const database = await store(kind, process.env.TEST_POSTGRES_URL);
-  const env = { DATABASE_URL: database.url, PORT: '0', CLIENT_DIR: path.join(os.tmpdir(), 'no-client') };
+  const database = await store(kind, databaseUrl);
+  const env = {
+    DATABASE_URL: database.url,
+    PORT: '0',
+    CLIENT_DIR: path.join(os.tmpdir(), 'no-client'),
+    WORKERS: '1',
+  };
   const processes = [];
   const recorded = path.join(os.tmpdir(), `brelok-bench-${process.pid}-${kind}.json`);
   try {
@@ -171,14 +269,11 @@ async function measureStore(kind, options) {
         env: { ...process.env, ...env },
       }),
     );
-    const server = startProcess(['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env,
-      ready: /listening on (http:\/\/\S+)/,
-    });
+    let server = startServer(root, env);
     processes.push(server);
-    const serverUrl = `${await server.url}/api/ligues/${fixture.ligueId}`;
-    const headers = clientHeaders(fixture.token);
+    const base = await server.url;
+    const serverUrl = `${base}/api/ligues/${fixture.ligueId}`;
+    const headers = phoneHeaders(fixture.token);
     const answer = await rawGet(serverUrl, headers);
     if (answer.status !== 200) throw new Error(`the document answered ${answer.status}`);
     const plain = await rawGet(serverUrl, { ...headers, 'accept-encoding': 'identity' });
@@ -201,46 +296,91 @@ async function measureStore(kind, options) {
     const floorUrl = `${await floor.url}/api/ligues/${fixture.ligueId}`;
     const urls = { server: serverUrl, floor: floorUrl };
     const pids = { server: server.child.pid, floor: floor.child.pid };
+    const revalidating = { ...headers, 'if-none-match': answer.headers.etag };
+    const check = await rawGet(serverUrl, revalidating);
+    if (check.status !== 304) throw new Error(`a matching If-None-Match answered ${check.status}`);
 
-    for (const name of ['server', 'floor']) await load(urls[name], headers, { connections: 10, duration: 2 });
+    for (const name of ['server', 'floor'])
+      await load(urls[name], headers, { connections: 10, duration: 2 }, 2);
     const rest = { server: rssOf(pids.server), floor: rssOf(pids.floor) };
-    const levels = {};
-    for (const connections of LEVELS) {
-      const samples = { server: [], floor: [] };
-      for (let round = 0; round < options.rounds; round++) {
-        const order = round % 2 === 0 ? ['server', 'floor'] : ['floor', 'server'];
-        for (const name of order) {
-          const result = await load(urls[name], headers, { connections, duration: options.seconds });
-          samples[name].push(figures(result));
-        }
-      }
-      levels[connections] = { server: medians(samples.server), floor: medians(samples.floor) };
-      console.log(`[${kind}] ${connections} connection(s) measured`);
-    }
+    if (!calibrated.workers) Object.assign(calibrated, await calibrate(floorUrl, revalidating));
+    const workers = calibrated.workers;
+    console.log(
+      `[${kind}] load from ${workers} thread(s); the floor serves ${calibrated.rps.toFixed(0)} req/s`,
+    );
+    const full = await levels(urls, headers, options, workers);
+    console.log(`[${kind}] whole documents measured`);
+    const notModified = await levels(urls, revalidating, options, workers);
+    console.log(`[${kind}] 304 answers measured`);
+
     const pollers = {};
     const peak = {};
     for (const name of ['server', 'floor']) {
       peak[name] = rssOf(pids[name]);
       const sampler = setInterval(() => (peak[name] = Math.max(peak[name], rssOf(pids[name]))), 250);
-      const result = await load(urls[name], headers, {
-        connections: POLLERS,
-        connectionRate: 1,
-        duration: options.pollSeconds,
-      });
+      const result = await load(
+        urls[name],
+        headers,
+        { connections: POLLERS, connectionRate: 1, duration: options.pollSeconds },
+        workers,
+      );
       clearInterval(sampler);
       pollers[name] = figures(result);
-      console.log(`[${kind}] ${POLLERS} pollers on the ${name} measured`);
+    }
+    console.log(`[${kind}] ${POLLERS} synchronised pollers measured`);
+
+    const capacity = [];
+    for (const [index, rate] of RATES.entries()) {
+      const row = {};
+      for (const name of index % 2 === 0 ? ['server', 'floor'] : ['floor', 'server'])
+        row[name] = await pollAtRate(urls[name], headers, { rate, seconds: options.rateSeconds });
+      capacity.push(row);
+    }
+    console.log(`[${kind}] capacity curve measured`);
+
+    // A member's write (their pseudonym, shown in every member's document), then the phone's next read.
+    const pseudos = ['banc-a', 'banc-b'];
+    const afterWrite = {
+      server: await timedGets(serverUrl, revalidating, WRITES, (i) =>
+        putJson(`${base}/api/users/${fixture.userId}`, headers, { pseudo: pseudos[i % 2] }),
+      ),
+      floor: await timedGets(floorUrl, headers, WRITES),
+    };
+    console.log(`[${kind}] first reads after a write measured`);
+
+    let scaling;
+    if (kind === 'postgres') {
+      // The same store served by four worker processes, against the one process just measured.
+      const one = full[100].server.rps;
+      await server.stop();
+      processes.splice(processes.indexOf(server), 1);
+      server = startServer(root, { ...env, WORKERS: '4' });
+      processes.push(server);
+      const fourUrl = `${await server.url}/api/ligues/${fixture.ligueId}`;
+      await load(fourUrl, headers, { connections: 100, duration: 2 }, workers);
+      const runs = [];
+      for (let round = 0; round < options.rounds; round++)
+        runs.push(
+          figures(await load(fourUrl, headers, { connections: 100, duration: options.seconds }, workers)),
+        );
+      scaling = { one, four: medians(runs).rps, p99: medians(runs).p99 };
+      console.log(`[${kind}] four workers measured`);
     }
     return {
       store: kind,
+      loadThreads: workers,
       bytes: {
         wire: answer.body.length,
         encoding: answer.headers['content-encoding'] ?? 'identity',
         plain: plain.body.length,
       },
       rss: { rest, underPollers: peak },
-      levels,
+      full,
+      notModified,
       pollers,
+      capacity,
+      afterWrite,
+      scaling,
     };
   } finally {
     for (const running of processes.reverse()) await running.stop();
@@ -250,12 +390,26 @@ async function measureStore(kind, options) {
 }
 
 const ratio = (a, b) => (b > 0 ? a / b : null);
-const fixed = (value, digits = 1) => (value === null || value === undefined ? '–' : value.toFixed(digits));
+const fixed = (value, digits = 1) =>
+  value === null || value === undefined || Number.isNaN(value) ? '–' : value.toFixed(digits);
 const megabytes = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 const verdict = (ok) => (ok ? 'PASS' : 'MISS');
 
+function levelRows(title, measured) {
+  const lines = [`  ${title}`];
+  lines.push('  Connections | server p50 / p99 ms, req/s | floor p50 / p99 ms, req/s | p99 ×, req/s ×');
+  for (const [connections, { server, floor }] of Object.entries(measured)) {
+    lines.push(
+      `  ${connections.padStart(11)} | ${fixed(server.p50)} / ${fixed(server.p99)}, ${fixed(server.rps, 0)}` +
+        ` | ${fixed(floor.p50)} / ${fixed(floor.p99)}, ${fixed(floor.rps, 0)}` +
+        ` | ${fixed(ratio(server.p99, floor.p99), 2)}, ${fixed(ratio(server.rps, floor.rps), 2)}`,
+    );
+  }
+  return lines;
+}
+
 function report(result) {
-  const lines = [`Store: ${result.store}`];
+  const lines = [`Store: ${result.store} (load from ${result.loadThreads} autocannon threads)`];
   lines.push(
     `  Document: ${(result.bytes.wire / 1000).toFixed(1)} kB on the wire (${result.bytes.encoding}), ` +
       `${(result.bytes.plain / 1000).toFixed(1)} kB plain`,
@@ -264,48 +418,68 @@ function report(result) {
     `  RSS at rest: server ${megabytes(result.rss.rest.server)}, floor ${megabytes(result.rss.rest.floor)}; ` +
       `under the pollers: server ${megabytes(result.rss.underPollers.server)}, floor ${megabytes(result.rss.underPollers.floor)}`,
   );
-  lines.push(
-    '  Connections | server p50 / p99 ms, req/s | floor p50 / p99 ms, req/s | p99 ×, req/s × | target',
-  );
-  for (const [connections, { server, floor }] of Object.entries(result.levels)) {
-    const target =
-      connections === '1'
-        ? `p99 < ${TARGETS.p99AtOne} ms: ${verdict(server.p99 < TARGETS.p99AtOne)}`
-        : connections === '100'
-          ? `req/s ≥ ${TARGETS.throughputAt100Ratio}× floor: ${verdict(ratio(server.rps, floor.rps) >= TARGETS.throughputAt100Ratio)}`
-          : '';
-    lines.push(
-      `  ${connections.padStart(11)} | ${fixed(server.p50)} / ${fixed(server.p99)}, ${fixed(server.rps, 0)}` +
-        ` | ${fixed(floor.p50)} / ${fixed(floor.p99)}, ${fixed(floor.rps, 0)}` +
-        ` | ${fixed(ratio(server.p99, floor.p99), 2)}, ${fixed(ratio(server.rps, floor.rps), 2)} | ${target}`,
-    );
-  }
+  lines.push(...levelRows('Whole documents (200):', result.full));
+  lines.push(...levelRows('With If-None-Match (304):', result.notModified));
   const { server, floor } = result.pollers;
   const p99Ratio = ratio(server.p99, floor.p99);
   lines.push(
-    `  ${POLLERS} pollers, once a second: server ${server.errors} errors (${server.timeouts} timeouts), ` +
-      `p99 ${fixed(server.p99)} ms, ${fixed(server.rps, 0)} req/s; floor ${floor.errors} errors, ` +
-      `p99 ${fixed(floor.p99)} ms, ${fixed(floor.rps, 0)} req/s; p99 ×${fixed(p99Ratio, 2)} | target no error ` +
-      `and p99 ≤ ${TARGETS.pollersP99Ratio}× floor: ${verdict(server.errors === 0 && p99Ratio <= TARGETS.pollersP99Ratio)}`,
+    `  ${POLLERS} pollers, once a second, synchronised: server ${server.errors} errors, p99 ${fixed(server.p99)} ms, ` +
+      `${fixed(server.rps, 0)} req/s; floor ${floor.errors} errors, p99 ${fixed(floor.p99)} ms; p99 ×${fixed(p99Ratio, 2)}` +
+      ` (target ≤ ${TARGETS.pollersP99Ratio}×: ${verdict(server.errors === 0 && p99Ratio <= TARGETS.pollersP99Ratio)})`,
   );
+  lines.push(
+    '  Capacity, desynchronised polls | server p50 / p99 ms, errors | floor p50 / p99 ms, errors | p99 ×',
+  );
+  for (const { server: s, floor: f } of result.capacity) {
+    lines.push(
+      `  ${`${s.rate} polls/s`.padStart(30)} | ${fixed(s.p50)} / ${fixed(s.p99)}, ${s.errors}` +
+        ` | ${fixed(f.p50)} / ${fixed(f.p99)}, ${f.errors} | ${fixed(ratio(s.p99, f.p99), 2)}`,
+    );
+  }
+  const { server: w, floor: r } = result.afterWrite;
+  lines.push(
+    `  First read after a write (${WRITES}): server median ${fixed(w.median, 2)} ms, p95 ${fixed(w.p95, 2)} ms; ` +
+      `floor median ${fixed(r.median, 2)} ms; ×${fixed(ratio(w.median, r.median), 2)} (target ≤ ${TARGETS.afterWriteRatio}×)`,
+  );
+  if (result.scaling) {
+    const times = ratio(result.scaling.four, result.scaling.one);
+    lines.push(
+      `  WORKERS=4 at 100 connections: ${fixed(result.scaling.four, 0)} req/s (p99 ${fixed(result.scaling.p99)} ms) ` +
+        `against ${fixed(result.scaling.one, 0)} for one: ×${fixed(times, 2)} (target ≥ ${TARGETS.fourWorkers}×: ${verdict(times >= TARGETS.fourWorkers)})`,
+    );
+  }
   return lines.join('\n');
 }
 
 export async function benchServer(options = readOptions()) {
-  const kinds = process.env.TEST_POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite'];
-  if (!process.env.TEST_POSTGRES_URL)
-    console.log('TEST_POSTGRES_URL is not set: PostgreSQL is not measured.');
+  const postgres = options.postgres ? await benchPostgres() : null;
+  console.log(
+    postgres
+      ? `PostgreSQL: ${postgres.how}.`
+      : 'PostgreSQL is not measured: set TEST_POSTGRES_URL, or install PostgreSQL (its binaries under /usr/lib/postgresql).',
+  );
+  console.log(`Load generator on ${os.cpus().length} processors, the floor calibrated first.`);
+  const calibrated = {};
   const results = [];
-  for (const kind of kinds) results.push(await measureStore(kind, options));
+  try {
+    results.push(await measureStore('sqlite', null, options, calibrated));
+    if (postgres) results.push(await measureStore('postgres', postgres.url, options, calibrated));
+  } finally {
+    await postgres?.stop();
+  }
   console.log(
     `\nServer: GET /ligues/:id of the largest league, beside the floor (medians of ${options.rounds} runs of ${options.seconds} s)`,
+  );
+  console.log(
+    `Floor: ${calibrated.rps.toFixed(0)} req/s (304s) at 100 connections with ${calibrated.workers} load threads ` +
+      `(tried ${calibrated.tried.map((t) => `${t.workers}: ${t.rps.toFixed(0)}`).join(', ')})`,
   );
   for (const result of results) console.log(report(result));
   await mkdir(RESULTS, { recursive: true });
   const file = path.join(RESULTS, 'server.json');
   await writeFile(
     file,
-    `${JSON.stringify({ date: new Date().toISOString(), root: options.root, targets: TARGETS, results }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), root: options.root, targets: TARGETS, floor: calibrated, results }, null, 2)}\n`,
   );
   console.log(`Figures written to ${path.relative(path.dirname(BENCH), file)}`);
 }

@@ -6,3 +6,7 @@ export type LeagueSize = (typeof LEAGUE_SIZES)[number];
 export const MAX_COACHING_RULES = 3;
 export const MIN_COACHING_POINT = 0;
 export const MAX_COACHING_POINT = 20;
+
+/** What a league match is worth in the table: a win 3 points, a draw 1, a defeat nothing. */
+export const WIN_POINTS = 3;
+export const DRAW_POINTS = 1;

@@ -14,6 +14,7 @@ import {
   type TestApp,
 } from './helpers.js';
 import { storeTargets, type Target } from './stores.js';
+import { findDocumentStamp } from '../src/repositories/document-versions.js';
 
 const targets = storeTargets('the league document versions on PostgreSQL are not tested.');
 
@@ -186,6 +187,64 @@ describe.each(targets)('league documents on %s', (_name, makeTarget, enabled) =>
       expect(kept.statusCode).toBe(304);
     }
   });
+
+  it.skipIf(!enabled)('moves only the versions of the members who can see a write', async () => {
+    const app = writer.app;
+    const [bidder, rival] = [await newUser(app), await newUser(app)];
+    const ligueId = await ligueInMercato(app, [bidder, rival]);
+    const [first, second] = squadOfTwelve();
+    const club = (rest: string) => `/ligues/${ligueId}/users/${bidder.id}${rest}`;
+    const stampOf = async (member: Caller) =>
+      (await findDocumentStamp(app.services.db, member.token, ligueId, Date.now()))!.stamp!.version;
+    const raise = { proposition: first!.price + 3 };
+    const writes: [string, () => Promise<{ status: number }>, number, boolean, boolean][] = [
+      // write, its status, whether the bidder's document moves, whether the rival's does
+      ['a sealed bid', () => bid(app, ligueId, bidder, first!), 200, true, false],
+      ['a second bid', () => bid(app, ligueId, bidder, second!), 200, true, false],
+      [
+        'a bid raised',
+        () => call(app, 'PUT', club(`/players/${first!.id}`), bidder.token, raise),
+        200,
+        true,
+        false,
+      ],
+      [
+        'a bid withdrawn',
+        () => call(app, 'DELETE', club(`/players/${second!.id}`), bidder.token),
+        200,
+        true,
+        false,
+      ],
+      [
+        'the round news read',
+        () => call(app, 'POST', club('/mercato?q=infos'), bidder.token),
+        200,
+        false,
+        false,
+      ],
+      [
+        'a close the squad rule refuses',
+        () => call(app, 'POST', club('/mercato?q=step'), bidder.token),
+        409,
+        false,
+        false,
+      ],
+      [
+        'a pseudonym chosen',
+        () => call(app, 'PUT', `/users/${bidder.id}`, bidder.token, { pseudo: `${bidder.pseudo}x` }),
+        200,
+        true,
+        true,
+      ],
+    ];
+    for (const [name, write, status, bidderMoves, rivalMoves] of writes) {
+      const before = [await stampOf(bidder), await stampOf(rival)];
+      expect((await write()).status, name).toBe(status);
+      expect((await stampOf(bidder)) !== before[0], `${name}: the bidder's document`).toBe(bidderMoves);
+      expect((await stampOf(rival)) !== before[1], `${name}: the rival's document`).toBe(rivalMoves);
+    }
+  });
+
   it.skipIf(!enabled)(
     'reads the session with the stamp: a logout on one server closes the document on both',
     async () => {

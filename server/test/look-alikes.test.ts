@@ -134,7 +134,7 @@ describe.each(targets)('names chosen before skeletons, on %s', (_name, makeTarge
         provider: { getMigrations: async () => migrations },
         migrationTableSchema: schema,
       });
-      await migrator.migrateTo('0200_limit_counters');
+      await migrator.migrateTo('0220_limit_counters');
       for (const [id, pseudo] of [
         ['u1', 'Alice'],
         ['u2', '\u0410lice'],

@@ -57,6 +57,19 @@ describe('RulesCtrl', () => {
     expect(RULE_BLOCKS.map((b) => sign(b.heading))).toEqual(RULE_BLOCKS.map(() => 'add'));
   });
 
+  it.each([
+    "un budget de 250 millions d'euros",
+    'Ton banc compte 7 joueurs au maximum',
+    '3 remplacements au maximum par équipe et par match.',
+    'Une victoire rapporte 3 points, un match nul 1 point',
+    'MO (milieu offensif)MO, MD et A',
+    'Carton rouge**-3',
+    'Plus de 70 points5 mip',
+  ])('tells the rules the game plays by: %s', (text) => {
+    const content = (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
+    expect(content).toContain(text);
+  });
+
   it('hides the sub-headings of a closed block whatever their state, and reopens them as they were', async () => {
     await tap('Gestion de ton équipe');
     expect(sign('Gestion de ton équipe')).toBe('remove');

@@ -9,6 +9,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
+import { BENCH_SIZE, MAX_SUBSTITUTIONS } from '../../contract/composition';
+import { DRAW_POINTS, WIN_POINTS } from '../../contract/league';
 import { STARTING_BUDGET } from '../../contract/squad';
 import { PLACEMENT_TABLE } from './placement-table';
 import { openInGroup, RULE_HEADINGS, RuleGroup, RuleKey, withGroupOpen } from './rules.logic';
@@ -30,6 +32,10 @@ const FORMATION_PICTURES = ['442', '433', '451', '343', '352', '532', '541'].map
 export class RulesCtrl {
   protected readonly formations = FORMATION_PICTURES;
   protected readonly startingBudget = STARTING_BUDGET;
+  protected readonly benchSize = BENCH_SIZE;
+  protected readonly maxSubstitutions = MAX_SUBSTITUTIONS;
+  protected readonly winPoints = WIN_POINTS;
+  protected readonly drawPoints = DRAW_POINTS;
   protected readonly placementTable = PLACEMENT_TABLE;
   protected readonly scoringHeaders = SCORING_HEADERS;
   protected readonly scoringTable = SCORING_TABLE;

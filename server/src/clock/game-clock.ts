@@ -18,14 +18,19 @@ export { MATCH_MS };
 const LATE_MS = 30_000;
 /** How long a lease outlives its last renewal, so a clock that died hands over soon. */
 const LEASE_MS = 15_000;
-/** Work done per tick, so that a tick stays short and requests beside it keep their pace. */
-const MERCATO_MOVES_PER_TICK = 20;
-const LINEUPS_PER_TICK = 20;
+/**
+ * Work done per tick, so that a tick stays short (each one's writes hold the store's write lock while
+ * they last); a tick that leaves work behind is followed by the next one after `BUSY_TICK_MS`.
+ */
+const MERCATO_MOVES_PER_TICK = 10;
+const LINEUPS_PER_TICK = 10;
 const FILLS_PER_TICK = 5;
 /** Locked rounds refuse lineup changes whether frozen yet or not, and a day's kick-off freezes the rest. */
-const FREEZES_PER_TICK = 30;
+const FREEZES_PER_TICK = 5;
 /** Short transactions of a matchday's scoring per tick; a whistle over many leagues takes a few ticks. */
-const SCORING_CHUNKS_PER_TICK = 5;
+const SCORING_CHUNKS_PER_TICK = 2;
+const ROUNDS_PER_SCORING_CHUNK = 10;
+const BUSY_TICK_MS = 50;
 
 /**
  * The embedded store answers without waiting on anything, so a tick's queries alone would never let a
@@ -51,6 +56,8 @@ export interface TickReport {
   lineups: number;
   frozen: number;
   day?: DayOutcome;
+  /** The tick stopped at one of its quotas: more work is due at once. */
+  more: boolean;
 }
 
 /**
@@ -62,6 +69,7 @@ export interface TickReport {
 export class GameClock {
   readonly holder = leaseHolder();
   private timer: NodeJS.Timeout | undefined;
+  private busy = false;
   private running: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
 
@@ -81,9 +89,10 @@ export class GameClock {
   start(): void {
     const loop = () => {
       this.running = this.tick()
+        .then((report) => (this.busy = report.more))
         .catch((error: unknown) => process.stderr.write(`Game clock: ${String(error)}\n`))
         .finally(() => {
-          if (this.timer) this.timer = setTimeout(loop, this.options.tickMs);
+          if (this.timer) this.timer = setTimeout(loop, this.busy ? BUSY_TICK_MS : this.options.tickMs);
         });
     };
     this.timer = setTimeout(loop, 0);
@@ -99,7 +108,14 @@ export class GameClock {
   async tick(): Promise<TickReport> {
     const now = this.now();
     const { db } = this.services;
-    const report: TickReport = { leased: false, filled: 0, mercatoMoves: 0, lineups: 0, frozen: 0 };
+    const report: TickReport = {
+      leased: false,
+      filled: 0,
+      mercatoMoves: 0,
+      lineups: 0,
+      frozen: 0,
+      more: false,
+    };
     if (!(await takeLease(db, this.holder, now, now + LEASE_MS))) return report;
     report.leased = true;
     const { computers } = this.parts;
@@ -122,20 +138,36 @@ export class GameClock {
     await stepAside();
     report.frozen = await this.freezeDue(now, lead);
     // A kick-off waits while lineups remain to freeze, which would otherwise all freeze in its one transaction.
-    if (this.options.playsDays && report.frozen < FREEZES_PER_TICK) report.day = await this.playDue(now);
+    if (this.options.playsDays && report.frozen < FREEZES_PER_TICK) {
+      const played = await this.playDue(now);
+      report.day = played.outcome;
+      report.more = played.more;
+    }
+    report.more ||=
+      report.mercatoMoves === MERCATO_MOVES_PER_TICK ||
+      report.lineups === LINEUPS_PER_TICK ||
+      report.frozen === FREEZES_PER_TICK;
     return report;
   }
 
-  /** The day's due work, chunk by chunk: the last chunk's outcome, with every chunk's league matches. */
-  private async playDue(now: number): Promise<DayOutcome | undefined> {
+  /**
+   * The day's due work, chunk by chunk: the last chunk's outcome, with every chunk's league matches, and
+   * whether chunks are still due.
+   */
+  private async playDue(now: number): Promise<{ outcome?: DayOutcome; more: boolean }> {
     let outcome: DayOutcome | undefined;
-    for (let chunk = 0; chunk < SCORING_CHUNKS_PER_TICK && !outcome?.complete; chunk++) {
-      const next = await this.parts.matchdays.playDue(now, this.matchMs, LATE_MS);
+    let more = false;
+    for (let chunk = 0; !outcome?.complete; chunk++) {
+      if (chunk === SCORING_CHUNKS_PER_TICK) {
+        more = true;
+        break;
+      }
+      const next = await this.parts.matchdays.playDue(now, this.matchMs, LATE_MS, ROUNDS_PER_SCORING_CHUNK);
       if (!next) break;
       outcome = { ...next, leagueMatches: next.leagueMatches + (outcome?.leagueMatches ?? 0) };
       await stepAside();
     }
-    return outcome;
+    return { outcome, more };
   }
 
   /**

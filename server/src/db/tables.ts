@@ -105,6 +105,8 @@ export interface ParticipantsTable {
   info_capitaine: Flag;
   formation: number | null;
   joined_at: number;
+  /** Moved by the store at each write that only this member's own document shows. */
+  private_version: Generated<number>;
 }
 
 export type EntryStatus = 'bid' | 'bought' | 'lost';

@@ -8,6 +8,8 @@ const LONGEST_RETRY_MS = 10_000;
 function eventOf(payload: string | undefined): LeagueEvent | undefined {
   if (payload === 'footballers' || payload === 'championship') return { kind: payload };
   if (payload?.startsWith('league:')) return { kind: 'league', ligueId: payload.slice('league:'.length) };
+  // One member's own version moved: who of the league's members sees a change is told by their reads.
+  if (payload?.startsWith('member:')) return { kind: 'league', ligueId: payload.split(':')[1]! };
   return undefined;
 }
 

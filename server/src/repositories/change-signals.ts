@@ -6,16 +6,28 @@ export type SharedVersionName = 'footballers' | 'championship';
 /** A few hundred ids per statement keeps every store well inside its limit on parameters. */
 const IDS_PER_QUERY = 500;
 
-/** The current version of each of these leagues; a league that no longer exists is left out. */
+/**
+ * The current version of each of these leagues with its members' own versions; a league that no longer
+ * exists is left out.
+ */
 export async function readLeagueVersions(db: Executor, ids: readonly string[]): Promise<Map<string, number>> {
   const versions = new Map<string, number>();
   for (let start = 0; start < ids.length; start += IDS_PER_QUERY) {
     const rows = await db
       .selectFrom('ligues')
-      .select(['id', 'version'])
+      .select((eb) => [
+        'id',
+        'version',
+        // A write only one member sees moves that member's version alone.
+        eb
+          .selectFrom('participants')
+          .select((inner) => inner.fn.sum<number>('private_version').as('sum'))
+          .whereRef('participants.ligue_id', '=', 'ligues.id')
+          .as('members'),
+      ])
       .where('id', 'in', ids.slice(start, start + IDS_PER_QUERY))
       .execute();
-    for (const row of rows) versions.set(row.id, row.version);
+    for (const row of rows) versions.set(row.id, row.version + Number(row.members ?? 0));
   }
   return versions;
 }

@@ -12,7 +12,7 @@ declare module '../db/tables.js' {
 
 /** What a reader of a league's document learns in one indexed statement, before reading anything else. */
 export interface DocumentStamp {
-  /** The league's and the footballers' versions: the document's bytes change only when this does. */
+  /** The league's, the footballers' and the viewer's own versions: the bytes change only when this does. */
   version: string;
   member: boolean;
   /** A round has reached its lock time with its lineups not yet frozen. */
@@ -23,23 +23,20 @@ const readStamp = compiledOnce(['tokenHash', 'now', 'ligueId', 'lockBefore'], (d
   db
     .selectFrom('sessions')
     .leftJoin('ligues', (join) => join.on('ligues.id', '=', v.ligueId as string))
+    .leftJoin('participants', (join) =>
+      join
+        .onRef('participants.ligue_id', '=', 'ligues.id')
+        .onRef('participants.user_id', '=', 'sessions.user_id'),
+    )
     .select((eb) => [
       'sessions.user_id',
       'ligues.version',
+      'participants.private_version',
       eb
         .selectFrom('document_versions')
         .select('document_versions.version')
         .where('document_versions.name', '=', 'footballers')
         .as('footballers'),
-      eb
-        .exists(
-          eb
-            .selectFrom('participants')
-            .select(sql.lit(1).as('one'))
-            .whereRef('participants.ligue_id', '=', 'ligues.id')
-            .whereRef('participants.user_id', '=', 'sessions.user_id'),
-        )
-        .as('member'),
       eb
         .exists(
           eb
@@ -76,8 +73,8 @@ export async function findDocumentStamp(
   return {
     userId: row.user_id,
     stamp: {
-      version: `${row.version}.${row.footballers}`,
-      member: Boolean(row.member),
+      version: `${row.version}.${row.footballers}.${row.private_version}`,
+      member: row.private_version !== null,
       freezeDue: Boolean(row.due),
     },
   };

@@ -1,3 +1,4 @@
+import { DRAW_POINTS, WIN_POINTS } from '../../../contract/league';
 import type { Match, MatchSide, Participant, Round } from '../../common/documents';
 
 /** One club's line of the league table. */
@@ -25,10 +26,10 @@ function addResult(row: StandingRow | undefined, own: MatchSide, other: MatchSid
   const scored = own.score ?? 0;
   const conceded = other.score ?? 0;
   if (scored > conceded) {
-    row.points += 3;
+    row.points += WIN_POINTS;
     row.victory += 1;
   } else if (scored === conceded) {
-    row.points += 1;
+    row.points += DRAW_POINTS;
     row.nul += 1;
   } else {
     row.defeat += 1;

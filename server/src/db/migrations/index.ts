@@ -9,8 +9,9 @@ import * as mailOutbox from './0160_mail_outbox.js';
 import * as matchdayLock from './0161_matchday_lock.js';
 import * as roundScoring from './0170_round_scoring.js';
 import * as changeSignals from './0180_change_signals.js';
-import * as limitCounters from './0200_limit_counters.js';
-import * as nameSkeletons from './0201_name_skeletons.js';
+import * as memberVersions from './0210_member_versions.js';
+import * as limitCounters from './0220_limit_counters.js';
+import * as nameSkeletons from './0221_name_skeletons.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ export const migrations: Record<string, Migration> = {
   '0161_matchday_lock': matchdayLock,
   '0170_round_scoring': roundScoring,
   '0180_change_signals': changeSignals,
-  '0200_limit_counters': limitCounters,
-  '0201_name_skeletons': nameSkeletons,
+  '0210_member_versions': memberVersions,
+  '0220_limit_counters': limitCounters,
+  '0221_name_skeletons': nameSkeletons,
 };
