@@ -94,7 +94,13 @@ const SeasonMatchSide = Type.Object({
   name: Type.String(),
   notes: Type.Array(Type.Unknown()),
 });
-export const SeasonMatch = Type.Object({ _id: Type.String(), dom: SeasonMatchSide, ext: SeasonMatchSide });
+/** `start`: the kick-off (ms since the epoch), so that a fixture not yet played can say when it is. */
+export const SeasonMatch = Type.Object({
+  _id: Type.String(),
+  start: Type.Optional(Type.Number()),
+  dom: SeasonMatchSide,
+  ext: SeasonMatchSide,
+});
 export type SeasonMatch = Static<typeof SeasonMatch>;
 
 const Points = Type.Number();

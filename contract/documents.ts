@@ -3,6 +3,7 @@ import { Position } from './championship.js';
 import { CompositionList } from './bodies.js';
 import { Id, Millions } from './fields.js';
 import type { FormationNumber } from './formations.js';
+import { COMPUTER_LEVELS } from './levels.js';
 
 /*
  * Documents as the server sends them. A response schema decides which fields leave the server and in
@@ -123,8 +124,9 @@ export const Participant = Type.Object({
   ...clubState,
   infoGame: Type.Boolean(),
   ...clubLineup,
-  /** A computer manager's seat; the client reads nothing of it. */
+  /** A computer manager's seat, and the level it plays at (shown in the waitroom). */
   isComputer: Type.Optional(Type.Boolean()),
+  computerLevel: Type.Optional(Type.Union(COMPUTER_LEVELS.map((level) => Type.Literal(level)))),
 });
 export type Participant = Static<typeof Participant>;
 

@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page } from '@playwright/test';
 import type { Season } from '../src/common/documents';
+import { settings } from '../src/settings/settings.production';
 import { ScreenParams, StateName, screenUrl } from '../src/screen-table';
 import { sessionOf } from './account-helpers';
 import { expect, storeSessionIn, test as base } from './fixtures';
@@ -24,6 +25,8 @@ interface Reach {
 
 /** Screen name, how to reach it, and what shows once it is there. */
 type ScreenRow = [string, (reach: Reach) => Promise<unknown>, string];
+
+const PASSWORD_RESET = new URL(settings.passwordResetPage, 'http://game').pathname;
 
 const SIGNED_OUT = new Set(['onboarding', 'login', 'register', 'legal terms']);
 
@@ -60,6 +63,7 @@ const SCREENS: ScreenRow[] = [
   ['app.mercato.home', (reach) => openMercato(reach, 'mercato-home/home'), 'app-mercato-home ion-card'],
   ['app.mercato.buy', (reach) => openMercato(reach, 'mercato-buy/buy'), 'app-mercato-buy .row'],
   ['app.mercato.buy bid sheet', (reach) => openBidSheet(reach), 'ion-modal ion-button.send'],
+  ['app.mercato.buy search', (reach) => openSearch(reach), 'app-mercato-buy ion-searchbar'],
   ['app.mercato.players', (reach) => openMercato(reach, 'mercato-players/players'), 'app-mercato-players'],
   ['app.mercato.plus', (reach) => openMercato(reach, 'mercato-plus/plus'), 'app-mercato-plus ion-item'],
   ['app.mercato.team', (reach) => openMercato(reach, 'mercato-plus/team'), 'app-mercato-team app-pitch'],
@@ -76,6 +80,9 @@ const SCREENS: ScreenRow[] = [
   ['app.mercato.teams', (reach) => openMercato(reach, 'mercato-plus/teams'), 'app-teams ion-item'],
   ['app.mercato round refusal', (reach) => refuseRoundClose(reach), 'ion-alert'],
   ['app.waitroom-mercato', (reach) => openMercatoWaitroom(reach), 'app-waitroom-mercato ion-item'],
+  // The game server's own pages, reached from the e-mails.
+  ['password-reset page', ({ page }) => page.goto(PASSWORD_RESET), 'main form'],
+  ['new password page', ({ page }) => page.goto(`${PASSWORD_RESET}?token=t0k3n`), 'main form'],
 ];
 
 async function openLegalTerms(page: Page): Promise<void> {
@@ -101,6 +108,11 @@ async function openMercato({ page, me, mercato }: Reach, screen: string): Promis
 async function openBidSheet(reach: Reach): Promise<void> {
   await openMercato(reach, 'mercato-buy/buy');
   await reach.page.locator('app-mercato-buy .row').first().click();
+}
+
+async function openSearch(reach: Reach): Promise<void> {
+  await openMercato(reach, 'mercato-buy/buy');
+  await reach.page.getByRole('button', { name: 'Rechercher un joueur' }).click();
 }
 
 async function refuseRoundClose(reach: Reach): Promise<void> {
@@ -175,25 +187,47 @@ function smallTargets(page: Page): Promise<string[]> {
   }, TARGETS);
 }
 
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 90_000 });
 
-/** Once the screen has settled: no serious or critical axe-core finding, and no tap target under 44 px. */
-async function expectAccessible(page: Page, shown: string): Promise<void> {
-  await expect(page.locator(shown).first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Page transitions and pop-up animations end before anything is measured.
-  await page.waitForTimeout(600);
+/**
+ * Every screen is measured as it first shows (light, 390 px wide), then in the dark appearance, then with
+ * its text at 200 %, which a phone lays out as a page half as wide (195 CSS px), in both appearances.
+ */
+const VIEWS: { view: string; scheme: 'light' | 'dark'; width: number; height: number }[] = [
+  { view: 'light', scheme: 'light', width: 390, height: 844 },
+  { view: 'dark', scheme: 'dark', width: 390, height: 844 },
+  { view: 'dark at 200 %', scheme: 'dark', width: 195, height: 422 },
+  { view: 'light at 200 %', scheme: 'light', width: 195, height: 422 },
+];
 
+async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
-  const serious = violations
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
       (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`).join(', ')}`,
     );
-  expect(serious).toEqual([]);
-  expect(await smallTargets(page)).toEqual([]);
+}
+
+/**
+ * Once the screen has settled, in every view: no serious or critical axe-core finding, and no tap target
+ * under 44 px.
+ */
+async function expectAccessible(page: Page, shown: string): Promise<void> {
+  await expect(page.locator(shown).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const found: Record<string, string[]> = {};
+  for (const { view, scheme, width, height } of VIEWS) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.setViewportSize({ width, height });
+    // Page transitions, pop-up animations and the new layout end before anything is measured.
+    await page.waitForTimeout(600);
+    const faults = [...(await seriousFindings(page)), ...(await smallTargets(page))];
+    if (faults.length) found[view] = faults;
+  }
+  expect(found).toEqual({});
 }
 
 for (const [name, reach, shown] of SCREENS) {
@@ -287,6 +321,7 @@ const SEASON_SCREENS: SeasonRow[] = [
   ['app.game.match-detail-player', (reach) => footballerSheet(reach), 'app-match-player .total'],
   ['app.game.rank', ({ page, at }) => page.goto(at('app.game.rank')), 'app-rank tbody tr'],
   ['app.game.teams', ({ page, at }) => page.goto(at('app.game.teams')), 'app-teams ion-item'],
+  ['app.game.teams squad sheet', (reach) => squadSheet(reach), 'ion-modal .sheet-club'],
   ['app.game.history', ({ page, at }) => page.goto(at('app.game.history')), 'app-mercato-history'],
   ['app.game.stats', ({ page, at }) => page.goto(at('app.game.stats')), 'app-stats'],
   [
@@ -351,6 +386,11 @@ async function currentSheet(reach: SeasonReach): Promise<void> {
   const match = await leagueMatch(reach, false);
   await reach.server.operator('start-day');
   await reach.page.goto(reach.at('app.game.match-current', match));
+}
+
+async function squadSheet({ page, at }: SeasonReach): Promise<void> {
+  await page.goto(at('app.game.teams'));
+  await page.locator('app-teams ion-item.club').first().click();
 }
 
 async function fixtureDetail({ page, api, season, at }: SeasonReach): Promise<void> {

@@ -41,11 +41,11 @@ async function missingForRound(page: Page): Promise<Map<string, number> | null> 
   return new Map([...lines.matchAll(/• (\d+) (\w+)/g)].map(([, count, position]) => [position, +count]));
 }
 
-/** The title bar's close control stands clear of the centred logo, whatever it offers. */
+/** The title bar's close control stands clear of the centred title (the logo or the screen's title), whatever it offers. */
 async function expectControlClearOfLogo(page: Page, name: string): Promise<void> {
   const control = closeControl(page, name);
   await expect(control).toHaveCount(1);
-  const logo = (await page.locator('app-frame ion-title img:visible').boundingBox())!;
+  const logo = (await page.locator('app-frame ion-title :is(img, .title-text):visible').boundingBox())!;
   expect((await control.boundingBox())!.x).toBeGreaterThanOrEqual(logo.x + logo.width);
 }
 
@@ -108,10 +108,14 @@ test('one person fills a league of 4 with computer managers, plays the mercato o
   await expect(page.locator('app-waitroom .banner')).toHaveText('Il manque 3 joueurs !');
 
   const { code } = await leagueOf(request, owner, ligueId);
-  expect(await gameServer.operator('fill', code!)).toContain('3 computer managers seated');
+  expect(await gameServer.operator('fill', code!, '--level', 'difficile')).toContain(
+    '3 computer managers seated at level difficile',
+  );
   await dismissMercatoNotice(page);
   await expect(page.locator('app-waitroom .banner')).toHaveText('Le créateur peut démarrer le mercato !');
-  await expect(page.locator('app-waitroom ion-item', { hasText: '(IA) a créé son équipe.' })).toHaveCount(3);
+  await expect(
+    page.locator('app-waitroom ion-item', { hasText: '(IA) · niveau difficile a créé son équipe.' }),
+  ).toHaveCount(3);
   await page.getByRole('button', { name: 'Je démarre le mercato !' }).click();
   await expectSentToMarket(owner, ligueId, 'app-waitroom');
 

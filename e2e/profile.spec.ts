@@ -102,3 +102,34 @@ test('logout forgets the session and the token, opens the login screen, and the 
   await expect(page).toHaveURL(/\/app\/start$/);
   await expect(page.locator('.driver-popover')).toContainText('Crée une ligue de 2, 4, 6 ou 8 joueurs.');
 });
+
+test('the appearance follows the system until the profile sets it, and the device keeps it past a logout', async ({
+  page,
+  signedInAccount,
+}) => {
+  const account = await signedInAccount();
+  const root = page.locator('html');
+  const dark = /ion-palette-dark/;
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto(`/app/profile/${account._id}`);
+  const profile = page.locator('app-profile');
+  await expect(profile.getByText('Apparence :')).toBeVisible();
+  await expect(root).toHaveClass(dark);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(root).not.toHaveClass(dark);
+
+  await profile.getByRole('radio', { name: 'sombre' }).click();
+  await expect(root).toHaveClass(dark);
+  await page.reload();
+  await expect(profile.getByRole('radio', { name: 'sombre' })).toBeChecked();
+  await expect(root).toHaveClass(dark);
+
+  await profile.getByText('Deconnexion').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(root).toHaveClass(dark);
+  await expect(page.getByRole('banner').getByRole('img', { name: 'Brelok' })).toHaveAttribute(
+    'src',
+    /logo-white/,
+  );
+});

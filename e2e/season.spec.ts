@@ -121,7 +121,7 @@ test('a removal, a placement and a captain on the pitch survive a reload, and so
   await place(page, 10).locator('.token').click();
   const candidate = page.locator('app-game-manage .candidate').first();
   const placed = (await candidate.locator('.name').textContent())!.trim();
-  await candidate.locator('.shirt').click();
+  await candidate.locator('.name').click();
   await expect(captionOf(page, 10)).toHaveText(placed);
   await expect(page.locator('app-game-manage .hints')).toBeVisible();
 
@@ -169,7 +169,9 @@ test('a bench reorder is stored at the drop and survives a reload', async ({ pag
 });
 
 test('a coaching rule is added through its choice screens, then deleted', async ({ page }) => {
-  await page.goto(gameUrl(season, 'manage', 'LU/teams/coaching'));
+  await openLineup(page);
+  await page.locator('app-game-manage').getByRole('button', { name: 'COACHING' }).click();
+  await expect(page).toHaveURL(/\/game\/game-manage\/ligues\/[^/]+\/users\/[^/]+\/teams\/coaching$/);
   const rules = page.locator('app-coaching-rules');
   await rules.getByText('COACHING 1').click();
   await closeAlert(page, 'Selection du remplaçant ');
@@ -204,6 +206,44 @@ test('a coaching rule is added through its choice screens, then deleted', async 
   await closeAlert(page, 'Supprimer le coaching', 'Oui');
   await expect(rules.locator('.rule')).toHaveCount(0);
   await expect(rules.getByText('COACHING 1')).toBeVisible();
+});
+
+test('the coaching rules open from "Plus" in its tab, and a tap on the tab shown brings back its first screen', async ({
+  page,
+}) => {
+  await page.goto(gameUrl(season, 'plus', 'plus'));
+  const plusTab = page.locator('ion-tab-button', { hasText: 'Plus' });
+  await page.locator('app-game-plus').getByText('Coaching', { exact: true }).click();
+  await expect(page).toHaveURL(/\/game\/game-plus\/ligues\/[^/]+\/users\/[^/]+\/teams\/coaching$/);
+  await expect(page.locator('app-coaching-rules').getByText('COACHING 1')).toBeVisible();
+  await expect(plusTab).toHaveClass(/tab-selected/);
+
+  await plusTab.click();
+  await expect(page).toHaveURL(/\/game\/game-plus\/plus$/);
+  await expect(page.locator('app-game-plus').getByText('CLASSEMENT')).toBeVisible();
+  await expect(page.locator('app-frame ion-toolbar').getByRole('button', { name: 'Retour' })).toHaveCount(0);
+
+  // The same in another tab, from a screen two steps in.
+  await page.locator('ion-tab-button', { hasText: 'Accueil' }).click();
+  await closeAlert(page, 'Bienvenue !');
+  await page.locator('app-game-home .card.rank').click();
+  await expect(page).toHaveURL(/\/game\/game-home\/ligues\/[^/]+\/users\/[^/]+\/rank$/);
+  await page.locator('ion-tab-button', { hasText: 'Accueil' }).click();
+  await expect(page).toHaveURL(/\/game\/game-home\/home$/);
+  await expect(page.locator('app-game-home .card.rank')).toBeVisible();
+});
+
+test('the game home entered from a stored session shows the menu, not a back arrow that leads nowhere', async ({
+  page,
+  storeSession,
+}) => {
+  await storeSession({ ...sessionOf(season.member), ligue: season.ligueId });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/game\/game-home\/home$/);
+  await closeAlert(page, 'Bienvenue !');
+  await expect(page.locator('app-game-home .card.rank')).toBeVisible();
+  await expect(page.locator('app-frame ion-toolbar').getByRole('button', { name: 'Retour' })).toHaveCount(0);
+  await expect(page.locator('app-frame ion-menu-button')).toBeVisible();
 });
 
 test('the league calendar opens on the right day before and after a day is played', async ({

@@ -1,22 +1,36 @@
 import { expect, test } from './fixtures';
 
-/** Text colour and the background it stands on, each a theme variable or a plain colour. */
-const PAIRS: [string, string, string][] = [
-  ['title bars, banners and green buttons', '--ion-color-primary-contrast', '--ion-color-primary'],
-  ['green buttons pressed', '--ion-color-primary-contrast', '--ion-color-primary-shade'],
-  ['green text and links', '--ion-color-primary', '#ffffff'],
-  ['green text on the fields', '--ion-color-primary', '#f3f6f4'],
-  ['green text on the current menu item', '--ion-color-primary-shade', '#e2f0e4'],
-  ['body text', '--brelok-text', '#ffffff'],
-  ['secondary text ("OU", headers)', '--brelok-text-muted', '#ffffff'],
-  ['express button', '--brelok-express-contrast', '--brelok-express'],
-  ['countdown and day strip', '--brelok-text', '--brelok-surface'],
-  ['calendar headers and substitutes', '--brelok-text', '--brelok-surface-strong'],
-  ['refusals', '--brelok-error', '--brelok-card'],
-  ['match sheet strip', '--brelok-on-dark', '--brelok-sheet-band'],
-  ['pitch marks on the grass', '--brelok-on-dark', '--brelok-grass'],
-  ['chosen day', '--ion-color-primary', '--brelok-card'],
-  ['iOS pop-up button in focus', '--ion-color-primary-shade', '#e6e6e6'],
+/**
+ * Text colour, the background it stands on (each a theme variable or a plain colour) and the least ratio:
+ * 4.5:1 for text, 3:1 for large text, icons and pictures. Measured in the light and in the dark appearance.
+ */
+const PAIRS: [string, string, string, number][] = [
+  ['title bars and their titles', '--brelok-on-bar', '--brelok-bar', 4.5],
+  ['the wordmark on the title bars', '--brelok-on-bar', '--brelok-bar', 3],
+  ['banners and green buttons', '--ion-color-primary-contrast', '--ion-color-primary', 4.5],
+  ['green buttons pressed', '--ion-color-primary-contrast', '--ion-color-primary-shade', 4.5],
+  ['green text and links', '--ion-color-primary', '--brelok-card', 4.5],
+  ['green text on the pages', '--ion-color-primary', '--brelok-page', 4.5],
+  ['strong green text', '--brelok-green', '--brelok-card', 4.5],
+  ['green text on the fields', '--ion-color-primary', '--brelok-field', 4.5],
+  ['field text', '--brelok-text', '--brelok-field', 4.5],
+  ['green text on the current menu item', '--brelok-green', '--brelok-menu-current', 4.5],
+  ['body text', '--brelok-text', '--brelok-card', 4.5],
+  ['body text on the pages', '--brelok-text', '--brelok-page', 4.5],
+  ['secondary text ("OU", headers)', '--brelok-text-muted', '--brelok-card', 4.5],
+  ['secondary text on the pages', '--brelok-text-muted', '--brelok-page', 4.5],
+  ['prices that rose', '--brelok-warning', '--brelok-card', 4.5],
+  ['express button', '--brelok-express-contrast', '--brelok-express', 4.5],
+  ['countdown and day strip', '--brelok-text', '--brelok-surface', 4.5],
+  ['calendar headers and substitutes', '--brelok-text', '--brelok-surface-strong', 4.5],
+  ['refusals', '--brelok-error', '--brelok-card', 4.5],
+  ['refusal boxes', '--brelok-error', '--brelok-error-surface', 4.5],
+  ['match sheet strip', '--brelok-on-dark', '--brelok-sheet-band', 4.5],
+  ['pitch marks on the grass', '--brelok-on-dark', '--brelok-grass', 4.5],
+  ['pitch marks on the darker stripes', '--brelok-on-dark', '--brelok-grass-stripe', 4.5],
+  ['chosen day', '--ion-color-primary', '--brelok-card', 4.5],
+  ['pop-up button in focus', '--brelok-pop-up-focus-text', '--brelok-pop-up-focus', 4.5],
+  ['keyboard focus ring', '--brelok-focus', '--brelok-card', 3],
 ];
 
 function luminance(hex: string): number {
@@ -30,23 +44,31 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-test('the built theme gives every text colour at least 4.5:1 on its background', async ({ page }) => {
-  await page.goto('/onboarding');
-  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
-  const colour = (value: string) =>
-    value.startsWith('--')
-      ? page.evaluate(
-          (name) => getComputedStyle(document.documentElement).getPropertyValue(name).trim(),
-          value,
-        )
-      : Promise.resolve(value);
-  const measured: string[] = [];
-  for (const [use, text, background] of PAIRS) {
-    const ratio = contrast(await colour(text), await colour(background));
-    if (ratio < 4.5) measured.push(`${use}: ${ratio.toFixed(2)}:1`);
-  }
-  expect(measured).toEqual([]);
-});
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the built theme gives every colour pair its least contrast in the ${scheme} appearance`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/onboarding');
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(
+      scheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+    );
+    const colour = (value: string) =>
+      value.startsWith('--')
+        ? page.evaluate(
+            (name) => getComputedStyle(document.documentElement).getPropertyValue(name).trim(),
+            value,
+          )
+        : Promise.resolve(value);
+    const measured: string[] = [];
+    for (const [use, text, background, least] of PAIRS) {
+      const ratio = contrast(await colour(text), await colour(background));
+      if (ratio < least) measured.push(`${use}: ${ratio.toFixed(2)}:1`);
+    }
+    expect(measured).toEqual([]);
+  });
+}
 
 test('buttons and pop-up buttons show their texts as written, in capitals only where quoted so, 44 px high', async ({
   page,

@@ -33,6 +33,12 @@ const formations = ['442', '433', '451', '343', '352', '532', '541'];
 
 const jobs = [
   { svg: src('logo.svg'), png: out('img/logo.png') },
+  // The wordmark on the title bars and on the dark appearance's surfaces: white, at 5:1 on the green bar.
+  {
+    svg: src('logo.svg'),
+    png: out('img/logo-white.png'),
+    vars: { '--lines': '#FFFFFF', '--wordmark': '#FFFFFF' },
+  },
   { svg: src('onboarding/logo.svg'), png: out('img/onboarding/logo.png') },
   ...['mercato', 'compo', 'tds', 'match_termine'].map((name) => ({
     svg: src(`onboarding/${name}.svg`),

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavSrv } from './nav.srv';
+import { installReachableScrollAreas } from './scroll-areas';
 import { installScreenLifetimes } from './screen-lifetime';
 
 @Component({
@@ -13,6 +14,7 @@ import { installScreenLifetimes } from './screen-lifetime';
 export class AppComponent {
   constructor() {
     installScreenLifetimes();
+    installReachableScrollAreas();
     // Created now so that it follows every navigation from the first one.
     inject(NavSrv);
   }

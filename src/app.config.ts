@@ -18,6 +18,8 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
       backButtonText: '',
       tabButtonLayout: 'icon-top',
+      // Page changes, sheets and pop-ups slide in only for whoever did not ask the system for less motion.
+      animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches,
       // Pop-up and overlay texts can come from the server or other users: they are shown as text, never markup.
       innerHTMLTemplatesEnabled: false,
     }),

@@ -63,6 +63,7 @@ export const PAGES: ScreenPages = {
   'app.game.coaching': () => import('./ligue/coaching/coaching.page').then((m) => m.CoachingCtrl),
   'app.game.coaching-home': () => import('./ligue/coaching/coaching.page').then((m) => m.CoachingCtrl),
   'app.game.coaching-calendar': () => import('./ligue/coaching/coaching.page').then((m) => m.CoachingCtrl),
+  'app.game.coaching-plus': () => import('./ligue/coaching/coaching.page').then((m) => m.CoachingCtrl),
   'app.game.coaching-select-sub': () =>
     import('./ligue/coaching/coaching-select-sub.page').then((m) => m.CoachingSelectSubCtrl),
   'app.game.coaching-select-player': () =>

@@ -234,7 +234,7 @@ describe('navigation', () => {
     );
     expect(titles).toEqual(['Accueil', 'Entraineur', 'Calendrier', 'Plus']);
     expect(icons()).toEqual(['home', 'shirt-outline', 'calendar-outline', 'ellipsis-horizontal-outline']);
-    expect(fixture.nativeElement.querySelector('.logo').getAttribute('src')).toBe('img/logo.png');
+    expect(fixture.nativeElement.querySelector('.logo').getAttribute('src')).toBe('img/logo-white.png');
   });
 
   it('shows the mercato frame tabs', async () => {

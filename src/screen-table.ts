@@ -111,6 +111,7 @@ export const SCREENS = {
   'app.game.coaching': game('manage', COACHING, { optional: ['teamId'], query: ['view'] }),
   'app.game.coaching-home': game('home', COACHING, { optional: ['teamId'], query: ['view'] }),
   'app.game.coaching-calendar': game('calendar', COACHING, { optional: ['teamId'], query: ['view'] }),
+  'app.game.coaching-plus': game('plus', COACHING, { optional: ['teamId'], query: ['view'] }),
   'app.game.coaching-select-sub': game('manage', `${LU}/coaching/:number/subs`),
   'app.game.coaching-select-player': game('manage', `${LU}/coaching/:number/subs/:sub`),
   'app.game.coaching-game': game('calendar', COACHING_GAME),

@@ -17,6 +17,7 @@ import { RatingPrompt } from './platform/rating-prompt';
 import { ReadyFacility } from './platform/ready';
 import { SplashFacility } from './platform/splash';
 import { StatusBarFacility } from './platform/status-bar';
+import { Appearance } from './common/appearance';
 import { settings } from './settings/settings';
 import { OFFLINE_TEXT, RATING_TEXTS, StartUp, adUnitFor } from './startup';
 
@@ -78,7 +79,11 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
       },
     },
     keyboard: { present, setAccessoryBarVisible: step('keyboard bar visible') },
-    statusBar: { present, setDefaultStyle: step('status bar default') },
+    statusBar: { present },
+    appearance: {
+      load: async () => undefined,
+      followOnStatusBar: step('status bar follows the appearance'),
+    },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -99,6 +104,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
       { provide: PushFacility, useValue: fakes.push },
       { provide: KeyboardFacility, useValue: fakes.keyboard },
       { provide: StatusBarFacility, useValue: fakes.statusBar },
+      { provide: Appearance, useValue: fakes.appearance },
     ],
   });
   return {
@@ -155,7 +161,7 @@ describe('start-up', () => {
       'analytics',
       'push registration',
       'keyboard bar visible',
-      'status bar default',
+      'status bar follows the appearance',
       'splash hidden',
     ]);
   });
@@ -174,7 +180,7 @@ describe('start-up', () => {
     });
     startUp.whenReady();
     await settle();
-    expect(log).toContain('status bar default');
+    expect(log).toContain('status bar follows the appearance');
     expect(log).toContain('push registration');
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { Appearance } from './common/appearance';
 import { AuthHeader } from './common/auth-header';
 import { LoadingSrv } from './common/loading.srv';
 import { LoginSrv } from './common/login.srv';
@@ -63,13 +64,14 @@ export class StartUp {
   private readonly push = inject(PushFacility);
   private readonly keyboard = inject(KeyboardFacility);
   private readonly statusBar = inject(StatusBarFacility);
+  private readonly appearance = inject(Appearance);
 
   /**
    * Everything of one launch: part A at once, part B when the platform is ready. It runs while the app
    * initialises, so the router's first navigation, which opens the first screen, comes right after part A.
    */
   async launch(): Promise<void> {
-    await this.session.load();
+    await Promise.all([this.session.load(), this.appearance.load()]);
     this.beforeReady();
     void this.ready.ready().then(() => this.whenReady());
   }
@@ -94,7 +96,7 @@ export class StartUp {
       attempt('analytics', () => this.analytics.start(settings.analyticsTrackingId));
     if (this.push.present) void this.registerPush();
     if (this.keyboard.present) attempt('keyboard', () => this.keyboard.setAccessoryBarVisible(true));
-    if (this.statusBar.present) attempt('status bar', () => this.statusBar.setDefaultStyle());
+    if (this.statusBar.present) attempt('status bar', () => this.appearance.followOnStatusBar());
   }
 
   /**

@@ -3,16 +3,16 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 
 export abstract class StatusBarFacility {
   abstract readonly present: boolean;
-  /** Dark content on a light bar. */
-  abstract setDefaultStyle(): Promise<void>;
+  /** Light content on the dark appearance's bars, dark content on the light one's. */
+  abstract followAppearance(dark: boolean): Promise<void>;
 }
 
 @Injectable()
 export class CapacitorStatusBarFacility extends StatusBarFacility {
   readonly present = true;
 
-  setDefaultStyle(): Promise<void> {
-    return StatusBar.setStyle({ style: Style.Light });
+  followAppearance(dark: boolean): Promise<void> {
+    return StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
   }
 }
 
@@ -20,7 +20,7 @@ export class CapacitorStatusBarFacility extends StatusBarFacility {
 export class AbsentStatusBarFacility extends StatusBarFacility {
   readonly present = false;
 
-  setDefaultStyle(): Promise<void> {
+  followAppearance(): Promise<void> {
     return Promise.resolve();
   }
 }

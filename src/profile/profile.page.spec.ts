@@ -1,7 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NEVER, Observable } from 'rxjs';
+import { Appearance } from '../common/appearance';
 import { AuthHeader } from '../common/auth-header';
 import { LoadingSrv } from '../common/loading.srv';
 import { ProfileSrv } from '../common/profile.srv';
@@ -42,6 +43,7 @@ describe('ProfileCtrl', () => {
         { provide: AuthHeader, useValue: { set: setHeader } },
         { provide: NavSrv, useValue: { go } },
         { provide: ExternalPageFacility, useValue: { open } },
+        { provide: Appearance, useValue: { choice: signal('auto'), choose: vi.fn() } },
       ],
     });
     const fixture = TestBed.createComponent(ProfileCtrl);

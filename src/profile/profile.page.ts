@@ -3,6 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { APPEARANCE_CHOICES, Appearance, AppearanceChoice } from '../common/appearance';
 import { AuthHeader } from '../common/auth-header';
 import { LoadingSrv } from '../common/loading.srv';
 import { ProfileSrv } from '../common/profile.srv';
@@ -17,7 +21,7 @@ import { SOCIAL_LINKS, SocialNetwork } from './profile.logic';
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonRadioGroup, IonRadio],
 })
 export class ProfileCtrl implements OnInit {
   readonly userId = input.required<string>();
@@ -30,9 +34,15 @@ export class ProfileCtrl implements OnInit {
   private readonly externalPage = inject(ExternalPageFacility);
 
   protected readonly socialLinks = SOCIAL_LINKS;
+  protected readonly appearance = inject(Appearance);
+  protected readonly appearanceChoices = APPEARANCE_CHOICES;
 
   ngOnInit(): void {
     this.loading.during(this.profileSrv.get(this.userId())).subscribe({ error: () => undefined });
+  }
+
+  protected chooseAppearance(choice: AppearanceChoice): void {
+    void this.appearance.choose(choice);
   }
 
   protected openDetails(): void {

@@ -15,8 +15,10 @@ const HELP = `Brelok operator commands, on the database named by DATABASE_URL (d
   npm run game -- help             this text
   npm run game -- confirm <email>  confirm a registration, as the link of its e-mail would
   npm run game -- demo             create demo accounts and leagues, and print their logins
-  npm run game -- fill <code>      complete the private league of that invitation code with computer
-                                   managers; its owner then starts the mercato
+  npm run game -- fill <code> [--level facile|normal|difficile]
+                                   complete the private league of that invitation code with computer
+                                   managers playing at that level (normal unless told); its owner then
+                                   starts the mercato
 ${SEASON_HELP}`;
 
 const print = (text: string) => process.stdout.write(`${text}\n`);

@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { Executor } from '../db/database.js';
 import { Refusal } from '../errors.js';
-import { findLigue, findParticipant } from '../repositories/leagues.js';
+import { findLigue, findParticipant, listParticipants } from '../repositories/leagues.js';
 import { listMarket } from '../repositories/championship.js';
 import { listEntries } from '../repositories/squads.js';
 import { insertUser, isPseudoTaken, setPseudo } from '../repositories/users.js';
-import { findLineup } from '../repositories/season-play.js';
+import { findLineup, listRecentFixtureNotes } from '../repositories/season-play.js';
 import { newId } from '../security/tokens.js';
 import type { Leagues } from '../services/leagues.js';
 import type { Lineups } from '../services/lineups.js';
@@ -18,6 +18,12 @@ import { mercatoMove } from './mercato-strategy.js';
 import { COMPUTER_MARK, computerIdentity } from './names.js';
 import { insertComputerSeat, markLineupSet, type ComputerSeat } from '../repositories/computers.js';
 import { decisionRandom, styleOf } from './style.js';
+import { DEFAULT_COMPUTER_LEVEL, type ComputerLevel } from '../../../contract/levels.js';
+import { formFactor, formsFrom, marketContext, referencePoints, starPriceOf } from './valuation.js';
+import type { SquadPlayer } from '../season/types.js';
+
+/** How many of the championship's last days tell a footballer's form. */
+const FORM_DAYS = 5;
 
 /** The address of an account nobody can sign in to: it has no password and no Facebook link. */
 const computerEmail = (id: string) => `${id}@ia.brelok.invalid`;
@@ -34,7 +40,7 @@ export class ComputerManagers {
   ) {}
 
   /** Fills every empty seat of a league whose mercato has not begun; answers how many were seated. */
-  fill(ligueId: string): Promise<number> {
+  fill(ligueId: string, level: ComputerLevel = DEFAULT_COMPUTER_LEVEL): Promise<number> {
     return this.parts.leagues.fillSeats(ligueId, async (trx, takenNames) => {
       const seed = randomInt(2 ** 31);
       const random = seededRandom(seed);
@@ -51,7 +57,7 @@ export class ComputerManagers {
         confirmed: true,
       });
       await setPseudo(trx, userId, identity.pseudo);
-      await insertComputerSeat(trx, { userId, ligueId, seed });
+      await insertComputerSeat(trx, { userId, ligueId, seed, level });
       return { userId, teamName: identity.teamName, devise: identity.devise };
     });
   }
@@ -71,36 +77,43 @@ export class ComputerManagers {
   /** One move in the current mercato round: bids, then the round closed, or the mercato closed. */
   async playMercato(seat: ComputerSeat): Promise<void> {
     const { db } = this.services;
-    const [ligue, member, entries, players] = await Promise.all([
+    const [ligue, member, entries, players, members, recent] = await Promise.all([
       findLigue(db, seat.ligueId),
       findParticipant(db, seat.ligueId, seat.userId),
       listEntries(db, seat.ligueId),
       listMarket(db),
+      listParticipants(db, seat.ligueId),
+      listRecentFixtureNotes(db, FORM_DAYS),
     ]);
     if (!ligue || !member || !ligue.in_mercato || ligue.mercato_end) return;
     if (member.info_mercato) await this.parts.mercato.acknowledgeRound(seat.ligueId, seat.userId);
+    const startingPrice = new Map(players.map((player) => [player.id, player.price]));
     const own = entries.filter((entry) => entry.user_id === seat.userId && entry.status !== 'lost');
-    const unavailable = new Set(
-      entries
-        .filter(
-          (entry) => entry.status === 'bought' || (entry.status === 'bid' && entry.user_id === seat.userId),
-        )
-        .map((entry) => entry.player_id),
-    );
+    const bought = entries.filter((entry) => entry.status === 'bought');
+    const unavailable = new Set([
+      ...bought.map((entry) => entry.player_id),
+      ...own.map((entry) => entry.player_id),
+    ]);
+    const market = players
+      .filter((player) => !unavailable.has(player.id))
+      .map((player) => ({ _id: player.id, position: player.position, price: player.price }));
+    // Other members' pending bids are sealed: only what was bought tells what the league still needs.
+    const context = marketContext(formsFrom(recent, players), market, bought, members.length);
     const view = {
-      market: players
-        .filter((player) => !unavailable.has(player.id))
-        .map((player) => ({ _id: player.id, position: player.position, price: player.price })),
+      market,
       held: own.map((entry) => ({
         position: entry.position,
-        price: entry.price,
+        price: startingPrice.get(entry.player_id) ?? entry.price,
+        paid: entry.price,
         isBid: entry.status === 'bid',
         isBuy: entry.status === 'bought',
       })),
       budget: member.budget,
       round: ligue.mercato_round,
+      starPrice: starPriceOf(players.map((player) => player.price)),
+      context,
     };
-    const style = styleOf(seat.seed);
+    const style = styleOf(seat.seed, seat.level);
     const move = mercatoMove(view, style, decisionRandom(seat.seed, `mercato:${ligue.mercato_round}`));
     const { mercato } = this.parts;
     if (move.kind === 'close-mercato') {
@@ -122,9 +135,18 @@ export class ComputerManagers {
   async setLineup(seat: ComputerSeat, dayId: string): Promise<void> {
     const { db } = this.services;
     const { lineups } = this.parts;
-    const owned = await ownedSquad(db, seat.ligueId, seat.userId);
+    const [owned, recent, players] = await Promise.all([
+      ownedSquad(db, seat.ligueId, seat.userId),
+      listRecentFixtureNotes(db, FORM_DAYS),
+      listMarket(db),
+    ]);
     if (owned.length === 0) return markLineupSet(db, seat.userId, dayId);
-    const choice = chooseLineup(owned, styleOf(seat.seed), decisionRandom(seat.seed, `lineup:${dayId}`));
+    // Week by week the lineup follows form: a footballer is ranked by his price weighed by his recent days.
+    const forms = formsFrom(recent, players);
+    const reference = referencePoints(forms);
+    const rank = (player: SquadPlayer) => player.price * formFactor(forms.get(player._id), reference);
+    const style = styleOf(seat.seed, seat.level);
+    const choice = chooseLineup(owned, style, decisionRandom(seat.seed, `lineup:${dayId}`), rank);
     const done = await refusedIsFine(
       (async () => {
         await lineups.update(seat.ligueId, seat.userId, choice.formation, choice.composition);

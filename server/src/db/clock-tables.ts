@@ -4,6 +4,7 @@ export interface ComputerManagersTable {
   ligue_id: string;
   seed: number;
   lineup_day_id: string | null;
+  level: string;
 }
 
 export interface ClockLeaseTable {

@@ -11,7 +11,7 @@ export function listPlayers(db: Executor): Promise<PlayerRow[]> {
 
 /** Every footballer with what a bidder weighs: position and price. */
 export function listMarket(db: Executor) {
-  return db.selectFrom('players').select(['id', 'position', 'price']).execute();
+  return db.selectFrom('players').select(['id', 'position', 'price', 'team_id']).execute();
 }
 
 export function findTeam(db: Executor, teamId: string): Promise<TeamRow | undefined> {

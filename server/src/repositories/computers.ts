@@ -1,34 +1,54 @@
 import type { Executor } from '../db/database.js';
 import '../db/clock-tables.js';
+import { DEFAULT_COMPUTER_LEVEL, parseComputerLevel, type ComputerLevel } from '../../../contract/levels.js';
 
 export interface ComputerSeat {
   userId: string;
   ligueId: string;
   seed: number;
+  level: ComputerLevel;
   lineupDayId: string | null;
 }
 
-const seatOf = (row: { user_id: string; ligue_id: string; seed: number; lineup_day_id: string | null }) => ({
+const seatOf = (row: {
+  user_id: string;
+  ligue_id: string;
+  seed: number;
+  level: string;
+  lineup_day_id: string | null;
+}): ComputerSeat => ({
   userId: row.user_id,
   ligueId: row.ligue_id,
   seed: Number(row.seed),
+  level: parseComputerLevel(row.level) ?? DEFAULT_COMPUTER_LEVEL,
   lineupDayId: row.lineup_day_id,
 });
 
 export async function insertComputerSeat(db: Executor, seat: Omit<ComputerSeat, 'lineupDayId'>) {
   await db
     .insertInto('computer_managers')
-    .values({ user_id: seat.userId, ligue_id: seat.ligueId, seed: seat.seed, lineup_day_id: null })
+    .values({
+      user_id: seat.userId,
+      ligue_id: seat.ligueId,
+      seed: seat.seed,
+      level: seat.level,
+      lineup_day_id: null,
+    })
     .execute();
 }
 
 export async function computerIds(db: Executor, ligueId: string): Promise<Set<string>> {
+  return new Set((await computerLevels(db, ligueId)).keys());
+}
+
+/** The league's computer managers, each with the level it plays at. */
+export async function computerLevels(db: Executor, ligueId: string): Promise<Map<string, ComputerLevel>> {
   const rows = await db
     .selectFrom('computer_managers')
-    .select('user_id')
+    .select(['user_id', 'level'])
     .where('ligue_id', '=', ligueId)
     .execute();
-  return new Set(rows.map((row) => row.user_id));
+  return new Map(rows.map((row) => [row.user_id, parseComputerLevel(row.level) ?? DEFAULT_COMPUTER_LEVEL]));
 }
 
 /** Computer managers whose mercato round is open, in leagues still in their mercato. */

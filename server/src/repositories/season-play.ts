@@ -288,3 +288,38 @@ export async function replaceStatuses(db: Executor, statuses: Map<string, Status
       .execute();
   }
 }
+
+/** The notes of the real fixtures of the last `days` days played to the end, with the two clubs of each. */
+export async function listRecentFixtureNotes(
+  db: Executor,
+  days: number,
+): Promise<{ domTeam: string; extTeam: string; notes: FixtureNotes }[]> {
+  const recent = await db
+    .selectFrom('day_progress')
+    .select('day_id')
+    .where('completed_at', 'is not', null)
+    .orderBy('completed_at', 'desc')
+    .limit(days)
+    .execute();
+  if (recent.length === 0) return [];
+  const rows = await db
+    .selectFrom('fixture_notes')
+    .innerJoin('season_matches', 'season_matches.id', 'fixture_notes.match_id')
+    .select([
+      'fixture_notes.dom_notes',
+      'fixture_notes.ext_notes',
+      'season_matches.dom_team_id',
+      'season_matches.ext_team_id',
+    ])
+    .where(
+      'season_matches.day_id',
+      'in',
+      recent.map((row) => row.day_id),
+    )
+    .execute();
+  return rows.map((row) => ({
+    domTeam: row.dom_team_id,
+    extTeam: row.ext_team_id,
+    notes: { dom: JSON.parse(row.dom_notes), ext: JSON.parse(row.ext_notes) },
+  }));
+}

@@ -115,6 +115,7 @@ export function findSeasonFixture(db: Executor, seasonId: string, dayId: string,
     .innerJoin('teams as ext', 'ext.id', 'season_matches.ext_team_id')
     .select([
       'season_matches.id',
+      'season_matches.start',
       'dom.id as dom_id',
       'dom.name as dom_name',
       'ext.id as ext_id',

@@ -104,6 +104,7 @@ export class Championship {
     const notes = await findFixtureNotes(db, matchId);
     return {
       _id: match.id,
+      start: Number(match.start),
       dom: { _id: match.dom_id, name: match.dom_name, notes: notes?.dom ?? [] },
       ext: { _id: match.ext_id, name: match.ext_name, notes: notes?.ext ?? [] },
     };

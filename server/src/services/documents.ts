@@ -7,7 +7,7 @@ import type { ClubDocument } from '../schemas/mercato.js';
 import { notFound } from '../errors.js';
 import { STARTING_BUDGET } from '../../../contract/squad.js';
 import { SeasonView } from './season-documents.js';
-import { computerIds } from '../repositories/computers.js';
+import { computerLevels } from '../repositories/computers.js';
 
 export function squadPlayer(entry: SquadEntryView): SquadPlayer {
   return {
@@ -52,7 +52,7 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
     listParticipants(db, ligueId),
     listEntries(db, ligueId),
     SeasonView.load(db, ligueId),
-    computerIds(db, ligueId),
+    computerLevels(db, ligueId),
   ]);
   return {
     _id: ligue.id,
@@ -84,7 +84,9 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
         infoGame: participant.info_game === 1,
         ...(participant.formation ? { formation: participant.formation } : {}),
         ...season.lineupOf(participant.user_id, squad.players),
-        ...(computers.has(participant.user_id) ? { isComputer: true } : {}),
+        ...(computers.has(participant.user_id)
+          ? { isComputer: true, computerLevel: computers.get(participant.user_id) }
+          : {}),
       };
     }),
     inMercato: ligue.in_mercato === 1,

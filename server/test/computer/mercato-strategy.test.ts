@@ -1,29 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  mercatoMove,
-  squadTargets,
-  type HeldEntry,
-  type MarketPlayer,
-} from '../../src/computer/mercato-strategy.js';
+import { mercatoMove, squadTargets } from '../../src/computer/mercato-strategy.js';
 import { decisionRandom, styleOf, type ComputerStyle } from '../../src/computer/style.js';
-import { clubs } from '../../src/data/clubs.js';
 import { squadRule, STARTING_BUDGET } from '../../../contract/squad.js';
-import { resolveSealedBids } from '../../src/mercato/rules.js';
 import { FORMATIONS } from '../../src/season/formations.js';
+import { byId, heldOf, market, playMercato, starPrice } from './mercato-sim.js';
 
-const market: MarketPlayer[] = clubs.flatMap((club) =>
-  club.players.map((player) => ({ _id: player.id, position: player.position, price: player.price })),
-);
-const byId = new Map(market.map((player) => [player._id, player]));
-
-const fresh = { market, held: [], budget: STARTING_BUDGET, round: 1 };
-const heldOf = (bids: { playerId: string; price: number }[], flag: 'isBid' | 'isBuy'): HeldEntry[] =>
-  bids.map((bid) => ({
-    position: byId.get(bid.playerId)!.position,
-    price: bid.price,
-    isBid: flag === 'isBid',
-    isBuy: flag === 'isBuy',
-  }));
+const fresh = { market, held: [], budget: STARTING_BUDGET, round: 1, starPrice };
 
 describe('a computer manager’s first round', () => {
   const cases = FORMATIONS.flatMap((formation) =>
@@ -65,7 +47,7 @@ describe('a computer manager’s first round', () => {
     );
     const floor = cheapest.reduce((sum, player, index) => sum + (index % 3 < 2 ? player.price : 0), 0);
     const move = mercatoMove(
-      { market: cheapest, held: [], budget: floor, round: 1 },
+      { market: cheapest, held: [], budget: floor, round: 1, starPrice },
       styleOf(7),
       decisionRandom(7, 'r1'),
     );
@@ -98,48 +80,20 @@ describe('the next moves', () => {
       'close-mercato',
     ],
   ] as const)('%s', (_case, held, budget, round, kind) => {
-    const move = mercatoMove({ market, held, budget, round }, style, decisionRandom(5, `r${round}`));
+    const move = mercatoMove(
+      { market, held, budget, round, starPrice },
+      style,
+      decisionRandom(5, `r${round}`),
+    );
     expect(move.kind).toBe(kind);
   });
 });
 
 it('plays a whole mercato among eight computer managers to a squad each within budget', () => {
-  const managers = Array.from({ length: 8 }, (_, index) => ({
-    seed: 100 + index,
-    style: styleOf(100 + index),
-    budget: STARTING_BUDGET,
-    bought: [] as { playerId: string; price: number }[],
-    closed: false,
-  }));
-  const sold = new Set<string>();
-  let round = 1;
-  for (; round <= 20 && managers.some((manager) => !manager.closed); round++) {
-    const bids: { entryId: number; userId: string; playerId: string; price: number; createdOn: number }[] =
-      [];
-    for (const [index, manager] of managers.entries()) {
-      if (manager.closed) continue;
-      const free = market.filter((player) => !sold.has(player._id));
-      const view = { market: free, held: heldOf(manager.bought, 'isBuy'), budget: manager.budget, round };
-      const move = mercatoMove(view, manager.style, decisionRandom(manager.seed, `r${round}`));
-      if (move.kind === 'close-mercato') manager.closed = true;
-      if (move.kind !== 'bids') continue;
-      for (const bid of move.bids) {
-        bids.push({ entryId: bids.length, userId: String(index), createdOn: bids.length, ...bid });
-        manager.budget -= bid.price;
-      }
-      expect(manager.budget).toBeGreaterThanOrEqual(0);
-    }
-    const outcome = resolveSealedBids(bids);
-    for (const bid of outcome.won) {
-      managers[Number(bid.userId)]!.bought.push({ playerId: bid.playerId, price: bid.price });
-      sold.add(bid.playerId);
-    }
-    for (const bid of outcome.lost) managers[Number(bid.userId)]!.budget += bid.price;
-  }
-  expect(managers.every((manager) => manager.closed)).toBe(true);
-  expect(round).toBeLessThan(12);
-  for (const manager of managers) {
-    expect(squadRule(heldOf(manager.bought, 'isBuy'), 'close').holds).toBe(true);
-    expect(manager.bought.reduce((sum, bid) => sum + bid.price, 0)).toBe(STARTING_BUDGET - manager.budget);
+  const outcome = playMercato({ computers: 8, seed: 1 });
+  expect(outcome.rounds).toBeLessThan(12);
+  for (const computer of outcome.computers) {
+    expect(computer.squadRuleMet).toBe(true);
+    expect(computer.bought.reduce((sum, bid) => sum + bid.price, 0)).toBe(computer.spent);
   }
 });

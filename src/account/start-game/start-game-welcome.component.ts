@@ -9,7 +9,7 @@ import { welcomeText } from './start-game.logic';
   styles: `
     .welcome {
       margin: 0;
-      color: #1f2a22;
+      color: var(--brelok-text);
       font-size: 26px;
       font-weight: 800;
       text-align: center;

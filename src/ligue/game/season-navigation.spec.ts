@@ -72,6 +72,7 @@ describe('season navigation', () => {
     ['EFFECTIFS', 'app.game.teams'],
     ['CALENDRIER L1', 'app.game.calendar-france'],
     ['HISTORIQUE DES ENCHERES', 'app.game.history'],
+    ['Coaching', 'app.game.coaching-plus'],
   ])('the "Plus" row %s opens %s in the same tab', async (text, state) => {
     const { element } = await render(GamePlusCtrl);
     const row = [...element.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === text);

@@ -11,6 +11,7 @@ import type { PlayerNote, SeasonMatch } from '../../common/documents';
 import { MatchSrv } from '../../common/match.srv';
 import { settings } from '../../settings/settings';
 import { NavSrv } from '../../nav.srv';
+import { kickoffText } from '../game/calendar/kickoff';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
 
@@ -37,6 +38,12 @@ type ClubSide = 'dom' | 'ext';
             >
           }
         </div>
+        @if (!shown.dom.notes.length && !shown.ext.notes.length) {
+          <p class="upcoming">
+            {{ shown.dom.name }} – {{ shown.ext.name }}<br />
+            <strong>{{ kickoff(shown.start) }}</strong>
+          </p>
+        }
         <ion-list class="notes">
           @for (note of notes(); track note._id) {
             <ion-item button detail (click)="open(note)">
@@ -95,6 +102,11 @@ type ClubSide = 'dom' | 'ext';
       gap: 2px;
       font-weight: 700;
     }
+    .upcoming {
+      margin: 24px 16px;
+      font-size: 17px;
+      text-align: center;
+    }
     .waiting {
       display: flex;
       justify-content: center;
@@ -121,6 +133,7 @@ export class MatchCtrl implements OnInit {
   protected readonly shirt = signal<string | null>(null);
   protected readonly notes = computed(() => this.fixture()?.[this.selected()].notes ?? []);
   protected readonly title = playerTitle;
+  protected readonly kickoff = kickoffText;
   private shirtRequest?: Subscription;
 
   ngOnInit(): void {

@@ -125,7 +125,22 @@ describe('MatchFinishCtrl', () => {
     const fixture = render('app.game.match-finish');
     await settle(fixture);
     const header = text(fixture, '.figures > *, .figures .count');
-    expect(header).toEqual(['2', '35 PTS', '110', '1', '1', '0', '0', '10 PTS', '000', '0', '0', '0']);
+    expect(header).toEqual([
+      '2 buts, 35 points : 1 but réel, 1 Mip, 0 csc',
+      '2',
+      '35 PTS',
+      '110',
+      '1',
+      '1',
+      '0',
+      '0 but, 10 points : 0 but réel, 0 Mip, 0 csc',
+      '0',
+      '10 PTS',
+      '000',
+      '0',
+      '0',
+      '0',
+    ]);
     expect(text(fixture, '.bench .sub-name')).toEqual(['SUB']);
     const clubs = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.club');
     expect(clubs[1].querySelector('img')).toBeNull();

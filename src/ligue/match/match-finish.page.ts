@@ -17,6 +17,7 @@ import { NavSrv } from '../../nav.srv';
 import type { StateName } from '../../screen-table';
 import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
+import { spokenOnSheet, spokenScore } from '../pitch/spoken-footballer';
 import {
   SheetMode,
   SideName,
@@ -26,6 +27,7 @@ import {
   canOpenSheet,
   findMatch,
   fixtureOfClub,
+  namesakes,
   pitchCaption,
   playerSheetParams,
   sheetFigures,
@@ -102,6 +104,9 @@ export class MatchFinishCtrl implements OnInit {
   );
   protected readonly balls = balls;
   protected readonly caption = pitchCaption;
+  protected readonly namesakes = computed(() => namesakes(this.lineup()));
+  protected readonly spoken = spokenOnSheet;
+  protected readonly spokenScore = spokenScore;
 
   constructor() {
     addIcons({ repeat });

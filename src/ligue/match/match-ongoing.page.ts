@@ -7,8 +7,9 @@ import { urlShirt } from '../../common/shirts';
 import { NavSrv } from '../../nav.srv';
 import { PitchComponent, PitchSlotDef } from '../pitch/pitch.component';
 import { PitchPlayerComponent } from '../pitch/pitch-player.component';
+import { spokenFootballer } from '../pitch/spoken-footballer';
 import { MatchClubComponent } from './match-club.component';
-import { SideName, findMatch, pitchCaption } from './match-sheet.logic';
+import { SideName, findMatch, namesakes, pitchCaption } from './match-sheet.logic';
 import { PreviewSide, previewSide } from './match-ongoing.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
@@ -53,6 +54,8 @@ export class MatchOngoingCtrl implements OnInit {
     return this.shown() === 'domicile' ? sides.dom : sides.ext;
   });
   protected readonly caption = pitchCaption;
+  protected readonly namesakes = namesakes;
+  protected readonly spoken = spokenFootballer;
   protected readonly benchShare = computed(() => {
     const count = this.view()?.bench.length ?? 0;
     return count > 3 ? 100 / 3 : 100 / Math.max(count, 1);

@@ -1,5 +1,7 @@
 import type { Match, MatchSide, Season, SquadPlayer } from '../../common/documents';
 import {
+  namesakes,
+  pitchCaption,
   balls,
   benchList,
   benchStrip,
@@ -174,5 +176,25 @@ describe('opening a footballer’s sheet', () => {
       view: 'true',
       ...flags,
     });
+  });
+});
+
+describe('captions on the pitch', () => {
+  it('give the initial only to footballers who share their family name on the sheet', () => {
+    const lineup = [
+      { _id: 'p1', name: 'Mbappé', surname: 'Kylian', isCapitaine: true },
+      { _id: 'p2', name: 'MBAPPÉ', surname: 'Ethan' },
+      { _id: 'p3', name: 'Lloris', surname: 'Hugo' },
+      null,
+      { _id: 'p3', name: 'Lloris', surname: 'Hugo' },
+    ];
+    const twice = namesakes(lineup);
+    expect(lineup.map((entry) => entry && pitchCaption(entry, twice.has(entry.name.toUpperCase())))).toEqual([
+      'K. MBAPPÉ (C)',
+      'E. MBAPPÉ',
+      'LLORIS',
+      null,
+      'LLORIS',
+    ]);
   });
 });

@@ -125,9 +125,35 @@ export function stripShare(count: number, mode: SheetMode): number {
   return mode === 'current' ? 100 / Math.min(count, 3) : 100 / count;
 }
 
-/** The caption under a shirt on the pitch. */
-export function pitchCaption(entry: Pick<SquadPlayer, 'name' | 'isCapitaine'>): string {
-  return `${entry.name ?? ''}${isTrue(entry.isCapitaine) ? ' (c)' : ''}`.toUpperCase();
+/**
+ * The caption under a shirt on the pitch; a footballer who shares his family name with another of the same
+ * sheet shows his initial too ("K. MBAPPÉ"), so that the two can be told apart.
+ */
+export function pitchCaption(
+  entry: Pick<SquadPlayer, 'name' | 'isCapitaine'> & { surname?: string | null },
+  namesake = false,
+): string {
+  const initial = namesake && entry.surname ? `${entry.surname.charAt(0)}. ` : '';
+  return `${initial}${entry.name ?? ''}${isTrue(entry.isCapitaine) ? ' (c)' : ''}`.toUpperCase();
+}
+
+/**
+ * The family names that more than one footballer of a sheet carries; a footballer named twice (a starter
+ * who came off and the substitute list that names him again) counts once.
+ */
+export function namesakes(
+  entries: readonly (Pick<SquadPlayer, '_id' | 'name'> | null | undefined)[],
+): Set<string> {
+  const owners = new Map<string, string>();
+  const twice = new Set<string>();
+  for (const entry of entries) {
+    const name = entry?.name?.toUpperCase();
+    if (!name) continue;
+    const owner = owners.get(name);
+    if (owner !== undefined && owner !== entry!._id) twice.add(name);
+    owners.set(name, entry!._id);
+  }
+  return twice;
 }
 
 /** A footballer can be opened once his real match has given him points. */

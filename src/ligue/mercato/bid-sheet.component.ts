@@ -107,15 +107,15 @@ const euros = (value: number) => `${value}M€`;
       flex: 1 1 auto;
     }
     .step {
-      --color: #0b6e17;
-      --border-color: #0b6e17;
+      --color: var(--brelok-green);
+      --border-color: var(--brelok-green);
       min-width: 44px;
       min-height: 44px;
       font-size: 22px;
       font-weight: 700;
     }
     .send {
-      --background: #0b6e17;
+      --background: var(--ion-color-primary);
       margin-top: 24px;
       min-height: 48px;
       font-weight: 700;

@@ -21,6 +21,7 @@ import { POSITIONS, type Position } from '../../common/positions';
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       gap: 6px;
       justify-content: space-between;
       padding: 8px 12px;
@@ -29,19 +30,19 @@ import { POSITIONS, type Position } from '../../common/positions';
       flex: 1 1 0;
       min-width: 44px;
       min-height: 44px;
-      border: 2px solid #0b6e17;
+      border: 2px solid var(--brelok-green);
       border-radius: 8px;
-      background: #ffffff;
-      color: #0b6e17;
+      background: var(--brelok-card);
+      color: var(--brelok-green);
       font-size: 15px;
       font-weight: 700;
     }
     .position.on {
-      background: #0b6e17;
-      color: #ffffff;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
     }
     .position:focus-visible {
-      outline: 3px solid #1a1a1a;
+      outline: 3px solid var(--brelok-text);
       outline-offset: 2px;
     }
   `,

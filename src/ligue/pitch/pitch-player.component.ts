@@ -35,11 +35,11 @@ import type { Position } from '../../common/positions';
         <ng-container [ngTemplateOutlet]="face" />
       </button>
     }
-    <span class="side"><ng-content select="[pitchSide]" /></span>
+    <span class="side" aria-hidden="true"><ng-content select="[pitchSide]" /></span>
     @if (shirt() && caption()) {
-      <span class="caption">{{ caption() }}</span>
+      <span class="caption" aria-hidden="true">{{ caption() }}</span>
     }
-    <ng-content />
+    <span class="under" aria-hidden="true"><ng-content /></span>
   `,
   styles: `
     :host {
@@ -109,6 +109,9 @@ import type { Position } from '../../common/positions';
     .side:empty {
       display: none;
     }
+    .under {
+      display: contents;
+    }
     .caption {
       max-width: 100%;
       margin-top: 2px;
@@ -130,6 +133,11 @@ export class PitchPlayerComponent {
   readonly shirt = input<string | null | undefined>();
   /** The text under the shirt, already as it must read ("MBALA (c)"). */
   readonly caption = input<string>('');
+  /**
+   * The one name a screen reader gives the place, with everything shown around the shirt (position,
+   * captaincy, status, points, goals), which it then reads no more.
+   */
+  readonly spoken = input<string>('');
   readonly selected = input(false);
   readonly disabled = input(false);
   /** Shown only, not a control: a lineup that nobody can act on from this screen. */
@@ -137,6 +145,7 @@ export class PitchPlayerComponent {
   readonly pressed = output<void>();
 
   protected label(): string {
-    return this.shirt() ? this.caption() || this.position() : `Poste ${this.position()} libre`;
+    if (!this.shirt()) return `Poste ${this.position()} libre`;
+    return this.spoken() || this.caption() || this.position();
   }
 }

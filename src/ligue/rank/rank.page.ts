@@ -2,9 +2,12 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { IonContent } from '@ionic/angular/ion-content';
 import { RankSrv } from '../../common/rank.srv';
 import { urlShirt } from '../../common/shirts';
+import { columnName, legendOf, signed } from '../stats/column-names';
 import { StandingRow, standings } from './standings';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+
+const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
 
 /** The league table, worked out from the finished matches at every visit. */
 @Component({
@@ -16,41 +19,50 @@ import { screenLoader } from '../../common/screen-loader';
       @if (loader.failure(); as text) {
         <app-load-failure [text]="text" (retry)="load()" />
       } @else if (rows()) {
-        <table class="rank">
-          <caption class="visually-hidden">
-            Classement de la ligue
-          </caption>
-          <thead>
-            <tr>
-              <th scope="col"><span class="visually-hidden">Place</span></th>
-              <th scope="col"><span class="visually-hidden">Maillot</span></th>
-              <th scope="col"><span class="visually-hidden">Club</span></th>
-              <th scope="col">Pts</th>
-              <th scope="col">V</th>
-              <th scope="col">N</th>
-              <th scope="col">D</th>
-              <th scope="col">+-</th>
-            </tr>
-          </thead>
-          <tbody>
-            @for (row of rows(); track row._id; let place = $index) {
+        <div class="table-scroll" tabindex="0" role="region" aria-label="Classement de la ligue">
+          <table class="rank">
+            <caption class="visually-hidden">
+              Classement de la ligue
+            </caption>
+            <thead>
               <tr>
-                <td class="place">{{ place + 1 }}</td>
-                <td class="shirt">
-                  @if (shirt(row.shirtColor); as src) {
-                    <img [src]="src" alt="" width="32" height="32" />
-                  }
-                </td>
-                <th scope="row" class="name">{{ row.name }}</th>
-                <td>{{ row.points }}</td>
-                <td>{{ row.victory }}</td>
-                <td>{{ row.nul }}</td>
-                <td>{{ row.defeat }}</td>
-                <td>{{ row.diff }}</td>
+                <th scope="col"><span class="visually-hidden">Place</span></th>
+                <th scope="col"><span class="visually-hidden">Maillot</span></th>
+                <th scope="col"><span class="visually-hidden">Club</span></th>
+                @for (heading of headings; track heading) {
+                  <th scope="col">
+                    <span aria-hidden="true">{{ heading }}</span>
+                    <span class="visually-hidden">{{ columnName(heading) }}</span>
+                  </th>
+                }
               </tr>
-            }
-          </tbody>
-        </table>
+            </thead>
+            <tbody>
+              @for (row of rows(); track row._id; let place = $index) {
+                <tr [class.mine]="row._id === userId()">
+                  <td class="place">
+                    {{ place + 1 }}
+                    @if (row._id === userId()) {
+                      <span class="visually-hidden">(ton club)</span>
+                    }
+                  </td>
+                  <td class="shirt">
+                    @if (shirt(row.shirtColor); as src) {
+                      <img [src]="src" alt="" width="32" height="32" />
+                    }
+                  </td>
+                  <th scope="row" class="name">{{ row.name }}</th>
+                  <td>{{ row.points }}</td>
+                  <td>{{ row.victory }}</td>
+                  <td>{{ row.nul }}</td>
+                  <td>{{ row.defeat }}</td>
+                  <td>{{ signed(row.diff) }}</td>
+                </tr>
+              }
+            </tbody>
+          </table>
+        </div>
+        <p class="legend">{{ legend }}</p>
       }
     </ion-content>
   `,
@@ -65,6 +77,10 @@ export class RankCtrl implements OnInit {
   protected readonly rows = signal<StandingRow[] | null>(null);
   protected readonly loader = screenLoader();
   protected readonly shirt = urlShirt;
+  protected readonly headings = RANK_HEADINGS;
+  protected readonly legend = legendOf(RANK_HEADINGS);
+  protected readonly columnName = columnName;
+  protected readonly signed = signed;
 
   ngOnInit(): void {
     this.load();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatsSrv } from '../../common/stats.srv';
+import { columnName, legendOf } from './column-names';
 import { STATISTICS, StatKind, StatTable } from './stats.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
@@ -10,6 +11,7 @@ const TABLE_TEMPLATE = `
     @if (loader.failure(); as text) {
       <app-load-failure [text]="text" (retry)="load()" />
     } @else if (table(); as shown) {
+      <div class="table-scroll" tabindex="0" role="region" [attr.aria-label]="shown.title">
       <table class="rank">
         <caption class="visually-hidden">{{ shown.title }}</caption>
         <thead>
@@ -17,7 +19,10 @@ const TABLE_TEMPLATE = `
             <th scope="col"><span class="visually-hidden">Maillot</span></th>
             <th scope="col"><span class="visually-hidden">Nom</span></th>
             @for (header of shown.headers; track header) {
-              <th scope="col">{{ header }}</th>
+              <th scope="col">
+                <span aria-hidden="true">{{ header }}</span>
+                <span class="visually-hidden">{{ columnName(header) }}</span>
+              </th>
             }
           </tr>
         </thead>
@@ -37,6 +42,10 @@ const TABLE_TEMPLATE = `
           }
         </tbody>
       </table>
+      </div>
+      @if (legendOf(shown.headers); as legend) {
+        <p class="legend">{{ legend }}</p>
+      }
     }
   </ion-content>
 `;
@@ -51,6 +60,8 @@ abstract class StatisticScreen implements OnInit {
   protected abstract readonly kind: StatKind;
   protected readonly table = signal<StatTable | null>(null);
   protected readonly loader = screenLoader();
+  protected readonly columnName = columnName;
+  protected readonly legendOf = legendOf;
 
   ngOnInit(): void {
     this.load();

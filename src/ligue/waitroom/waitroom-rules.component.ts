@@ -8,7 +8,7 @@ import { NavSrv } from '../../nav.srv';
   template: `<ion-button class="rules" fill="clear" (click)="open()">REGLES</ion-button>`,
   styles: `
     .rules {
-      --color: #ffffff;
+      --color: var(--brelok-on-bar);
       font-weight: 700;
       letter-spacing: 0.04em;
     }

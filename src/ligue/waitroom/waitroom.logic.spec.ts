@@ -20,6 +20,10 @@ describe('member line', () => {
     [{ pseudo: 'zizou', teamName: null, isOwner: true }, "zizou n'a pas encore crée son équipe."],
     [{ pseudo: 'zizou', teamName: 'FC Zizou', isOwner: true }, 'zizou est le capitaine de la ligue'],
     [{ pseudo: null, teamName: 'FC Lou', isOwner: false }, 'Lou Durand a créé son équipe.'],
+    [
+      { pseudo: 'Marcel (IA)', teamName: 'FC Marcel', isOwner: false, computerLevel: 'difficile' as const },
+      'Marcel (IA) · niveau difficile a créé son équipe.',
+    ],
   ])('%j', (fields, line) => {
     expect(memberLine({ surname: 'Lou', name: 'Durand', ...fields })).toBe(line);
   });
@@ -32,6 +36,13 @@ describe('express seats', () => {
       'Joueur 2 : titi',
       'Joueur 3 en attente',
       'Joueur 4 en attente',
+    ]);
+  });
+
+  it('gives a computer manager’s level beside his mark', () => {
+    expect(seatLines(2, [member('zizou'), { pseudo: 'Marcel (IA)', computerLevel: 'normal' }])).toEqual([
+      'Joueur 1 : zizou',
+      'Joueur 2 : Marcel (IA) · niveau normal',
     ]);
   });
 

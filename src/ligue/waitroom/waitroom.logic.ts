@@ -24,19 +24,29 @@ export function waitroomBanner(nbPlayers: number, participants: readonly unknown
   return { full: false, missing, word: missing > 1 ? 'joueurs !' : 'joueur !' };
 }
 
-type Member = Pick<Participant, 'pseudo' | 'surname' | 'name' | 'teamName' | 'isOwner'>;
+type Member = Pick<Participant, 'pseudo' | 'surname' | 'name' | 'teamName' | 'isOwner' | 'computerLevel'>;
+
+/** Beside a computer manager's " (IA)", the level he plays at. */
+function levelMark(member: Pick<Participant, 'computerLevel'>): string {
+  return member.computerLevel ? ` · niveau ${member.computerLevel}` : '';
+}
 
 export function memberLine(member: Member): string {
-  const name = memberName(member);
+  const name = memberName(member) + levelMark(member);
   if (!member.teamName) return `${name} n'a pas encore crée son équipe.`;
   return member.isOwner ? `${name} est le capitaine de la ligue` : `${name} a créé son équipe.`;
 }
 
 /** The express league's seats, numbered from 1, filled in the order of arrival. */
-export function seatLines(nbPlayers: number, participants: readonly Pick<Participant, 'pseudo'>[]): string[] {
+export function seatLines(
+  nbPlayers: number,
+  participants: readonly Pick<Participant, 'pseudo' | 'computerLevel'>[],
+): string[] {
   return Array.from({ length: Math.max(0, nbPlayers) }, (_, i) => {
-    const pseudo = participants[i]?.pseudo;
-    return pseudo ? `Joueur ${i + 1} : ${pseudo}` : `Joueur ${i + 1} en attente`;
+    const member = participants[i];
+    return member?.pseudo
+      ? `Joueur ${i + 1} : ${member.pseudo}${levelMark(member)}`
+      : `Joueur ${i + 1} en attente`;
   });
 }
 

@@ -8,6 +8,7 @@ import * as documentVersions from './0150_document_versions.js';
 import * as mailOutbox from './0160_mail_outbox.js';
 import * as matchdayLock from './0161_matchday_lock.js';
 import * as roundScoring from './0170_round_scoring.js';
+import * as computerLevels from './0190_computer_levels.js';
 import * as changeSignals from './0180_change_signals.js';
 import * as memberVersions from './0210_member_versions.js';
 import * as limitCounters from './0220_limit_counters.js';
@@ -24,6 +25,7 @@ export const migrations: Record<string, Migration> = {
   '0160_mail_outbox': mailOutbox,
   '0161_matchday_lock': matchdayLock,
   '0170_round_scoring': roundScoring,
+  '0190_computer_levels': computerLevels,
   '0180_change_signals': changeSignals,
   '0210_member_versions': memberVersions,
   '0220_limit_counters': limitCounters,

@@ -23,6 +23,7 @@ import { NavSrv } from '../../../nav.srv';
 import { settings } from '../../../settings/settings';
 import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { activeSeason, franceDayIndex, scoreText, seasonDay, teamShirt } from './game-calendar.logic';
+import { isPlayed, kickoffText } from './kickoff';
 
 interface FranceCalendar {
   readonly rounds: Round[];
@@ -68,6 +69,8 @@ export class GameCalendarFranceCtrl implements OnInit {
     return (round && seasonDay(data.season, round._id)?.matchs) || [];
   });
   protected readonly score = scoreText;
+  protected readonly played = isPlayed;
+  protected readonly kickoff = kickoffText;
 
   ngOnInit(): void {
     this.load();

@@ -1,3 +1,4 @@
+import { spokenFootballer } from '../../pitch/spoken-footballer';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -97,6 +98,7 @@ export class GameManageCtrl implements OnInit {
   protected readonly noCandidate = NO_CANDIDATE;
   protected readonly caption = pitchCaption;
   protected readonly badge = badgePicture;
+  protected readonly spoken = spokenFootballer;
 
   constructor() {
     this.events
@@ -248,6 +250,10 @@ export class GameManageCtrl implements OnInit {
 
   protected openSubstitutes(): void {
     void this.nav.go('app.game.substitute', { id: this.id(), userId: this.userId() });
+  }
+
+  protected openCoaching(): void {
+    void this.nav.go('app.game.coaching', { id: this.id(), userId: this.userId() });
   }
 
   /** The branded overlay stays one second, whether or not the reload has answered by then. */

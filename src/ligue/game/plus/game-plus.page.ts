@@ -5,7 +5,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { barChartOutline, calendarOutline, cartOutline, peopleOutline, podiumOutline } from 'ionicons/icons';
+import {
+  barChartOutline,
+  calendarOutline,
+  cartOutline,
+  peopleOutline,
+  podiumOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
 import { NavSrv, StateName } from '../../../nav.srv';
 
 interface PlusRow {
@@ -20,6 +27,7 @@ export const PLUS_ROWS: readonly PlusRow[] = [
   { text: 'EFFECTIFS', icon: 'people-outline', state: 'app.game.teams' },
   { text: 'CALENDRIER L1', icon: 'calendar-outline', state: 'app.game.calendar-france' },
   { text: 'HISTORIQUE DES ENCHERES', icon: 'cart-outline', state: 'app.game.history' },
+  { text: 'Coaching', icon: 'swap-horizontal-outline', state: 'app.game.coaching-plus' },
 ];
 
 /** The "Plus" tab: the league's other screens. */
@@ -56,7 +64,14 @@ export class GamePlusCtrl {
   protected readonly rows = PLUS_ROWS;
 
   constructor() {
-    addIcons({ podiumOutline, barChartOutline, peopleOutline, calendarOutline, cartOutline });
+    addIcons({
+      podiumOutline,
+      barChartOutline,
+      peopleOutline,
+      calendarOutline,
+      cartOutline,
+      swapHorizontalOutline,
+    });
   }
 
   protected open(state: StateName): void {

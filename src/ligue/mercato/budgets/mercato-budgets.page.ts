@@ -42,7 +42,7 @@ import { screenLoader } from '../../../common/screen-loader';
       font-weight: 700;
     }
     ion-label p {
-      color: #4a4a4a;
+      color: var(--brelok-text-muted);
     }
   `,
 })

@@ -17,6 +17,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
+import { narrowLayout } from '../../../common/narrow-layout';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -107,6 +108,7 @@ export class MercatoBuyCtrl implements OnInit {
   readonly userId = input.required<string>();
 
   protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly narrow = narrowLayout();
   protected readonly floor = PRICE_FLOOR;
   protected readonly ceiling = signal(PRICE_CEILING);
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
