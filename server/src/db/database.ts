@@ -120,6 +120,9 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const sqlite = new SqliteDatabase(url);
   sqlite.pragma('journal_mode = WAL');
+  // With the write-ahead log this never corrupts the store; only a power cut can undo the last commits,
+  // and a write no longer waits for the disk to flush, which set the pace of every bid.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({

@@ -10,6 +10,8 @@ const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 export class DocumentBody {
   readonly etag: string;
   private readonly encoded = new Map<Encoding, Buffer>();
+  /** Told of the bytes of each compressed form as it is made. */
+  onGrow?: (bytes: number) => void;
 
   constructor(readonly raw: Buffer) {
     // Weak: the same content stands behind it whether it travels plain, gzip or Brotli.
@@ -22,6 +24,7 @@ export class DocumentBody {
     if (!bytes) {
       bytes = encoding === 'br' ? brotliCompressSync(this.raw, BROTLI) : gzipSync(this.raw);
       this.encoded.set(encoding, bytes);
+      this.onGrow?.(bytes.length);
     }
     return bytes;
   }
@@ -47,22 +50,29 @@ interface Entry {
  */
 export class DocumentCache {
   private readonly entries = new Map<string, Entry>();
+  /** The bytes of every kept view, counted as they are made rather than summed at each build. */
+  private total = 0;
 
   constructor(private readonly budgetBytes = 128 * 1024 * 1024) {}
 
   read(ligueId: string, viewerId: string, version: string, build: () => Promise<Buffer>) {
     const key = `${ligueId}\n${viewerId}`;
     const current = this.entries.get(key);
-    this.entries.delete(key);
+    if (current) this.forget(key, current);
     if (current?.version === version) {
-      this.entries.set(key, current);
+      this.keep(key, current);
       return current.body;
     }
     const entry: Entry = { version, body: build().then((raw) => new DocumentBody(raw)) };
     this.entries.set(key, entry);
     entry.body.then(
       (body) => {
+        if (this.entries.get(key) !== entry) return;
         entry.built = body;
+        this.total += body.size;
+        body.onGrow = (bytes) => {
+          if (this.entries.get(key) === entry) this.total += bytes;
+        };
         this.evict(key);
       },
       () => {
@@ -72,14 +82,26 @@ export class DocumentCache {
     return entry.body;
   }
 
+  /** The bytes all kept views take. */
+  get size(): number {
+    return this.total;
+  }
+
+  private keep(key: string, entry: Entry): void {
+    this.entries.set(key, entry);
+    this.total += entry.built?.size ?? 0;
+  }
+
+  private forget(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    this.total -= entry.built?.size ?? 0;
+  }
+
   private evict(keep: string): void {
-    let total = 0;
-    for (const entry of this.entries.values()) total += entry.built?.size ?? 0;
     for (const [key, entry] of this.entries) {
-      if (total <= this.budgetBytes) return;
+      if (this.total <= this.budgetBytes) return;
       if (key === keep || !entry.built) continue;
-      total -= entry.built.size;
-      this.entries.delete(key);
+      this.forget(key, entry);
     }
   }
 }
