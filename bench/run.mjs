@@ -12,6 +12,7 @@ import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
 import { runClockBench } from './clock.mjs';
+import { runLoginFlood } from './login-flood.mjs';
 import { runMatchFrames } from './match-frames.mjs';
 import { benchServer } from './server.mjs';
 import { runSeasonBench } from './season.mjs';
@@ -174,6 +175,7 @@ function runNotificationsBench() {
 main()
   .then(() => benchServer())
   .then(() => runClockBench())
+  .then(() => runLoginFlood())
   .then(() => runNotificationsBench())
   .catch((err) => {
     console.error(err instanceof Error ? err.message : err);

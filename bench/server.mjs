@@ -179,19 +179,24 @@ function medians(samples) {
 }
 
 /**
- * The fewest load threads that drive the floor at full speed: threads are added while the floor's
- * requests per second still grow by more than 5 %. A floor held back by its load would flatter the server.
+ * The fewest load threads that drive the floor at full speed, for whole documents and for 304s alike:
+ * threads are added while the floor's requests per second still grow by 5 % or more, and the larger of
+ * the two counts drives every later run. A floor held back by its load would flatter the server.
  */
-async function calibrate(url, headers) {
-  let best = { workers: 1, rps: 0 };
-  const tried = [];
-  for (const workers of [1, 2, 4, 6, 8]) {
-    const { rps } = figures(await load(url, headers, { connections: 100, duration: 2 }, workers));
-    tried.push({ workers, rps });
-    if (rps <= best.rps * 1.05) break;
-    best = { workers, rps };
+async function calibrate(url, kinds) {
+  const found = {};
+  for (const [kind, headers] of Object.entries(kinds)) {
+    let best = { workers: 1, rps: 0 };
+    const tried = [];
+    for (const workers of [1, 2, 4, 6, 8]) {
+      const { rps } = figures(await load(url, headers, { connections: 100, duration: 2 }, workers));
+      tried.push({ workers, rps });
+      if (rps < best.rps * 1.05) break;
+      best = { workers, rps };
+    }
+    found[kind] = { ...best, tried };
   }
-  return { ...best, tried };
+  return { workers: Math.max(...Object.values(found).map((f) => f.workers)), found };
 }
 
 /** `count` single requests one after the other, each timed from its start to its last byte. */
@@ -303,11 +308,10 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
     for (const name of ['server', 'floor'])
       await load(urls[name], headers, { connections: 10, duration: 2 }, 2);
     const rest = { server: rssOf(pids.server), floor: rssOf(pids.floor) };
-    if (!calibrated.workers) Object.assign(calibrated, await calibrate(floorUrl, revalidating));
+    if (!calibrated.workers)
+      Object.assign(calibrated, await calibrate(floorUrl, { whole: headers, revalidated: revalidating }));
     const workers = calibrated.workers;
-    console.log(
-      `[${kind}] load from ${workers} thread(s); the floor serves ${calibrated.rps.toFixed(0)} req/s`,
-    );
+    console.log(`[${kind}] load from ${workers} thread(s)`);
     const full = await levels(urls, headers, options, workers);
     console.log(`[${kind}] whole documents measured`);
     const notModified = await levels(urls, revalidating, options, workers);
@@ -470,10 +474,13 @@ export async function benchServer(options = readOptions()) {
   console.log(
     `\nServer: GET /ligues/:id of the largest league, beside the floor (medians of ${options.rounds} runs of ${options.seconds} s)`,
   );
-  console.log(
-    `Floor: ${calibrated.rps.toFixed(0)} req/s (304s) at 100 connections with ${calibrated.workers} load threads ` +
-      `(tried ${calibrated.tried.map((t) => `${t.workers}: ${t.rps.toFixed(0)}`).join(', ')})`,
-  );
+  for (const [kind, found] of Object.entries(calibrated.found)) {
+    console.log(
+      `Floor, ${kind === 'whole' ? 'whole documents' : '304 answers'}: ${found.rps.toFixed(0)} req/s at 100 ` +
+        `connections with ${found.workers} load threads (tried ${found.tried.map((t) => `${t.workers}: ${t.rps.toFixed(0)}`).join(', ')})`,
+    );
+  }
+  console.log(`Every run below: ${calibrated.workers} load threads.`);
   for (const result of results) console.log(report(result));
   await mkdir(RESULTS, { recursive: true });
   const file = path.join(RESULTS, 'server.json');

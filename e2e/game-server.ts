@@ -70,6 +70,8 @@ export async function startGameServer(clientDir = CLIENT_DIR): Promise<GameServe
     // The championship stays where the tests put it, and express leagues wait for real people.
     GAME_CLOCK: 'off',
     COMPUTER_MANAGERS_AFTER_S: '',
+    // Every account of a run signs up from this one loopback address.
+    REGISTRATIONS_PER_ADDRESS: '10000',
   };
   const child = spawn('npx', SERVER_COMMAND, {
     cwd: ROOT,

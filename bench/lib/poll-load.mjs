@@ -24,11 +24,13 @@ async function pollInThread({ url, headers, rate, seconds, phase }) {
   const start = performance.now() + phase * interval;
   const one = (due) =>
     new Promise((resolve) => {
+      // From the moment it was due, or from its start when the timer fired a little early.
+      const from = Math.min(due, performance.now());
       const request = http.get(target, { agent, headers, timeout: TIMEOUT_MS }, (response) => {
         response.on('data', () => {});
         response.on('end', () => {
           if (response.statusCode === 200 || response.statusCode === 304)
-            latencies.push(performance.now() - due);
+            latencies.push(performance.now() - from);
           else errors++;
           resolve();
         });

@@ -32,6 +32,8 @@ export interface Config {
   gameClock: 'auto' | 'off';
   /** How many times faster than real time the championship calendar runs under the game clock. */
   gameClockSpeed: number;
+  /** Registrations one client address may send in an hour (a setting for tests that sign many up). */
+  registrationsPerAddress?: number;
   /** An express league incomplete this many seconds after its creation is completed by computer managers. */
   computerManagersAfterS?: number;
   /** How many server processes answer requests, side by side on one port and one store. */
@@ -162,6 +164,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustedProxies(env.TRUST_PROXY),
     gameClock: gameClockMode(env.GAME_CLOCK),
     gameClockSpeed: clockSpeed(env.GAME_CLOCK_SPEED),
+    registrationsPerAddress:
+      optional(env.REGISTRATIONS_PER_ADDRESS) === undefined
+        ? undefined
+        : positiveNumber('REGISTRATIONS_PER_ADDRESS', env.REGISTRATIONS_PER_ADDRESS, 20),
     computerManagersAfterS:
       optional(env.COMPUTER_MANAGERS_AFTER_S) === undefined
         ? undefined

@@ -236,6 +236,26 @@ describe('the calendar', () => {
   });
 });
 
+describe('a tick', () => {
+  it('stops at its quota and says that more is due, until none is', async () => {
+    let now = Date.now();
+    const t = await clockApp({ config: { gameClock: 'auto' }, now: () => now });
+    for (let i = 0; i < 6; i++) await leagueInSeason(t.app, 2, 2);
+    const day = (await t.app.matchdays.nextDay())!.day;
+    now = day.start - LOCK_LEAD_MS + 1_000;
+    const reports = [];
+    for (let report = await t.app.clock.tick(); ; report = await t.app.clock.tick()) {
+      reports.push({ frozen: report.frozen, more: report.more });
+      if (!report.more) break;
+    }
+    // Five leagues' lineups freeze per tick: the sixth on the next one, which leaves nothing behind.
+    expect(reports).toEqual([
+      { frozen: 5, more: true },
+      { frozen: 1, more: false },
+    ]);
+  });
+});
+
 describe('scoring a whistle over many leagues', () => {
   it('scores the rounds a chunk at a time, each once per fixture, and resumes after a chunk that failed', async () => {
     const t = await clockApp({});

@@ -19,6 +19,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
   return {
     ...loadConfig({ DATABASE_URL: ':memory:', CLIENT_DIR: '/nonexistent', PUBLIC_URL: 'http://brelok.test' }),
     facebookTestSecret: FACEBOOK_TEST_SECRET,
+    // The tests sign many accounts up from one address; the limit itself is tested with its default.
+    registrationsPerAddress: 10_000,
     ...overrides,
   };
 }

@@ -8,6 +8,7 @@ import type { Services } from '../services/context.js';
 import { currentLockLead } from '../services/lock-lead.js';
 import type { DayOutcome, Matchdays } from '../services/matchdays.js';
 import { listDayProgress } from '../repositories/season-play.js';
+import { listLeaguesToFreeze } from '../repositories/clock-schedule.js';
 import { leaseHolder, releaseLease, takeLease } from './lease.js';
 import { layOutForSpeed } from './speed.js';
 
@@ -194,18 +195,11 @@ export class GameClock {
   }
 
   private async freezeDue(now: number, lead: number): Promise<number> {
-    const rows = await this.services.db
-      .selectFrom('league_rounds')
-      .select('ligue_id')
-      .distinct()
-      .where('frozen', '=', 0)
-      .where('start', '<=', now + lead)
-      .limit(FREEZES_PER_TICK)
-      .execute();
-    for (const row of rows) {
-      await this.parts.matchdays.freezeDue(row.ligue_id, now);
+    const ligueIds = await listLeaguesToFreeze(this.services.db, now + lead, FREEZES_PER_TICK);
+    for (const ligueId of ligueIds) {
+      await this.parts.matchdays.freezeDue(ligueId, now);
       await stepAside();
     }
-    return rows.length;
+    return ligueIds.length;
   }
 }

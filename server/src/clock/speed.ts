@@ -1,5 +1,11 @@
 import type { Executor } from '../db/database.js';
-import '../db/clock-tables.js';
+import {
+  findSeasonSpeed,
+  listDayFixtureStarts,
+  moveDay,
+  moveFixture,
+  saveSeasonSpeed,
+} from '../repositories/clock-schedule.js';
 import { listDayProgress } from '../repositories/season-play.js';
 import { activeSeason, seasonDays } from '../repositories/seasons.js';
 
@@ -17,37 +23,21 @@ export function rescaled(time: number, now: number, ratio: number): number {
 export async function layOutForSpeed(db: Executor, speed: number, now: number): Promise<boolean> {
   const season = await activeSeason(db);
   if (!season) return false;
-  const row = await db
-    .selectFrom('clock_schedule')
-    .select('speed')
-    .where('season_id', '=', season.id)
-    .executeTakeFirst();
-  const from = row ? Number(row.speed) : 1;
+  const from = await findSeasonSpeed(db, season.id);
   if (from === speed) return false;
   const ratio = from / speed;
   const [days, progress] = await Promise.all([seasonDays(db, season.id), listDayProgress(db)]);
   for (const day of days) {
     const begun = progress.has(day.id);
     const start = begun ? day.start : rescaled(day.start, now, ratio);
-    const fixtures = await db
-      .selectFrom('season_matches')
-      .select(['id', 'start'])
-      .where('day_id', '=', day.id)
-      .execute();
-    for (const fixture of fixtures) {
-      const kickoff = Number(fixture.start);
+    for (const fixture of await listDayFixtureStarts(db, day.id)) {
+      const kickoff = fixture.start;
       const moved = begun ? rescaled(kickoff, now, ratio) : start + Math.round((kickoff - day.start) * ratio);
-      if (moved !== kickoff)
-        await db.updateTable('season_matches').set({ start: moved }).where('id', '=', fixture.id).execute();
+      if (moved !== kickoff) await moveFixture(db, fixture.id, moved);
     }
     if (start === day.start) continue;
-    await db.updateTable('season_days').set({ start }).where('id', '=', day.id).execute();
-    await db.updateTable('league_rounds').set({ start }).where('day_id', '=', day.id).execute();
+    await moveDay(db, day.id, start);
   }
-  await db
-    .insertInto('clock_schedule')
-    .values({ season_id: season.id, speed })
-    .onConflict((oc) => oc.column('season_id').doUpdateSet({ speed }))
-    .execute();
+  await saveSeasonSpeed(db, season.id, speed);
   return true;
 }

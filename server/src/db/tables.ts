@@ -12,6 +12,9 @@ export interface UsersTable {
   name: string;
   pseudo: string | null;
   pseudo_key: string | null;
+  /** What the pseudonym looks like, in the two readings of `nameLooks`; look-alikes share one. */
+  pseudo_skeleton: string | null;
+  pseudo_skeleton_cased: string | null;
   password_hash: string | null;
   confirmed: Flag;
   facebook_id: string | null;
@@ -33,6 +36,16 @@ export interface MailOutboxTable {
   attempts: Generated<number>;
   next_attempt_at: number;
   created_at: number;
+}
+
+export interface LimitCountersTable {
+  name: string;
+  key: string;
+  /** The account a login counter is about, so that the addresses failing on it can be counted. */
+  account: string | null;
+  count: number;
+  since: number;
+  last_at: number;
 }
 
 export interface SessionsTable {
@@ -85,6 +98,9 @@ export interface LiguesTable {
   id: string;
   name: string;
   name_key: string;
+  /** What the name looks like, in the two readings of `nameLooks`; look-alikes share one. */
+  name_skeleton: string | null;
+  name_skeleton_cased: string | null;
   code: string | null;
   nb_players: number;
   express: Flag;
@@ -189,6 +205,7 @@ export interface Database {
   account_tokens: AccountTokensTable;
   sessions: SessionsTable;
   mail_outbox: MailOutboxTable;
+  limit_counters: LimitCountersTable;
   push_devices: PushDevicesTable;
   notification_outbox: NotificationOutboxTable;
   notification_switches: NotificationSwitchesTable;

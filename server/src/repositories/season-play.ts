@@ -186,10 +186,20 @@ export async function findFixtureNotes(db: Executor, matchId: string): Promise<F
   return row && { dom: JSON.parse(row.dom_notes), ext: JSON.parse(row.ext_notes) };
 }
 
-export async function listDayFixtureNotes(
-  db: Executor,
-  dayId: string,
-): Promise<{ matchId: string; domTeam: string; extTeam: string; notes: FixtureNotes }[]> {
+export interface DayFixtureNotes {
+  matchId: string;
+  domTeam: string;
+  extTeam: string;
+  notes: FixtureNotes;
+}
+
+export function listDayFixtureNotes(db: Executor, dayId: string): Promise<DayFixtureNotes[]> {
+  return listDaysFixtureNotes(db, [dayId]);
+}
+
+/** The notes of every scored fixture of those days, day by day in fixture order. */
+async function listDaysFixtureNotes(db: Executor, dayIds: readonly string[]): Promise<DayFixtureNotes[]> {
+  if (dayIds.length === 0) return [];
   const rows = await db
     .selectFrom('fixture_notes')
     .innerJoin('season_matches', 'season_matches.id', 'fixture_notes.match_id')
@@ -200,7 +210,8 @@ export async function listDayFixtureNotes(
       'season_matches.dom_team_id',
       'season_matches.ext_team_id',
     ])
-    .where('season_matches.day_id', '=', dayId)
+    .where('season_matches.day_id', 'in', dayIds)
+    .orderBy('season_matches.day_id')
     .orderBy('season_matches.number')
     .execute();
   return rows.map((row) => ({
@@ -290,10 +301,7 @@ export async function replaceStatuses(db: Executor, statuses: Map<string, Status
 }
 
 /** The notes of the real fixtures of the last `days` days played to the end, with the two clubs of each. */
-export async function listRecentFixtureNotes(
-  db: Executor,
-  days: number,
-): Promise<{ domTeam: string; extTeam: string; notes: FixtureNotes }[]> {
+export async function listRecentFixtureNotes(db: Executor, days: number): Promise<DayFixtureNotes[]> {
   const recent = await db
     .selectFrom('day_progress')
     .select('day_id')
@@ -301,25 +309,8 @@ export async function listRecentFixtureNotes(
     .orderBy('completed_at', 'desc')
     .limit(days)
     .execute();
-  if (recent.length === 0) return [];
-  const rows = await db
-    .selectFrom('fixture_notes')
-    .innerJoin('season_matches', 'season_matches.id', 'fixture_notes.match_id')
-    .select([
-      'fixture_notes.dom_notes',
-      'fixture_notes.ext_notes',
-      'season_matches.dom_team_id',
-      'season_matches.ext_team_id',
-    ])
-    .where(
-      'season_matches.day_id',
-      'in',
-      recent.map((row) => row.day_id),
-    )
-    .execute();
-  return rows.map((row) => ({
-    domTeam: row.dom_team_id,
-    extTeam: row.ext_team_id,
-    notes: { dom: JSON.parse(row.dom_notes), ext: JSON.parse(row.ext_notes) },
-  }));
+  return listDaysFixtureNotes(
+    db,
+    recent.map((row) => row.day_id),
+  );
 }

@@ -85,9 +85,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       assertSelf(request, request.params.userId);
       const message = await app.accounts.changePassword(
         request.userId,
-        request.body.old,
-        request.body.new,
+        request.body,
         request.token,
+        request.ip,
       );
       return message ? { message } : {};
     },

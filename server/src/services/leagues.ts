@@ -28,6 +28,7 @@ import { STARTING_BUDGET } from '../../../contract/squad.js';
 import type { ClubDocument } from '../schemas/mercato.js';
 import { clubName, motto } from './club-names.js';
 import { clubDocument } from './documents.js';
+import { EXPRESS_LEAGUE_PREFIX, isReservedLeagueName } from '../security/look-alikes.js';
 
 const EXPRESS_SIZE = 4;
 const NAME_TAKEN = 'Nom de ligue déjà existant';
@@ -93,7 +94,8 @@ export class Leagues {
 
   async create(userId: string, input: { name: string; nbPlayers: number; returnMatch: boolean }) {
     const { db } = this.services;
-    if (await isLigueNameTaken(db, input.name)) return { message: NAME_TAKEN };
+    if (isReservedLeagueName(input.name) || (await isLigueNameTaken(db, input.name)))
+      return { message: NAME_TAKEN };
     try {
       return await db.transaction().execute(async (trx) => {
         const id = newId();
@@ -175,7 +177,7 @@ export class Leagues {
       }
       const id = newId();
       let name = '';
-      do name = `Ligue express ${newInvitationCode()}`;
+      do name = `${EXPRESS_LEAGUE_PREFIX}${newInvitationCode()}`;
       while (await isLigueNameTaken(trx, name));
       await insertLigue(trx, {
         id,
