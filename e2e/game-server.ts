@@ -24,6 +24,8 @@ export interface GameServer {
   readonly facebookTestSecret: string;
   /** Runs one operator command on this server's database and hands back what it printed. */
   operator(...args: string[]): Promise<string>;
+  /** What the server has printed so far: e-mails and notifications, as `log` transports print them. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -72,6 +74,8 @@ export async function startGameServer(
     // The championship stays where the tests put it, and express leagues wait for real people.
     GAME_CLOCK: 'off',
     COMPUTER_MANAGERS_AFTER_S: '',
+    // Every account of a run signs up from this one loopback address.
+    REGISTRATIONS_PER_ADDRESS: '10000',
     ...extraEnv,
   };
   const child = spawn('npx', SERVER_COMMAND, {
@@ -106,6 +110,7 @@ export async function startGameServer(
     facebookTestSecret: env.FACEBOOK_TEST_SECRET,
     operator: async (...args) =>
       (await promisify(execFile)('npx', [...OPERATOR_COMMAND, ...args], { cwd: ROOT, env })).stdout,
+    output: () => log,
     stop,
   };
 }
