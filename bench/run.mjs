@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,9 +12,11 @@ import { serveStatic } from './lib/serve.mjs';
 import { initialSizes } from './lib/sizes.mjs';
 import { ratio, summarize } from './lib/stats.mjs';
 import { runClockBench } from './clock.mjs';
+import { runLoginFlood } from './login-flood.mjs';
 import { runMatchFrames } from './match-frames.mjs';
 import { benchServer } from './server.mjs';
 import { runSeasonBench } from './season.mjs';
+import { runStreamBench } from './stream.mjs';
 
 const GOALS = { startup: 1.25, initialJs: 1.5 };
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -156,9 +159,26 @@ async function main() {
   }
 }
 
+/** The notifications bench runs the server's sources as they are, through tsx, in a process of its own. */
+function runNotificationsBench() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(BENCH, 'notifications.ts')], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`notifications bench exited with ${code}`)),
+    );
+  });
+}
+
 main()
   .then(() => benchServer())
   .then(() => runClockBench())
+  .then(() => runStreamBench())
+  .then(() => runLoginFlood())
+  .then(() => runNotificationsBench())
   .catch((err) => {
     console.error(err instanceof Error ? err.message : err);
     process.exitCode = 1;

@@ -59,6 +59,11 @@ const SCREENS: ScreenRow[] = [
     ({ page, me }) => page.goto(`/app/profile/password/${me.account._id}`),
     'app-profile-password',
   ],
+  [
+    'app.profile-notifications',
+    ({ page, me }) => page.goto(`/app/profile/notifications/${me.account._id}`),
+    'app-notification-switches ion-toggle',
+  ],
   ['app.rules', ({ page }) => page.goto('/app/rules'), 'app-rules'],
   ['app.mercato.home', (reach) => openMercato(reach, 'mercato-home/home'), 'app-mercato-home ion-card'],
   ['app.mercato.buy', (reach) => openMercato(reach, 'mercato-buy/buy'), 'app-mercato-buy .row'],
@@ -66,6 +71,11 @@ const SCREENS: ScreenRow[] = [
   ['app.mercato.buy search', (reach) => openSearch(reach), 'app-mercato-buy ion-searchbar'],
   ['app.mercato.players', (reach) => openMercato(reach, 'mercato-players/players'), 'app-mercato-players'],
   ['app.mercato.plus', (reach) => openMercato(reach, 'mercato-plus/plus'), 'app-mercato-plus ion-item'],
+  [
+    'app.mercato.notifications',
+    (reach) => openMercato(reach, 'mercato-plus/notifications'),
+    'app-notification-switches ion-toggle',
+  ],
   ['app.mercato.team', (reach) => openMercato(reach, 'mercato-plus/team'), 'app-mercato-team app-pitch'],
   [
     'app.mercato.budgets',
@@ -323,6 +333,11 @@ const SEASON_SCREENS: SeasonRow[] = [
   ['app.game.teams', ({ page, at }) => page.goto(at('app.game.teams')), 'app-teams ion-item'],
   ['app.game.teams squad sheet', (reach) => squadSheet(reach), 'ion-modal .sheet-club'],
   ['app.game.history', ({ page, at }) => page.goto(at('app.game.history')), 'app-mercato-history'],
+  [
+    'app.game.notifications',
+    ({ page, at }) => page.goto(at('app.game.notifications')),
+    'app-notification-switches ion-toggle',
+  ],
   ['app.game.stats', ({ page, at }) => page.goto(at('app.game.stats')), 'app-stats'],
   [
     'app.game.stats-points',

@@ -85,6 +85,10 @@ export async function routeToGameServer(scope: Page | BrowserContext, server: Ga
   const origin = new URL(API_URL).origin;
   await scope.route(`${origin}/**`, async (route) => {
     const request = route.request();
+    // A routed answer arrives whole, never as a stream: the league streams fail here as behind a proxy
+    // that cannot carry them, and the screens keep to their polls. Journeys that follow the live stream
+    // use a locally served game, which needs no routing.
+    if (new URL(request.url()).pathname.endsWith('/stream')) return route.abort('failed');
     const target = server.baseURL + request.url().slice(origin.length);
     try {
       const response = await route.fetch({ url: target, headers: await request.allHeaders() });

@@ -24,6 +24,8 @@ export interface GameServer {
   readonly facebookTestSecret: string;
   /** Runs one operator command on this server's database and hands back what it printed. */
   operator(...args: string[]): Promise<string>;
+  /** What the server has printed so far: e-mails and notifications, as `log` transports print them. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -55,7 +57,11 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
 }
 
 /** Starts the reference game server on a fresh temporary database and a free loopback port. */
-export async function startGameServer(clientDir = CLIENT_DIR): Promise<GameServer> {
+/** `env` adds to or overrides the server's settings (a running clock, its speed). */
+export async function startGameServer(
+  clientDir = CLIENT_DIR,
+  extraEnv: Record<string, string> = {},
+): Promise<GameServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brelok-e2e-'));
   const port = await freePort();
   const env = {
@@ -68,6 +74,9 @@ export async function startGameServer(clientDir = CLIENT_DIR): Promise<GameServe
     // The championship stays where the tests put it, and express leagues wait for real people.
     GAME_CLOCK: 'off',
     COMPUTER_MANAGERS_AFTER_S: '',
+    // Every account of a run signs up from this one loopback address.
+    REGISTRATIONS_PER_ADDRESS: '10000',
+    ...extraEnv,
   };
   const child = spawn('npx', SERVER_COMMAND, {
     cwd: ROOT,
@@ -101,6 +110,7 @@ export async function startGameServer(clientDir = CLIENT_DIR): Promise<GameServe
     facebookTestSecret: env.FACEBOOK_TEST_SECRET,
     operator: async (...args) =>
       (await promisify(execFile)('npx', [...OPERATOR_COMMAND, ...args], { cwd: ROOT, env })).stdout,
+    output: () => log,
     stop,
   };
 }

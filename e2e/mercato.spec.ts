@@ -153,11 +153,16 @@ test('two members bid, change and withdraw, close a round each way, read its new
   await waitroom.getByRole('button', { name: "Retour vers l'accueil !" }).click();
   await expect(closeControl(ana.page, "Salle d'attente")).toBeVisible();
 
-  // Ben's close resolves the round: he stays, and may now close his mercato.
+  // Ben's close resolves the round: he reads what became of each of his bids, stays, and may now close
+  // his mercato.
   await ben.page.locator('ion-tab-button', { hasText: 'Accueil' }).click();
   await expect(ben.page.locator('app-mercato-home')).toBeVisible();
   await pressCloseControl(ben.page, 'Clôturer tour');
   await confirm(ben.page, 'Vous allez clôturer ce tour !');
+  await expect(ben.page.locator('ion-alert')).toContainText(
+    `Perdu : ${title(shared)}, ton offre ${shared.price} M€, remporté par `,
+  );
+  await dismiss(ben.page, "L'ensemble de la ligue à clôturé son tour !");
   await expect(closeControl(ben.page, 'Clôturer mercato')).toBeVisible();
   await expect(ben.page).toHaveURL(/\/mercato\/mercato-home\/home$/);
 

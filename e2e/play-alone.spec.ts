@@ -74,14 +74,12 @@ async function playMercato(owner: Player, pool: Record<string, Footballer[]>): P
     await bidForRound(page, pool, missing);
   }
   await confirm(page, 'Vous allez clôturer ce tour !');
-  // The last to close resolves the round on the spot; anyone earlier waits for the computer managers.
-  await expect(
-    closeControl(page, 'Clôturer mercato').or(page.locator('app-waitroom-mercato')).first(),
-  ).toBeVisible();
-  if (onWaitroom.test(page.url())) {
-    await waitInWaitroom(page, onMarket);
-    await dismiss(page, "L'ensemble de la ligue à clôturé son tour !");
-  }
+  // The last to close resolves the round on the spot and reads its news; anyone earlier waits for the
+  // computer managers, and reads it back on the market.
+  const news = page.locator('ion-alert', { hasText: "L'ensemble de la ligue à clôturé son tour !" });
+  await expect(news.or(page.locator('app-waitroom-mercato')).first()).toBeVisible();
+  if (onWaitroom.test(page.url())) await waitInWaitroom(page, onMarket);
+  await dismiss(page, "L'ensemble de la ligue à clôturé son tour !");
   await expectControlClearOfLogo(page, 'Clôturer mercato');
   await pressCloseControl(page, 'Clôturer mercato');
   await confirm(page, 'Vous allez clôturer le mercato !');

@@ -33,6 +33,9 @@ export default defineConfig<{ ionicMode: IonicMode }>({
     deviceScaleFactor: 3,
     locale: 'fr-FR',
     trace: 'retain-on-failure',
+    // The installed web app's worker would answer requests before a test's routes see them; the journeys
+    // that are about the web app itself allow it.
+    serviceWorkers: 'block',
   },
   // Every journey runs in both of Ionic's looks: `--project md` or `--project ios` runs one of them.
   projects: [

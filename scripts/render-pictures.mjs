@@ -63,6 +63,14 @@ const jobs = [
   // The stores refuse app icons and launch screens that carry an alpha channel.
   { svg: out('resources/icon.svg'), png: out('resources/icon.png'), scale: 1, opaque: true },
   { svg: out('resources/splash.svg'), png: out('resources/splash.png'), scale: 1, opaque: true },
+  // The installed web app's icons, from the app icon.
+  ...[192, 512].map((size) => ({
+    svg: out('resources/icon.svg'),
+    png: out(`img/icons/icon-${size}.png`),
+    scale: 1,
+    opaque: true,
+    size,
+  })),
 ];
 
 async function svgSize(file) {
@@ -102,14 +110,15 @@ async function render(browser, job) {
     const shot = await page.screenshot({ omitBackground: true });
     await mkdir(dirname(job.png), { recursive: true });
     // Flat drawings hold few colours: a 256-colour palette keeps them sharp at a third of the weight.
-    const image = job.opaque ? sharp(shot).flatten({ background: '#FFFFFF' }) : sharp(shot);
+    const flat = job.opaque ? sharp(shot).flatten({ background: '#FFFFFF' }) : sharp(shot);
+    const image = job.size ? flat.resize(job.size, job.size) : flat;
     await image.png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 }).toFile(job.png);
   } finally {
     await page.close();
   }
   const { size } = await stat(job.png);
   console.log(
-    `${relative(root, job.png).padEnd(36)} ${width * (job.scale ?? 2)}x${height * (job.scale ?? 2)}  ${(size / 1024).toFixed(1)} kB`,
+    `${relative(root, job.png).padEnd(36)} ${job.size ? `${job.size}x${job.size}` : `${width * (job.scale ?? 2)}x${height * (job.scale ?? 2)}`}  ${(size / 1024).toFixed(1)} kB`,
   );
 }
 

@@ -9,11 +9,15 @@ import {
 import { ScreenReuseStrategy } from './screen-lifetime';
 import { FramePages, ScreenPages, buildRoutes } from './screen-routes';
 
+/** One page for a league's notification switches, in either frame, and for all leagues from the profile. */
+const notificationSwitches = () =>
+  import('./profile/notifications/notification-switches.page').then((m) => m.NotificationSwitchesCtrl);
+
 /**
  * The page of each screen, by state name. A screen joins the navigation when its page is listed here;
  * its path, frame, tab slot and whether it is kept come from the screen table (`screen-table.ts`).
  */
-export const PAGES: ScreenPages = {
+const PAGES: ScreenPages = {
   onboarding: () => import('./onboarding/onboarding.page').then((m) => m.OnboardingCtrl),
   login: () => import('./auth/login/login.page').then((m) => m.LoginPage),
   register: () => import('./auth/register/register.page').then((m) => m.RegisterPage),
@@ -24,6 +28,7 @@ export const PAGES: ScreenPages = {
     import('./profile/details/profile-details.page').then((m) => m.ProfileInfosCtrl),
   'app.profile-password': () =>
     import('./profile/password/profile-password.page').then((m) => m.ProfilePasswordCtrl),
+  'app.profile-notifications': notificationSwitches,
   'app.rules': () => import('./rules/rules.page').then((m) => m.RulesCtrl),
   'app.create-ligue': () => import('./account/create-ligue/create-ligue.page').then((m) => m.CreateLigueCtrl),
   'app.join-ligue': () => import('./account/join-ligue/join-ligue.page').then((m) => m.JoinLigueCtrl),
@@ -50,6 +55,8 @@ export const PAGES: ScreenPages = {
   'app.mercato.teams': () => import('./ligue/teams/teams.page').then((m) => m.TeamsCtrl),
   'app.mercato.teams-home': () => import('./ligue/teams/teams.page').then((m) => m.TeamsCtrl),
   'app.game.teams': () => import('./ligue/teams/teams.page').then((m) => m.TeamsCtrl),
+  'app.mercato.notifications': notificationSwitches,
+  'app.game.notifications': notificationSwitches,
   'app.game.history': () =>
     import('./ligue/mercato/history/mercato-history.page').then((m) => m.MercatoHistoryCtrl),
   'app.game.home': () => import('./ligue/game/home/game-home.page').then((m) => m.GameHomeCtrl),

@@ -1,3 +1,4 @@
+import { isNotificationTarget, notificationTargets } from '../contract/notification-targets';
 import { SCREENS, ScreenDef, StateName, pathVariants, screenDef, screenUrl } from './screen-table';
 
 describe('screen locations', () => {
@@ -50,5 +51,21 @@ describe('screen locations', () => {
       expect(def.path).toBe(original.path);
       expect(def.slot).toMatch(new RegExp(`-${twin[2]}$`));
     }
+  });
+});
+
+describe('the screens a notification opens', () => {
+  const L = { id: 'L1', userId: 'U1' };
+  it.each([
+    [notificationTargets.mercatoHome('L1', 'U1'), screenUrl('app.mercato.home', L)],
+    [notificationTargets.lineup('L1', 'U1'), screenUrl('app.game.manage', L)],
+    [
+      notificationTargets.matchSheet('L1', 'U1', 'D7', 2, 'ext'),
+      screenUrl('app.game.match-finish-home', { ...L, day: 'D7', match: 2, side: 'exterieur' }),
+    ],
+    [notificationTargets.rank('L1', 'U1'), screenUrl('app.game.rank-home', L)],
+  ])('%s is where the screen table puts it', (target, url) => {
+    expect(target).toBe(url);
+    expect(isNotificationTarget(target)).toBe(true);
   });
 });

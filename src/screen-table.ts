@@ -77,6 +77,7 @@ export const SCREENS = {
   'app.profile': inMenu('profile/:userId'),
   'app.profile-details': inMenu('profile/details/:userId'),
   'app.profile-password': inMenu('profile/password/:userId'),
+  'app.profile-notifications': inMenu('profile/notifications/:userId'),
   'app.rules': inMenu('rules'),
 
   'app.mercato.home': mercato('home', 'home'),
@@ -89,6 +90,7 @@ export const SCREENS = {
   'app.mercato.budgets-home': mercato('home', 'budgets'),
   'app.mercato.history': mercato('plus', 'history'),
   'app.mercato.history-home': mercato('home', 'history'),
+  'app.mercato.notifications': mercato('plus', 'notifications'),
   'app.mercato.teams': mercato('plus', 'teams', true),
   'app.mercato.teams-home': mercato('home', 'teams', true),
 
@@ -99,6 +101,7 @@ export const SCREENS = {
   'app.game.calendar-france': game('plus', 'calendar/france', { kept: true }),
   'app.game.teams': game('plus', `${LU}/teams`, { kept: true }),
   'app.game.history': game('plus', 'history'),
+  'app.game.notifications': game('plus', 'notifications'),
   'app.game.rank': game('plus', `${LU}/rank`),
   'app.game.rank-home': game('home', `${LU}/rank`),
   'app.game.stats': game('plus', `${LU}/stats`),

@@ -14,6 +14,7 @@ export const SCREEN_TITLES: Readonly<Partial<Record<StateName, string>>> = {
   'app.profile': 'Mon profil',
   'app.profile-details': 'Mon profil',
   'app.profile-password': 'Mot de passe',
+  'app.profile-notifications': 'Notifications',
   'app.rules': 'Règles',
 
   'app.mercato.buy': 'Enchérir',
@@ -27,6 +28,7 @@ export const SCREEN_TITLES: Readonly<Partial<Record<StateName, string>>> = {
   'app.mercato.history-home': 'Historique',
   'app.mercato.teams': 'Effectifs',
   'app.mercato.teams-home': 'Effectifs',
+  'app.mercato.notifications': 'Notifications',
 
   'app.game.manage': 'Entraineur',
   'app.game.calendar': 'Calendrier',
@@ -34,6 +36,7 @@ export const SCREEN_TITLES: Readonly<Partial<Record<StateName, string>>> = {
   'app.game.calendar-france': 'Calendrier Ligue 1',
   'app.game.teams': 'Effectifs',
   'app.game.history': 'Historique',
+  'app.game.notifications': 'Notifications',
   'app.game.rank': 'Classement',
   'app.game.rank-home': 'Classement',
   'app.game.stats': 'Statistiques',
@@ -45,6 +48,7 @@ export const SCREEN_TITLES: Readonly<Partial<Record<StateName, string>>> = {
   'app.game.substitute': 'Remplaçants',
   'app.game.coaching': 'Coaching',
   'app.game.coaching-home': 'Coaching',
+  'app.game.coaching-plus': 'Coaching',
   'app.game.coaching-calendar': 'Coaching',
   'app.game.coaching-select-sub': 'Coaching',
   'app.game.coaching-select-player': 'Coaching',

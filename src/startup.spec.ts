@@ -19,6 +19,7 @@ import { SplashFacility } from './platform/splash';
 import { StatusBarFacility } from './platform/status-bar';
 import { Appearance } from './common/appearance';
 import { settings } from './settings/settings';
+import { NotificationsSrv } from './common/notifications.srv';
 import { OFFLINE_TEXT, RATING_TEXTS, StartUp, adUnitFor } from './startup';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36';
@@ -30,9 +31,19 @@ interface Options {
   stored?: Partial<Record<SessionKey, string>>;
   register?: () => Promise<PushRegistration>;
   failing?: string[];
+  online?: boolean;
+  /** A browser's Web Push, with the key the game server answers (null: it sends none). */
+  webPushKey?: string | null;
 }
 
-function setUp({ present = true, stored = {}, register, failing = [] }: Options = {}) {
+function setUp({
+  present = true,
+  stored = {},
+  register,
+  failing = [],
+  online = true,
+  webPushKey,
+}: Options = {}) {
   const log: string[] = [];
   const values = new Map<string, unknown>(Object.entries(stored));
   const step = (name: string) => () => {
@@ -41,6 +52,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
   };
   let network: NetworkHandlers | undefined;
   let notify: ((notice: PushNotice) => void) | undefined;
+  let open: ((target: string) => void) | undefined;
   const fakes = {
     session: {
       load: async () => void log.push('session loaded'),
@@ -49,8 +61,14 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
     },
     authHeader: { set: (token: string | null) => log.push(`auth header ${token}`) },
     guard: { install: () => log.push('guard') },
-    router: { events: { subscribe: () => log.push('screen tracking') } },
-    loading: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+    router: { events: { subscribe: () => log.push('screen tracking') }, navigateByUrl: vi.fn() },
+    notifications: { webPushKey: vi.fn(() => of({ publicKey: webPushKey ?? null })) },
+    loading: {
+      show: vi.fn(async () => undefined),
+      hide: vi.fn(async () => undefined),
+      hold: vi.fn(async () => undefined),
+      release: vi.fn(),
+    },
     popups: { alert: vi.fn(async () => undefined) },
     login: { notification: vi.fn(() => of({})) },
     ready: { ready: () => Promise.resolve() },
@@ -59,6 +77,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
         log.push('network handlers');
         network = handlers;
       },
+      connected: async () => online,
     },
     splash: { present, hide: step('splash hidden') },
     ad: { present, showInterstitial: vi.fn(step('ad')) },
@@ -70,6 +89,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
     analytics: { present, start: step('analytics'), trackView: () => undefined },
     push: {
       present,
+      needsServerKey: webPushKey !== undefined,
       register: vi.fn(
         register ?? (async () => (log.push('push registration'), { token: 'dt', id: 'fcm:1' })),
       ),
@@ -77,6 +97,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
         log.push('push pop-up handler');
         notify = handler;
       },
+      onOpen: (handler: (target: string) => void) => void (open = handler),
     },
     keyboard: { present, setAccessoryBarVisible: step('keyboard bar visible') },
     statusBar: { present },
@@ -94,6 +115,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
       { provide: LoadingSrv, useValue: fakes.loading },
       { provide: PopupSrv, useValue: fakes.popups },
       { provide: LoginSrv, useValue: fakes.login },
+      { provide: NotificationsSrv, useValue: fakes.notifications },
       { provide: ReadyFacility, useValue: fakes.ready },
       { provide: NetworkFacility, useValue: fakes.network },
       { provide: SplashFacility, useValue: fakes.splash },
@@ -114,6 +136,7 @@ function setUp({ present = true, stored = {}, register, failing = [] }: Options 
     values,
     network: () => network!,
     notify: (notice: PushNotice) => notify!(notice),
+    open: (target: string) => open!(target),
   };
 }
 
@@ -293,6 +316,36 @@ describe('push', () => {
     startUp.whenReady();
     await settle();
     expect(fakes.popups.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a league screen of the app', '/app/ligues/L1/users/U1/game/game-manage/manage', true],
+    ['another site', 'https://elsewhere.example/app/ligues/L1', false],
+    ['a path outside the league screens', '/app/profile/U1', false],
+  ])('opens a tapped notification’s screen when it is %s', (_, target, opened) => {
+    const { startUp, open, fakes } = setUp({ present: false });
+    startUp.beforeReady();
+    open(target);
+    if (opened) expect(fakes.router.navigateByUrl).toHaveBeenCalledWith(target);
+    else expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('shows the offline overlay at once when the app opens without a network', async () => {
+    const { startUp, fakes } = setUp({ present: false, online: false });
+    startUp.beforeReady();
+    await settle();
+    expect(fakes.loading.hold).toHaveBeenCalledWith(OFFLINE_TEXT, 'dots');
+  });
+
+  it.each([
+    ['subscribes with the server’s key', 'BKEY', ['BKEY']],
+    ['asks for nothing when the server sends no Web Push', null, undefined],
+  ])('in a browser with a signed-in user, %s', async (_, key, registeredWith) => {
+    const { startUp, fakes } = setUp({ webPushKey: key, stored: { _id: 'u1' } });
+    startUp.whenReady();
+    await settle();
+    if (registeredWith) expect(fakes.push.register).toHaveBeenCalledWith(...registeredWith);
+    else expect(fakes.push.register).not.toHaveBeenCalled();
   });
 
   it('shows a notification handed to the running app as its title and text', () => {

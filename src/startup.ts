@@ -1,8 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { isNotificationTarget } from '../contract/notification-targets';
 import { Appearance } from './common/appearance';
 import { AuthHeader } from './common/auth-header';
 import { LoadingSrv } from './common/loading.srv';
 import { LoginSrv } from './common/login.srv';
+import { NotificationsSrv } from './common/notifications.srv';
 import { PopupSrv } from './common/popups.srv';
 import { SessionStore } from './common/session-store';
 import { NavigationGuard } from './navigation-guard';
@@ -54,6 +58,7 @@ export class StartUp {
   private readonly loading = inject(LoadingSrv);
   private readonly popups = inject(PopupSrv);
   private readonly login = inject(LoginSrv);
+  private readonly notifications = inject(NotificationsSrv);
   private readonly ready = inject(ReadyFacility);
   private readonly network = inject(NetworkFacility);
   private readonly splash = inject(SplashFacility);
@@ -77,12 +82,24 @@ export class StartUp {
   }
 
   beforeReady(): void {
-    this.network.onChange({ lost: () => void this.showOffline(), back: () => void this.loading.hide() });
+    this.network.onChange({
+      lost: () => void this.showOffline(),
+      back: () => {
+        this.loading.release();
+        void this.loading.hide();
+      },
+    });
+    // The installed web app opens without a network over its last screen, whose reads then fail at once:
+    // the offline text stays up through them, until the network is back.
+    void this.network.connected().then((connected) => {
+      if (!connected) void this.loading.hold(OFFLINE_TEXT, 'dots');
+    });
     const token = this.session.get('token');
     if (token) this.authHeader.set(token);
     installScreenTracking(this.injector);
     this.guard.install();
     this.push.onNotification((notice) => void this.popups.alert(notice.title, notice.body ?? ''));
+    this.push.onOpen((target) => this.openNotified(target));
   }
 
   whenReady(): void {
@@ -123,10 +140,22 @@ export class StartUp {
     );
   }
 
+  /** A tapped notification opens the screen it is about; only the app's own league screens are opened. */
+  private openNotified(target: string): void {
+    if (isNotificationTarget(target)) void this.injector.get(Router).navigateByUrl(target);
+  }
+
   /** Runs once per launch; any failure ends it quietly until the next launch. */
   private async registerPush(): Promise<void> {
     try {
-      const registration = await this.push.register();
+      // A browser subscribes with the game server's key, asked for only once someone has signed in on
+      // it (a first launch sends no request); a server that sends no Web Push asks for no permission.
+      if (this.push.needsServerKey && !this.session.get('_id')) return;
+      const serverKey = this.push.needsServerKey
+        ? (await firstValueFrom(this.notifications.webPushKey())).publicKey
+        : undefined;
+      if (serverKey === null) return;
+      const registration = await this.push.register(serverKey);
       await this.session.set('device_token', registration.token);
       await this.session.set('notification_id', registration.id);
       const userId = this.session.get('_id');

@@ -22,12 +22,18 @@ import seasonMatchRoutes from './routes/season-matches.js';
 import ligueRoutes from './routes/ligues.js';
 import pageRoutes from './routes/pages.js';
 import userRoutes from './routes/users.js';
+import notificationRoutes from './routes/notifications.js';
+import type { PushTransport } from './notifications/transports/transport.js';
 import leagueStreamRoutes from './routes/league-stream.js';
 import leagueEventsPlugin from './plugins/league-events.js';
 
 export interface AppOverrides {
   db?: Db;
   mailer?: Mailer;
+  /** Push transports in place of the settings' ones; tests pass recording ones. */
+  pushTransports?: PushTransport[];
+  /** Where the `log` push transport prints; the server's standard output by default. */
+  printNotification?: (line: string) => void;
   logger?: boolean;
   /** The game clock's time; tests pass a fake one. */
   now?: () => number;
@@ -57,6 +63,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     config,
     db: overrides.db,
     mailer: overrides.mailer,
+    pushTransports: overrides.pushTransports,
+    printNotification: overrides.printNotification,
     now: overrides.now,
   });
   await app.register(timersPlugin);
@@ -71,6 +79,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(sessionPlugin);
       await api.register(authentificateRoutes);
       await api.register(userRoutes);
+      await api.register(notificationRoutes);
       await api.register(ligueRoutes);
       await api.register(clubRoutes);
       await api.register(championshipRoutes);

@@ -2,6 +2,8 @@ import path from 'node:path';
 import { speedRefusal } from './season/lock-lead.js';
 
 export type MailTransport = 'log' | 'smtp';
+export type PushTransportName = 'log' | 'fcm' | 'webpush';
+const PUSH_TRANSPORTS: readonly PushTransportName[] = ['log', 'fcm', 'webpush'];
 
 export interface Config {
   host: string;
@@ -12,6 +14,11 @@ export interface Config {
   mailTransport: MailTransport;
   smtpUrl?: string;
   mailFrom: string;
+  /** Where push notifications go: printed, and/or sent to phones (FCM) and browsers (Web Push). */
+  pushTransports: PushTransportName[];
+  /** The FCM service account's JSON key file. */
+  fcmCredentials?: string;
+  webPush?: { publicKey: string; privateKey: string; subject: string };
   facebookAppId?: string;
   facebookAppSecret?: string;
   facebookTestSecret?: string;
@@ -25,6 +32,8 @@ export interface Config {
   gameClock: 'auto' | 'off';
   /** How many times faster than real time the championship calendar runs under the game clock. */
   gameClockSpeed: number;
+  /** Registrations one client address may send in an hour (a setting for tests that sign many up). */
+  registrationsPerAddress?: number;
   /** An express league incomplete this many seconds after its creation is completed by computer managers. */
   computerManagersAfterS?: number;
   /** How many server processes answer requests, side by side on one port and one store. */
@@ -83,6 +92,30 @@ function gameClockMode(raw: string | undefined): 'auto' | 'off' {
   throw new Error(`GAME_CLOCK must be "auto" or "off", got "${raw}"`);
 }
 
+function pushTransports(raw: string | undefined): PushTransportName[] {
+  if (raw === undefined || raw.trim() === '') return ['log'];
+  const names = [...new Set(raw.split(',').map((name) => name.trim()))];
+  for (const name of names) {
+    if (!PUSH_TRANSPORTS.includes(name as PushTransportName))
+      throw new Error(`PUSH_TRANSPORT takes a list of log, fcm and webpush, got "${name}"`);
+  }
+  return names as PushTransportName[];
+}
+
+function webPushKeys(env: NodeJS.ProcessEnv, wanted: boolean): Config['webPush'] {
+  const publicKey = optional(env.WEBPUSH_PUBLIC_KEY);
+  const privateKey = optional(env.WEBPUSH_PRIVATE_KEY);
+  const subject = optional(env.WEBPUSH_SUBJECT);
+  if (!wanted) return undefined;
+  if (!publicKey || !privateKey || !subject)
+    throw new Error(
+      'PUSH_TRANSPORT=webpush needs WEBPUSH_PUBLIC_KEY, WEBPUSH_PRIVATE_KEY and WEBPUSH_SUBJECT',
+    );
+  if (!/^(mailto:|https:\/\/)/.test(subject))
+    throw new Error(`WEBPUSH_SUBJECT must be a mailto: or https: address, got "${subject}"`);
+  return { publicKey, privateKey, subject };
+}
+
 function workerCount(raw: string | undefined, databaseUrl: string): number {
   if (raw === undefined || raw === '') return 1;
   const value = Number(raw);
@@ -105,6 +138,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   const smtpUrl = optional(env.SMTP_URL);
   if (mailTransport === 'smtp' && !smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL');
+  const push = pushTransports(env.PUSH_TRANSPORT);
+  const fcmCredentials = optional(env.FCM_CREDENTIALS);
+  if (push.includes('fcm') && !fcmCredentials) throw new Error('PUSH_TRANSPORT=fcm needs FCM_CREDENTIALS');
   const displayHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const databaseUrl = env.DATABASE_URL || path.join('data', 'brelok.sqlite');
   return {
@@ -116,6 +152,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailTransport,
     smtpUrl,
     mailFrom: env.MAIL_FROM || 'Brelok <no-reply@brelok.invalid>',
+    pushTransports: push,
+    fcmCredentials,
+    webPush: webPushKeys(env, push.includes('webpush')),
     facebookAppId: optional(env.FACEBOOK_APP_ID),
     facebookAppSecret: optional(env.FACEBOOK_APP_SECRET),
     facebookTestSecret: optional(env.FACEBOOK_TEST_SECRET),
@@ -125,6 +164,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustedProxies(env.TRUST_PROXY),
     gameClock: gameClockMode(env.GAME_CLOCK),
     gameClockSpeed: clockSpeed(env.GAME_CLOCK_SPEED),
+    registrationsPerAddress:
+      optional(env.REGISTRATIONS_PER_ADDRESS) === undefined
+        ? undefined
+        : positiveNumber('REGISTRATIONS_PER_ADDRESS', env.REGISTRATIONS_PER_ADDRESS, 20),
     computerManagersAfterS:
       optional(env.COMPUTER_MANAGERS_AFTER_S) === undefined
         ? undefined

@@ -1,8 +1,12 @@
-/** A refused request: answered with its 4xx status and a short JSON error, and it changes nothing. */
+/**
+ * A refused request: answered with its 4xx status and a short JSON error, and it changes nothing. A
+ * refusal for the time being says when to come back (`Retry-After`).
+ */
 export class Refusal extends Error {
   constructor(
     readonly statusCode: 400 | 401 | 403 | 404 | 409 | 429,
     message: string,
+    readonly retryAfterMs?: number,
   ) {
     super(message);
   }

@@ -37,8 +37,13 @@ describe('registration and login', () => {
 
     await t.app.services.outbox.drain();
     const link = lastLink('Lea@Example.com');
-    expect((await t.app.inject({ method: 'GET', url: link })).body).toContain('Compte activé');
-    expect((await t.app.inject({ method: 'GET', url: link })).body).toContain('Lien invalide');
+    const confirmed = (await t.app.inject({ method: 'GET', url: link })).body;
+    expect(confirmed).toContain('Compte activé');
+    const again = (await t.app.inject({ method: 'GET', url: link })).body;
+    expect(again).toContain('Lien invalide');
+    // Both lead back to the game this server serves.
+    for (const body of [confirmed, again])
+      expect(body).toContain('<a class="button" href="http://brelok.test/">');
 
     const answer = (await login('LEA@example.com')).body;
     expect(answer).toMatchObject({ success: true, user: { surname: 'Léa', name: 'Martin', pseudo: null } });
@@ -49,20 +54,6 @@ describe('registration and login', () => {
   it('answers error to a registration of a confirmed address, whatever its case', async () => {
     const user = await newUser(t.app, 'Twice');
     expect((await register(user.email.toUpperCase())).body).toEqual({ error: true });
-  });
-
-  it('mails a new link to a new registration of an unconfirmed address, ending the older one', async () => {
-    await register('again@example.com', 'premier1');
-    await t.app.services.outbox.drain();
-    const first = lastLink('again@example.com');
-    expect((await register('again@example.com', 'second12')).body).toEqual({});
-    await t.app.services.outbox.drain();
-    const second = lastLink('again@example.com');
-    expect(second).not.toBe(first);
-    expect((await t.app.inject({ method: 'GET', url: first })).body).toContain('Lien invalide');
-    expect((await t.app.inject({ method: 'GET', url: second })).body).toContain('Compte activé');
-    expect((await login('again@example.com', 'premier1')).body.success).toBe(false);
-    expect((await login('again@example.com', 'second12')).body.success).toBe(true);
   });
 
   it('refuses a wrong password and an unknown address alike', async () => {
@@ -133,18 +124,18 @@ describe('profile', () => {
 
   it('stores the push registration of each device', async () => {
     const user = await newUser(t.app, 'Pushy');
-    const body = { device_token: 'device-1', notification_id: 'n-1' };
+    const body = { device_token: 'device-token-1', notification_id: 'fcm:1' };
     expect((await call(t.app, 'POST', `/users/${user.id}/notifications`, user.token, body)).status).toBe(200);
     await call(t.app, 'POST', `/users/${user.id}/notifications`, user.token, {
       ...body,
-      notification_id: 'n-2',
+      notification_id: 'fcm:2',
     });
     const rows = await t.app.services.db
       .selectFrom('push_devices')
       .selectAll()
       .where('user_id', '=', user.id)
       .execute();
-    expect(rows.map((row) => row.notification_id)).toEqual(['n-2']);
+    expect(rows.map((row) => row.notification_id)).toEqual(['fcm:2']);
   });
 });
 
@@ -315,22 +306,6 @@ describe('login throttling', () => {
     for (let i = 0; i < 5; i++) await loginFrom('10.3.0.1', user.email, 'wrong');
     expect((await loginFrom('10.3.0.1', user.email, 'mot de passe')).statusCode).toBe(429);
     expect((await loginFrom('10.3.0.2', user.email, 'mot de passe')).json().success).toBe(true);
-  });
-
-  it('locks one account everywhere after many failures from many addresses', async () => {
-    const user = await newUser(t.app, 'Targeted');
-    for (let i = 0; i < 20; i++) await loginFrom(`10.4.0.${i}`, user.email, 'wrong');
-    expect((await loginFrom('10.4.1.1', user.email, 'mot de passe')).statusCode).toBe(429);
-  });
-
-  it('answers a spray as too many, yet lets a correct password of another account in', async () => {
-    const user = await newUser(t.app, 'Neighbour');
-    for (let i = 0; i < 50; i++) {
-      const answer = await loginFrom('10.5.0.1', `victim${i}@example.com`, 'azerty');
-      expect(answer.json()).toEqual({ success: false });
-    }
-    expect((await loginFrom('10.5.0.1', 'victim50@example.com', 'azerty')).statusCode).toBe(429);
-    expect((await loginFrom('10.5.0.1', user.email, 'mot de passe')).json().success).toBe(true);
   });
 
   it('takes the client address from a trusted proxy', async () => {

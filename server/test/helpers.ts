@@ -5,6 +5,7 @@ import { loadConfig, type Config } from '../src/config.js';
 import type { Db } from '../src/db/database.js';
 import type { MailMessage, Mailer } from '../src/services/mailer.js';
 import { clubs } from '../src/data/clubs.js';
+import type { PushTransport } from '../src/notifications/transports/transport.js';
 
 export const FACEBOOK_TEST_SECRET = 'test-secret-for-the-fake-facebook';
 
@@ -18,6 +19,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
   return {
     ...loadConfig({ DATABASE_URL: ':memory:', CLIENT_DIR: '/nonexistent', PUBLIC_URL: 'http://brelok.test' }),
     facebookTestSecret: FACEBOOK_TEST_SECRET,
+    // The tests sign many accounts up from one address; the limit itself is tested with its default.
+    registrationsPerAddress: 10_000,
     ...overrides,
   };
 }
@@ -28,6 +31,8 @@ export async function startApp(
     db?: Db;
     mailer?: Mailer;
     now?: () => number;
+    pushTransports?: PushTransport[];
+    printNotification?: (line: string) => void;
     streamHeartbeatMs?: number;
   } = {},
 ): Promise<TestApp> {
@@ -36,6 +41,8 @@ export async function startApp(
     logger: false,
     db: options.db,
     now: options.now,
+    pushTransports: options.pushTransports,
+    printNotification: options.printNotification,
     streamHeartbeatMs: options.streamHeartbeatMs,
     mailer: options.mailer ?? { send: async (message) => void mails.push(message) },
   });

@@ -60,6 +60,19 @@ describe('LoadingSrv', () => {
     });
   });
 
+  it('a held content comes back when a screen takes its spinner down, until released', async () => {
+    await loading.hold('Connexion impossible actuellement', 'dots');
+    await loading.show('Chargement');
+    await loading.hide();
+    expect(controller.shown()[0]).toMatchObject({
+      message: 'Connexion impossible actuellement',
+      spinner: 'dots',
+    });
+    loading.release();
+    await loading.hide();
+    expect(controller.shown()).toEqual([]);
+  });
+
   it('a hide that arrives while the overlay is being built wins', async () => {
     controller.holdCreation = true;
     const shown = loading.show('Chargement');

@@ -17,6 +17,8 @@ interface OverlayContent {
 export class LoadingSrv {
   private readonly controller = inject(LoadingController);
   private wanted: OverlayContent | null = null;
+  /** What the overlay falls back to when a screen takes its own spinner down; usually nothing. */
+  private resting: OverlayContent | null = null;
   private overlay: HTMLIonLoadingElement | null = null;
   private queue: Promise<void> = Promise.resolve();
 
@@ -26,8 +28,18 @@ export class LoadingSrv {
   }
 
   hide(): Promise<void> {
-    this.wanted = null;
+    this.wanted = this.resting;
     return this.settle();
+  }
+
+  /** Keeps this content up, between the screens' own spinners, until `release`. */
+  hold(text: string, spinner: SpinnerTypes): Promise<void> {
+    this.resting = { message: text, spinner };
+    return this.show(text, spinner);
+  }
+
+  release(): void {
+    this.resting = null;
   }
 
   /** Keeps the overlay up for the lifetime of the request, whether it succeeds, fails or is dropped. */

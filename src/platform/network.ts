@@ -8,6 +8,8 @@ export interface NetworkHandlers {
 
 export abstract class NetworkFacility {
   abstract onChange(handlers: NetworkHandlers): void;
+  /** Whether the device has a network now: a launch without one hears of no loss. */
+  abstract connected(): Promise<boolean>;
 }
 
 @Injectable()
@@ -17,6 +19,10 @@ export class CapacitorNetworkFacility extends NetworkFacility {
       status.connected ? handlers.back() : handlers.lost(),
     );
   }
+
+  async connected(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
 }
 
 @Injectable()
@@ -24,5 +30,9 @@ export class BrowserNetworkFacility extends NetworkFacility {
   onChange(handlers: NetworkHandlers): void {
     window.addEventListener('offline', () => handlers.lost());
     window.addEventListener('online', () => handlers.back());
+  }
+
+  async connected(): Promise<boolean> {
+    return navigator.onLine;
   }
 }

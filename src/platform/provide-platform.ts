@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, isDevMode } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { AbsentAdFacility, AdFacility, CapacitorAdFacility } from './ad';
 import { AnalyticsFacility, BrowserAnalyticsFacility, CapacitorAnalyticsFacility } from './analytics';
@@ -10,7 +11,7 @@ import {
 import { BrowserFacebookFacility, CapacitorFacebookFacility, FacebookFacility } from './facebook';
 import { AbsentKeyboardFacility, CapacitorKeyboardFacility, KeyboardFacility } from './keyboard';
 import { BrowserNetworkFacility, CapacitorNetworkFacility, NetworkFacility } from './network';
-import { AbsentPushFacility, CapacitorPushFacility, PushFacility } from './push';
+import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
 import { AbsentRatingFacility, CapacitorRatingFacility, RatingFacility } from './rating';
 import { DocumentReadyFacility, ReadyFacility } from './ready';
 import { PageReloadFacility, ReloadFacility } from './reload';
@@ -20,7 +21,7 @@ import { AbsentSplashFacility, CapacitorSplashFacility, SplashFacility } from '.
 import { AbsentStatusBarFacility, CapacitorStatusBarFacility, StatusBarFacility } from './status-bar';
 
 /** The device facilities: the phone's plugins inside the native app, the browser's own (or none) elsewhere. */
-export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
+export function providePlatform(native = Capacitor.isNativePlatform()): (Provider | EnvironmentProviders)[] {
   const pick = <T>(token: abstract new () => T, onPhone: new () => T, inBrowser: new () => T): Provider => ({
     provide: token,
     useClass: native ? onPhone : inBrowser,
@@ -33,12 +34,18 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(StatusBarFacility, CapacitorStatusBarFacility, AbsentStatusBarFacility),
     pick(ExternalPageFacility, CapacitorExternalPageFacility, BrowserExternalPageFacility),
     { provide: ReloadFacility, useClass: PageReloadFacility },
-    pick(PushFacility, CapacitorPushFacility, AbsentPushFacility),
+    pick(PushFacility, CapacitorPushFacility, WebPushFacility),
     pick(AdFacility, CapacitorAdFacility, AbsentAdFacility),
     pick(RatingFacility, CapacitorRatingFacility, AbsentRatingFacility),
     pick(AnalyticsFacility, CapacitorAnalyticsFacility, BrowserAnalyticsFacility),
     pick(FacebookFacility, CapacitorFacebookFacility, BrowserFacebookFacility),
     pick(ShareFacility, CapacitorShareFacility, BrowserShareFacility),
     { provide: ScreenCaptureFacility, useClass: HtmlScreenCaptureFacility },
+    // In a browser the app installs as a web app: its shell opens without a network, and Web Push
+    // reaches it through the worker. The phone apps carry their files and push service themselves.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !native && !isDevMode(),
+      registrationStrategy: 'registerImmediately',
+    }),
   ];
 }

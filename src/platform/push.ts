@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SwPush } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { settings } from '../settings/settings';
@@ -17,18 +18,28 @@ export interface PushNotice {
 
 export abstract class PushFacility {
   abstract readonly present: boolean;
-  abstract register(): Promise<PushRegistration>;
+  /** Whether registering takes the game server's public key (Web Push); phones' services need none. */
+  abstract readonly needsServerKey: boolean;
+  abstract register(serverKey?: string): Promise<PushRegistration>;
   /** Notifications handed to the running app. */
   abstract onNotification(handler: (notice: PushNotice) => void): void;
+  /** A tap on a notification of the system tray, with the app location it is about. */
+  abstract onOpen(handler: (target: string) => void): void;
 }
 
 function serviceId(): string {
   return Capacitor.getPlatform() === 'ios' ? `apns:${settings.push.appId}` : `fcm:${settings.push.senderId}`;
 }
 
+const targetOf = (data: unknown): string | undefined => {
+  const target = (data as { target?: unknown } | null | undefined)?.target;
+  return typeof target === 'string' ? target : undefined;
+};
+
 @Injectable()
 export class CapacitorPushFacility extends PushFacility {
   readonly present = true;
+  readonly needsServerKey = false;
 
   async register(): Promise<PushRegistration> {
     const permission = await PushNotifications.requestPermissions();
@@ -46,18 +57,45 @@ export class CapacitorPushFacility extends PushFacility {
       handler({ title: notification.title, body: notification.body }),
     );
   }
+
+  onOpen(handler: (target: string) => void): void {
+    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      const target = targetOf(action.notification.data);
+      if (target) handler(target);
+    });
+  }
 }
 
-/** Browsers get no push notifications from the game. */
+/**
+ * The installed web app's notifications: a Web Push subscription held by its service worker. The
+ * worker shows what arrives, and a tap on it opens the screen it is about, the app open or not.
+ */
 @Injectable()
-export class AbsentPushFacility extends PushFacility {
-  readonly present = false;
+export class WebPushFacility extends PushFacility {
+  private readonly swPush = inject(SwPush);
+  readonly needsServerKey = true;
 
-  register(): Promise<PushRegistration> {
-    return Promise.reject(new Error('no push service in a browser'));
+  get present(): boolean {
+    return this.swPush.isEnabled;
   }
 
-  onNotification(): void {
-    return;
+  async register(serverKey?: string): Promise<PushRegistration> {
+    if (!serverKey) throw new Error('the game server sends no Web Push');
+    const subscription = await this.swPush.requestSubscription({ serverPublicKey: serverKey });
+    return { token: JSON.stringify(subscription.toJSON()), id: 'webpush' };
+  }
+
+  onNotification(handler: (notice: PushNotice) => void): void {
+    this.swPush.messages.subscribe((message) => {
+      const notice = (message as { notification?: PushNotice }).notification;
+      if (notice) handler({ title: notice.title, body: notice.body });
+    });
+  }
+
+  onOpen(handler: (target: string) => void): void {
+    this.swPush.notificationClicks.subscribe(({ notification }) => {
+      const target = targetOf(notification.data);
+      if (target) handler(target);
+    });
   }
 }

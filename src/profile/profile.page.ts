@@ -53,6 +53,10 @@ export class ProfileCtrl implements OnInit {
     void this.nav.go('app.profile-password', { userId: this.userId() });
   }
 
+  protected openNotifications(): void {
+    void this.nav.go('app.profile-notifications', { userId: this.userId() });
+  }
+
   protected openSocial(network: SocialNetwork): void {
     void this.externalPage.open(settings.socialPages[network]);
   }

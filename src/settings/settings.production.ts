@@ -1,11 +1,12 @@
 import type { Settings } from './settings-type';
 import { sharedSettings } from './settings-shared';
+import { PRODUCTION_SERVER } from '../../contract/addresses';
 
 export const settings: Settings = {
   ...sharedSettings,
-  apiUrl: 'https://game.brelok.fr/api',
-  imgPath: 'https://game.brelok.fr/assets/img/',
+  apiUrl: `${PRODUCTION_SERVER}/api`,
+  imgPath: `${PRODUCTION_SERVER}/assets/img/`,
   webSite: 'https://www.brelok.fr/',
-  passwordResetPage: 'https://game.brelok.fr/passwordForget',
+  passwordResetPage: `${PRODUCTION_SERVER}/passwordForget`,
   analyticsTrackingId: 'G-BRELOK2026',
 };

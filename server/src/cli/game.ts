@@ -2,6 +2,8 @@ import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { prepareStore } from '../services/store-setup.js';
 import { logMailer } from '../services/mailer.js';
+import { SENT_BY_THE_SERVER } from '../notifications/outbox.js';
+import { Notices } from '../services/notices.js';
 import { MailOutbox } from '../services/mail-outbox.js';
 import { Accounts } from '../services/accounts.js';
 import type { Services } from '../services/context.js';
@@ -41,7 +43,16 @@ async function run(args: string[]): Promise<number> {
     const mailer = logMailer();
     // Mail written here is sent by the running server, which drains the same outbox.
     const outbox = new MailOutbox(db, mailer, (error, what) => print(`${what}: ${String(error)}`));
-    const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
+    // So are the notifications.
+    const services: Services = {
+      db,
+      config,
+      mailer,
+      outbox,
+      facebook: facebookVerifier(config),
+      notices: new Notices(),
+      notifications: SENT_BY_THE_SERVER,
+    };
     if (isSeasonCommand) return await runSeasonCommand(services, command as SeasonCommand, print);
     if (command === 'fill') return await fillLeague(services, rest, print);
     if (command === 'confirm') {

@@ -5,6 +5,8 @@ import { createMailer } from '../services/mailer.js';
 import type { Services } from '../services/context.js';
 import { facebookVerifier } from '../services/facebook.js';
 import { MailOutbox } from '../services/mail-outbox.js';
+import { SENT_BY_THE_SERVER } from '../notifications/outbox.js';
+import { Notices } from '../services/notices.js';
 import { createClock, createPlayingServices, firstTick } from './build-clock.js';
 import type { ClockThreadData, FromClockThread, ToClockThread } from './clock-thread.js';
 
@@ -20,7 +22,15 @@ const mailer = createMailer(config);
 const outbox = new MailOutbox(db, mailer, (error, what) =>
   process.stderr.write(`${what}: ${String(error)}\n`),
 );
-const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
+const services: Services = {
+  db,
+  config,
+  mailer,
+  outbox,
+  facebook: facebookVerifier(config),
+  notices: new Notices(),
+  notifications: SENT_BY_THE_SERVER,
+};
 const { matchdays, computers } = createPlayingServices(services);
 let now = Date.now();
 const clock = createClock(services, { matchdays, computers }, config, driven ? () => now : undefined);

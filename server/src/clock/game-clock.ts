@@ -56,6 +56,8 @@ export interface TickReport {
   mercatoMoves: number;
   lineups: number;
   frozen: number;
+  /** Rounds whose members were reminded that their lineup locks soon. */
+  reminded: number;
   day?: DayOutcome;
   /** The tick stopped at one of its quotas: more work is due at once. */
   more: boolean;
@@ -115,6 +117,7 @@ export class GameClock {
       mercatoMoves: 0,
       lineups: 0,
       frozen: 0,
+      reminded: 0,
       more: false,
     };
     if (!(await takeLease(db, this.holder, now, now + LEASE_MS))) return report;
@@ -137,6 +140,9 @@ export class GameClock {
     const lead = await currentLockLead(db);
     report.lineups = await this.setLineups(now, lead);
     await stepAside();
+    report.reminded = await db
+      .transaction()
+      .execute((trx) => this.services.notices.remindLocks(trx, now, this.options.speed, lead));
     report.frozen = await this.freezeDue(now, lead);
     // A kick-off waits while lineups remain to freeze, which would otherwise all freeze in its one transaction.
     if (this.options.playsDays && report.frozen < FREEZES_PER_TICK) {
@@ -148,6 +154,7 @@ export class GameClock {
       report.mercatoMoves === MERCATO_MOVES_PER_TICK ||
       report.lineups === LINEUPS_PER_TICK ||
       report.frozen === FREEZES_PER_TICK;
+    if (report.reminded > 0 || report.day) this.services.notifications.kick();
     return report;
   }
 

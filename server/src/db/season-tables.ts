@@ -19,6 +19,8 @@ export interface LeagueRoundsTable {
   frozen: Flag;
   /** How far its day had got when the round was last scored (see `scoringStep`); -1 before. */
   scored_step: Generated<number>;
+  /** Whether its members were reminded that the lineup locks soon. */
+  reminded: Generated<Flag>;
 }
 
 export interface FixtureNotesTable {

@@ -12,6 +12,9 @@ export interface UsersTable {
   name: string;
   pseudo: string | null;
   pseudo_key: string | null;
+  /** What the pseudonym looks like, in the two readings of `nameLooks`; look-alikes share one. */
+  pseudo_skeleton: string | null;
+  pseudo_skeleton_cased: string | null;
   password_hash: string | null;
   confirmed: Flag;
   facebook_id: string | null;
@@ -35,6 +38,16 @@ export interface MailOutboxTable {
   created_at: number;
 }
 
+export interface LimitCountersTable {
+  name: string;
+  key: string;
+  /** The account a login counter is about, so that the addresses failing on it can be counted. */
+  account: string | null;
+  count: number;
+  since: number;
+  last_at: number;
+}
+
 export interface SessionsTable {
   token_hash: string;
   user_id: string;
@@ -49,6 +62,32 @@ export interface PushDevicesTable {
   updated_at: number;
 }
 
+export interface NotificationOutboxTable {
+  id: string;
+  dedupe_key: string;
+  user_id: string;
+  ligue_id: string;
+  kind: string;
+  title: string;
+  body: string;
+  /** The client location a tap opens. */
+  target: string;
+  /** JSON list of the device tokens already reached, so that a retry skips them. */
+  delivered: Generated<string>;
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  created_at: number;
+  sent_at: number | null;
+}
+
+export interface NotificationSwitchesTable {
+  user_id: string;
+  /** A league's id, or "all" for every league at once. */
+  scope: string;
+  kind: string;
+  enabled: Flag;
+}
+
 export interface UserLiguesTable {
   user_id: string;
   ligue_id: string;
@@ -59,6 +98,9 @@ export interface LiguesTable {
   id: string;
   name: string;
   name_key: string;
+  /** What the name looks like, in the two readings of `nameLooks`; look-alikes share one. */
+  name_skeleton: string | null;
+  name_skeleton_cased: string | null;
   code: string | null;
   nb_players: number;
   express: Flag;
@@ -163,7 +205,10 @@ export interface Database {
   account_tokens: AccountTokensTable;
   sessions: SessionsTable;
   mail_outbox: MailOutboxTable;
+  limit_counters: LimitCountersTable;
   push_devices: PushDevicesTable;
+  notification_outbox: NotificationOutboxTable;
+  notification_switches: NotificationSwitchesTable;
   user_ligues: UserLiguesTable;
   ligues: LiguesTable;
   participants: ParticipantsTable;

@@ -20,6 +20,7 @@ h1{font-size:1.3rem;margin-top:0}label{display:block;margin:.8rem 0 .3rem}
 input{width:100%;min-height:44px;box-sizing:border-box;padding:.6rem;font-size:1rem;color:inherit;background:var(--card);border:1px solid var(--line);border-radius:6px}
 button{margin-top:1rem;width:100%;min-height:44px;padding:.7rem;font-size:1rem;background:var(--button);color:var(--on-button);border:0;border-radius:6px}
 a{color:inherit}.error{color:var(--error)}
+a.button{display:block;box-sizing:border-box;margin-top:1rem;min-height:44px;padding:.7rem;text-align:center;font-size:1rem;background:var(--button);color:var(--on-button);border-radius:6px;text-decoration:none}
 </style>
 </head>
 <body><main><h1>${escapeHtml(title)}</h1>${body}</main></body>

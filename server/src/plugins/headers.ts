@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { Config } from '../config.js';
+import { PRODUCTION_SERVER } from '../../../contract/addresses.js';
 
 /**
  * The built client defers its global stylesheet with `onload="this.media='all'"`; that one handler is
@@ -13,6 +14,24 @@ const DEFERRED_STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7
 
 /** Outside scripts the web client may load: Facebook's login SDK and the analytics tag. */
 const CLIENT_SCRIPT_HOSTS = ['https://connect.facebook.net', 'https://www.googletagmanager.com'];
+
+/**
+ * What the pages may connect to: this server, the game server the production build talks to (the
+ * build served from elsewhere), and where the analytics tag sends its hits. A shared sheet is drawn
+ * into a data address, then read back as a file.
+ */
+const CONNECT_SOURCES = [
+  "'self'",
+  new URL(PRODUCTION_SERVER).origin,
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://*.googletagmanager.com',
+  'data:',
+  'blob:',
+];
+
+/** A year; sent only over HTTPS, where it means something and cannot strand a plain-HTTP local game. */
+const STRICT_TRANSPORT = 'max-age=31536000; includeSubDomains';
 
 /**
  * Cross-origin access for the phone client (its WebView's origin is never the API's) and for the client
@@ -36,10 +55,9 @@ export async function registerHeaders(app: FastifyInstance, config: Config): Pro
         scriptSrcAttr: ["'unsafe-hashes'", DEFERRED_STYLESHEET_HANDLER],
         // Ionic sets styles on its elements at run time.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        // The client's API and picture addresses are its build's settings, not necessarily this host; a
-        // shared sheet is drawn into a data address, then read back as a file.
+        // The client's picture addresses are its build's settings, not necessarily this host.
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-        connectSrc: ["'self'", 'https:', 'data:', 'blob:'],
+        connectSrc: CONNECT_SOURCES,
         fontSrc: ["'self'", 'data:'],
         frameSrc: ['https://www.facebook.com'],
         objectSrc: ["'none'"],
@@ -48,6 +66,7 @@ export async function registerHeaders(app: FastifyInstance, config: Config): Pro
         frameAncestors: ["'none'"],
       },
     },
+    strictTransportSecurity: false,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // The pictures are shown by phones whose WebView origin is not this server's.
@@ -55,6 +74,10 @@ export async function registerHeaders(app: FastifyInstance, config: Config): Pro
     crossOriginEmbedderPolicy: false,
     // The Facebook login opens a pop-up that must be able to answer its opener.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
+  // The request's own scheme, or the one a trusted proxy (`TRUST_PROXY`) says it received.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT);
   });
 }
 

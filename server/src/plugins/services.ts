@@ -18,6 +18,11 @@ import type { Mercato } from '../services/mercato.js';
 import { Sessions } from '../services/sessions.js';
 import { prepareStore } from '../services/store-setup.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
+import { NotificationOutbox } from '../notifications/outbox.js';
+import { pushTransports } from '../notifications/setup.js';
+import type { PushTransport } from '../notifications/transports/transport.js';
+import { Notices } from '../services/notices.js';
+import { NotificationSettings } from '../services/notification-settings.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -30,6 +35,8 @@ declare module 'fastify' {
     lineups: Lineups;
     matchdays: Matchdays;
     leagueDocuments: LeagueDocuments;
+    notificationSettings: NotificationSettings;
+    notifications: NotificationOutbox;
     computers: ComputerManagers;
     clock: GameClock;
   }
@@ -39,6 +46,8 @@ export interface ServiceOptions {
   config: Config;
   db?: Db;
   mailer?: Mailer;
+  pushTransports?: PushTransport[];
+  printNotification?: (line: string) => void;
   /** The game clock's time; tests pass a fake one. */
   now?: () => number;
 }
@@ -50,10 +59,26 @@ export default fp<ServiceOptions>(async (app: FastifyInstance, options) => {
   await prepareStore(db);
   const mailer = options.mailer ?? createMailer(config);
   const outbox = new MailOutbox(db, mailer, (error, what) => app.log.error({ err: error }, what));
-  const services: Services = { db, config, mailer, outbox, facebook: facebookVerifier(config) };
+  const notifications = new NotificationOutbox(db, {
+    transports: options.pushTransports ?? pushTransports(config),
+    print: config.pushTransports.includes('log')
+      ? (options.printNotification ?? ((line) => process.stdout.write(`${line}\n`)))
+      : undefined,
+    onError: (error, what) => app.log.error({ err: error }, what),
+  });
+  const services: Services = {
+    db,
+    config,
+    mailer,
+    outbox,
+    facebook: facebookVerifier(config),
+    notices: new Notices(),
+    notifications,
+  };
   const { leagues, mercato, lineups, matchdays, computers } = createPlayingServices(services);
   const clock = createClock(services, { matchdays, computers }, config, options.now);
   app.decorate('services', services);
+  app.decorate('notifications', notifications);
   app.decorate('sessions', new Sessions(services));
   app.decorate('accounts', new Accounts(services));
   app.decorate('championship', new Championship(services));
@@ -64,4 +89,5 @@ export default fp<ServiceOptions>(async (app: FastifyInstance, options) => {
   app.decorate('leagueDocuments', new LeagueDocuments(services, matchdays));
   app.decorate('computers', computers);
   app.decorate('clock', clock);
+  app.decorate('notificationSettings', new NotificationSettings(services));
 });

@@ -1,7 +1,13 @@
 import type { Executor } from '../db/database.js';
 import type { LigueRow, NewParticipant, ParticipantRow } from '../db/tables.js';
+import { nameLooks } from '../security/look-alikes.js';
 
 export const ligueNameKey = (name: string) => name.trim().toLowerCase();
+
+export function ligueNameLooks(name: string) {
+  const { folded, cased } = nameLooks(name);
+  return { name_skeleton: folded, name_skeleton_cased: cased };
+}
 
 export function findLigue(db: Executor, id: string): Promise<LigueRow | undefined> {
   return db.selectFrom('ligues').selectAll().where('id', '=', id).executeTakeFirst();
@@ -44,11 +50,19 @@ export async function takeLock(db: Executor, name: 'express' | 'matchday'): Prom
     .execute();
 }
 
+/** Taken when another league's name is the same without case, or looks the same. */
 export async function isLigueNameTaken(db: Executor, name: string): Promise<boolean> {
   const row = await db
     .selectFrom('ligues')
     .select('id')
-    .where('name_key', '=', ligueNameKey(name))
+    .where((eb) => {
+      const looks = ligueNameLooks(name);
+      return eb.or([
+        eb('name_key', '=', ligueNameKey(name)),
+        eb('name_skeleton', '=', looks.name_skeleton),
+        eb('name_skeleton_cased', '=', looks.name_skeleton_cased),
+      ]);
+    })
     .executeTakeFirst();
   return row !== undefined;
 }
@@ -77,6 +91,7 @@ export async function insertLigue(db: Executor, ligue: NewLigue): Promise<void> 
       id: ligue.id,
       name: ligue.name.trim(),
       name_key: ligueNameKey(ligue.name),
+      ...ligueNameLooks(ligue.name),
       code: ligue.code,
       nb_players: ligue.nbPlayers,
       express: ligue.express ? 1 : 0,

@@ -1,6 +1,7 @@
 import type { Executor } from '../db/database.js';
 import { compiledOnce } from '../db/compiled.js';
 import { hashToken, newToken } from '../security/tokens.js';
+import { purgeCounters } from './limit-counters.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -95,10 +96,11 @@ export async function deleteSession(db: Executor, token: string): Promise<void> 
   await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
 }
 
-/** Sessions and e-mail links past their time are of no use to anyone: they are not kept. */
+/** Sessions, e-mail links and limit counters past their time are of no use to anyone: they are not kept. */
 export async function purgeExpired(db: Executor, now = Date.now()): Promise<void> {
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   await db.deleteFrom('account_tokens').where('expires_at', '<=', now).execute();
+  await purgeCounters(db, now);
 }
 
 /** Single use: the token is deleted as it is read. */

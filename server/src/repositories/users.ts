@@ -1,9 +1,15 @@
 import type { Executor } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
 import { cleanName } from '../schemas/text.js';
+import { nameLooks } from '../security/look-alikes.js';
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
 export const pseudoKey = (pseudo: string) => cleanName(pseudo).toLowerCase();
+
+export function pseudoLooks(pseudo: string) {
+  const { folded, cased } = nameLooks(pseudo);
+  return { pseudo_skeleton: folded, pseudo_skeleton_cased: cased };
+}
 
 export function findUserById(db: Executor, id: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -17,8 +23,19 @@ export function findUserByFacebookId(db: Executor, facebookId: string): Promise<
   return db.selectFrom('users').selectAll().where('facebook_id', '=', facebookId).executeTakeFirst();
 }
 
+/** Taken when another account's pseudonym is the same without case, or looks the same. */
 export async function isPseudoTaken(db: Executor, pseudo: string, exceptUserId?: string): Promise<boolean> {
-  let query = db.selectFrom('users').select('id').where('pseudo_key', '=', pseudoKey(pseudo));
+  let query = db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => {
+      const looks = pseudoLooks(pseudo);
+      return eb.or([
+        eb('pseudo_key', '=', pseudoKey(pseudo)),
+        eb('pseudo_skeleton', '=', looks.pseudo_skeleton),
+        eb('pseudo_skeleton_cased', '=', looks.pseudo_skeleton_cased),
+      ]);
+    });
   if (exceptUserId) query = query.where('id', '!=', exceptUserId);
   return (await query.executeTakeFirst()) !== undefined;
 }
@@ -44,6 +61,8 @@ export async function insertUser(db: Executor, user: NewUser): Promise<void> {
       name: user.name,
       pseudo: null,
       pseudo_key: null,
+      pseudo_skeleton: null,
+      pseudo_skeleton_cased: null,
       password_hash: user.passwordHash,
       confirmed: user.confirmed ? 1 : 0,
       facebook_id: user.facebookId ?? null,
@@ -69,7 +88,7 @@ export async function renewRegistration(
 export async function setPseudo(db: Executor, userId: string, pseudo: string): Promise<void> {
   await db
     .updateTable('users')
-    .set({ pseudo: cleanName(pseudo), pseudo_key: pseudoKey(pseudo) })
+    .set({ pseudo: cleanName(pseudo), pseudo_key: pseudoKey(pseudo), ...pseudoLooks(pseudo) })
     .where('id', '=', userId)
     .execute();
 }

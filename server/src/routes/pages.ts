@@ -49,12 +49,14 @@ const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(confirmationPath, { schema: { querystring: TokenQuery } }, async (request, reply) => {
     const confirmed = request.query.token ? await app.accounts.confirm(request.query.token) : false;
     reply.type('text/html; charset=utf-8');
+    // The way back to the game, served by this very server.
+    const back = `<a class="button" href="${escapeHtml(app.services.config.publicUrl)}/">Aller sur Brelok</a>`;
     return confirmed
       ? page(
           'Compte activé',
-          '<p>Ton compte Brelok est activé. Tu peux te connecter depuis l’application.</p>',
+          `<p>Ton compte Brelok est activé. Tu peux te connecter depuis l’application.</p>${back}`,
         )
-      : page('Lien invalide', '<p class="error">Ce lien de confirmation n’est plus valable.</p>');
+      : page('Lien invalide', `<p class="error">Ce lien de confirmation n’est plus valable.</p>${back}`);
   });
 
   app.get(passwordResetPath, { schema: { querystring: TokenQuery } }, async (request, reply) => {

@@ -63,7 +63,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: UserParams, body: NotificationBody } },
     async (request) => {
       assertSelf(request, request.params.userId);
-      await app.accounts.savePushDevice(
+      await app.notificationSettings.registerDevice(
         request.userId,
         request.body.device_token,
         request.body.notification_id,
@@ -85,9 +85,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       assertSelf(request, request.params.userId);
       const message = await app.accounts.changePassword(
         request.userId,
-        request.body.old,
-        request.body.new,
+        request.body,
         request.token,
+        request.ip,
       );
       return message ? { message } : {};
     },

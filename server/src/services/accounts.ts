@@ -5,7 +5,9 @@ import { badRequest, conflict, isUniqueViolation, Refusal } from '../errors.js';
 import { PASSWORD_TOO_SHORT, passwordLongEnough } from '../../../contract/passwords.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { newId } from '../security/tokens.js';
-import { AttemptLimit, LoginThrottle } from '../security/throttle.js';
+import { HashGate } from '../security/hash-gate.js';
+import { isReservedPseudo } from '../security/look-alikes.js';
+import { AccountLimits } from './account-limits.js';
 import {
   confirmUser,
   findUserByEmail,
@@ -28,7 +30,6 @@ import {
   deleteOtherSessions,
   deleteSession,
   deleteSessions,
-  savePushDevice,
 } from '../repositories/tokens.js';
 import { listUserLigues } from '../repositories/leagues.js';
 import type { LoginAnswer, UserDocument } from '../schemas/users.js';
@@ -40,8 +41,6 @@ const RESET_TTL_MS = 2 * HOUR_MS;
 export const confirmationPath = '/confirmation';
 export const passwordResetPath = '/passwordForget';
 
-const tooManyAttempts = () => new Refusal(429, 'Trop de tentatives, réessaie plus tard');
-
 function loginAnswer(user: UserRow, token: string): LoginAnswer {
   return {
     success: true,
@@ -51,18 +50,29 @@ function loginAnswer(user: UserRow, token: string): LoginAnswer {
 }
 
 export class Accounts {
-  private readonly logins = new LoginThrottle();
-  private readonly registrationsByClient = new AttemptLimit(100, 15 * 60 * 1000);
-  private readonly registrationsByAccount = new AttemptLimit(5, HOUR_MS);
-  private readonly resetRequestsByClient = new AttemptLimit(20, HOUR_MS);
-  private readonly resetRequestsByAccount = new AttemptLimit(3, HOUR_MS);
-  private readonly resetAttempts = new AttemptLimit(10, 15 * 60 * 1000);
+  private readonly limits: AccountLimits;
+  private readonly hashing = new HashGate();
 
-  constructor(private readonly services: Services) {}
+  constructor(private readonly services: Services) {
+    this.limits = new AccountLimits(services.db, {
+      registrationsByAddress: services.config.registrationsPerAddress,
+    });
+  }
+
+  /** Mail to one address is capped per day, whoever asks for it; false when this one is not sent. */
+  private mayMail(address: string): Promise<boolean> {
+    return this.limits.take('mailsToAddress', emailKey(address));
+  }
+
+  /** Holds back the answer to a wrong password from an address that fails on many accounts. */
+  holdBack(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
 
   /**
    * Registers an address, or registers again one that nobody confirmed (the names and password given
-   * last are kept, earlier links end): either way a new confirmation link is mailed. False when the
+   * last are kept). A new confirmation link is mailed, unless one went to that address a few minutes
+   * ago (the earlier link stays good) or the address has had its mail for the day. False when the
    * address belongs to a confirmed account.
    */
   async register(
@@ -71,11 +81,15 @@ export class Accounts {
   ): Promise<boolean> {
     const { db, config, outbox } = this.services;
     if (!passwordLongEnough(input.password)) throw badRequest(PASSWORD_TOO_SHORT);
-    if (!this.registrationsByClient.take(client) || !this.registrationsByAccount.take(emailKey(input.email)))
-      throw tooManyAttempts();
+    await this.limits.require('registrationsByAddress', client);
     const known = await findUserByEmail(db, input.email);
     if (known?.confirmed === 1 || known?.facebook_id) return false;
-    const passwordHash = await hashPassword(input.password);
+    const passwordHash = await this.hashing.attempt(client, (hash) =>
+      hash(() => hashPassword(input.password)),
+    );
+    const newLink =
+      (await this.limits.take('confirmationLink', emailKey(input.email))) &&
+      (await this.mayMail(input.email));
     const user = { surname: input.surname, name: input.name, passwordHash };
     try {
       await db.transaction().execute(async (trx) => {
@@ -84,10 +98,11 @@ export class Accounts {
         const id = again?.id ?? newId();
         if (again) {
           await renewRegistration(trx, id, user);
-          await deleteAccountTokens(trx, id, 'confirm');
+          if (newLink) await deleteAccountTokens(trx, id, 'confirm');
         } else {
           await insertUser(trx, { id, email: input.email, ...user, confirmed: false });
         }
+        if (!newLink) return;
         const token = await createAccountToken(trx, id, 'confirm', CONFIRM_TTL_MS);
         const link = `${config.publicUrl}${confirmationPath}?token=${encodeURIComponent(token)}`;
         await outbox.enqueue(trx, {
@@ -120,19 +135,42 @@ export class Accounts {
     return true;
   }
 
-  /** A wrong password, an unknown address and an unconfirmed account are refused alike. */
+  /**
+   * A wrong password, an unknown address and an unconfirmed account are refused alike. Only this
+   * address's own failures on this account can hold a try back, before any hashing.
+   */
   async login(email: string, password: string, client: string): Promise<LoginAnswer> {
     const { db, config } = this.services;
     const account = emailKey(email);
-    if (this.logins.isLocked(account, client)) throw tooManyAttempts();
-    const user = await findUserByEmail(db, email);
-    const passwordOk = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !passwordOk || user.confirmed !== 1) {
-      if (await this.logins.fail(account, client)) throw tooManyAttempts();
-      return { success: false };
-    }
-    this.logins.succeed(account, client);
-    return loginAnswer(user, await createSession(db, user.id, config.tokenTtlDays));
+    return this.hashing.attempt(client, async (hash) => {
+      await this.limits.admitLogin(account, client);
+      const user = await findUserByEmail(db, email);
+      const passwordOk = await hash(() => verifyPassword(password, user?.password_hash ?? null));
+      if (!user || !passwordOk || user.confirmed !== 1) {
+        const { delayMs, warnOwner } = await this.limits.loginFailed(account, client);
+        if (warnOwner && user?.confirmed === 1) await this.warnOfAttack(user);
+        if (delayMs > 0) await this.holdBack(delayMs);
+        return { success: false };
+      }
+      await this.limits.loginSucceeded(account, client);
+      return loginAnswer(user, await createSession(db, user.id, config.tokenTtlDays));
+    });
+  }
+
+  /** Many addresses failed on this account today: its owner hears of it, and of what to do. */
+  private async warnOfAttack(user: UserRow): Promise<void> {
+    const { db, config, outbox } = this.services;
+    if (!(await this.mayMail(user.email))) return;
+    await outbox.enqueue(db, {
+      to: user.email,
+      subject: 'Brelok : tentatives de connexion à ton compte',
+      text:
+        `Bonjour ${user.surname},\n\nAujourd'hui, des connexions à ton compte Brelok ont échoué depuis plusieurs ` +
+        `adresses. Ton compte reste ouvert : ton mot de passe suffit toujours pour te connecter.\n\n` +
+        `Si ce n'était pas toi, choisis un mot de passe que tu n'utilises nulle part ailleurs :\n` +
+        `${config.publicUrl}${passwordResetPath}\n\nA bientôt sur Brelok !`,
+    });
+    outbox.kick();
   }
 
   async loginWithFacebook(accessToken: string): Promise<LoginAnswer> {
@@ -187,15 +225,17 @@ export class Accounts {
     };
   }
 
-  isPseudoTaken(pseudo: string, userId: string): Promise<boolean> {
-    return isPseudoTaken(this.services.db, pseudo, userId);
+  /** Taken by another account, looking like one, or bearing the mark of the game's own managers. */
+  async isPseudoTaken(pseudo: string, userId: string): Promise<boolean> {
+    return isReservedPseudo(pseudo) || isPseudoTaken(this.services.db, pseudo, userId);
   }
 
   async choosePseudo(userId: string, pseudo: string): Promise<void> {
     const { db } = this.services;
     try {
       await db.transaction().execute(async (trx) => {
-        if (await isPseudoTaken(trx, pseudo, userId)) throw conflict('Pseudo déjà existant.');
+        if (isReservedPseudo(pseudo) || (await isPseudoTaken(trx, pseudo, userId)))
+          throw conflict('Pseudo déjà existant.');
         await setPseudo(trx, userId, pseudo);
       });
     } catch (error) {
@@ -205,14 +245,22 @@ export class Accounts {
   }
 
   /** Answers the refusal text, or undefined once the password is changed; other sessions end. */
-  async changePassword(userId: string, oldPassword: string, newPassword: string, keptToken: string) {
+  async changePassword(
+    userId: string,
+    passwords: { old: string; new: string },
+    keptToken: string,
+    client: string,
+  ) {
     const { db } = this.services;
     const user = await findUserById(db, userId);
     if (!user?.password_hash) return 'Ton compte n’a pas de mot de passe : connecte-toi avec Facebook.';
-    if (!passwordLongEnough(newPassword)) return PASSWORD_TOO_SHORT;
-    if (!(await verifyPassword(oldPassword, user.password_hash)))
-      return 'Le mot de passe actuel est incorrect.';
-    await setPasswordHash(db, userId, await hashPassword(newPassword));
+    if (!passwordLongEnough(passwords.new)) return PASSWORD_TOO_SHORT;
+    const passwordHash = await this.hashing.attempt(client, async (hash) => {
+      if (!(await hash(() => verifyPassword(passwords.old, user.password_hash)))) return undefined;
+      return hash(() => hashPassword(passwords.new));
+    });
+    if (!passwordHash) return 'Le mot de passe actuel est incorrect.';
+    await setPasswordHash(db, userId, passwordHash);
     await deleteOtherSessions(db, userId, keptToken);
     await deleteAccountTokens(db, userId, 'reset');
     return undefined;
@@ -224,9 +272,14 @@ export class Accounts {
    */
   async requestPasswordReset(email: string, client: string): Promise<void> {
     const { db, config, outbox } = this.services;
-    if (!this.resetRequestsByClient.take(client)) throw tooManyAttempts();
+    await this.limits.require('resetRequestsByAddress', client);
     const user = await findUserByEmail(db, email);
-    if (!user || !this.resetRequestsByAccount.take(user.id)) return;
+    if (
+      !user ||
+      !(await this.limits.take('resetLinksToAccount', user.id)) ||
+      !(await this.mayMail(user.email))
+    )
+      return;
     await db.transaction().execute(async (trx) => {
       const token = await createAccountToken(trx, user.id, 'reset', RESET_TTL_MS);
       const link = `${config.publicUrl}${passwordResetPath}?token=${encodeURIComponent(token)}`;
@@ -246,9 +299,9 @@ export class Accounts {
    */
   async resetPassword(token: string, newPassword: string, client: string): Promise<boolean> {
     const { db } = this.services;
-    if (!this.resetAttempts.take(client)) throw tooManyAttempts();
+    await this.limits.require('resetGuessesByAddress', client);
     if (!(await accountTokenUser(db, token, 'reset'))) return false;
-    const passwordHash = await hashPassword(newPassword);
+    const passwordHash = await this.hashing.attempt(client, (hash) => hash(() => hashPassword(newPassword)));
     return db.transaction().execute(async (trx) => {
       const userId = await consumeAccountToken(trx, token, 'reset');
       if (!userId) return false;
@@ -258,11 +311,6 @@ export class Accounts {
       await deleteAccountTokens(trx, userId, 'reset');
       return true;
     });
-  }
-
-  /** The phone that receives this user's notifications, under its notification id. */
-  async savePushDevice(userId: string, deviceToken: string, notificationId: string): Promise<void> {
-    await savePushDevice(this.services.db, userId, deviceToken, notificationId);
   }
 
   /** Ends the session of this token: a logged-out phone's token opens nothing any more. */

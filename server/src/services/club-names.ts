@@ -1,3 +1,5 @@
+import { nameLooks } from '../security/look-alikes.js';
+
 const PATTERNS = [
   (name: string) => `FC ${name}`,
   (name: string) => `Olympique ${name}`,
@@ -20,16 +22,17 @@ const MOTTOS = [
   'Un pour tous, tous au pressing',
 ];
 
-/** A club name for a new member, different from the names already in the league. */
+/** A club name for a new member, that looks like none of the names already in the league. */
 export function clubName(ownerName: string, rank: number, taken: readonly string[]): string {
   const base = ownerName.trim().slice(0, 30) || 'Brelok';
-  const takenKeys = new Set(taken.map((name) => name.toLowerCase()));
+  const takenLooks = new Set(taken.flatMap((name) => Object.values(nameLooks(name))));
+  const isTaken = (name: string) => Object.values(nameLooks(name)).some((look) => takenLooks.has(look));
   for (let attempt = 0; attempt < PATTERNS.length; attempt++) {
     const candidate = PATTERNS[(rank - 1 + attempt) % PATTERNS.length]!(base);
-    if (!takenKeys.has(candidate.toLowerCase())) return candidate;
+    if (!isTaken(candidate)) return candidate;
   }
   let suffix = 2;
-  while (takenKeys.has(`fc ${base} ${suffix}`.toLowerCase())) suffix++;
+  while (isTaken(`FC ${base} ${suffix}`)) suffix++;
   return `FC ${base} ${suffix}`;
 }
 

@@ -3,6 +3,8 @@ import type { Db } from '../db/database.js';
 import type { Mailer } from './mailer.js';
 import type { FacebookVerifier } from './facebook.js';
 import type { MailOutbox } from './mail-outbox.js';
+import type { NotificationSender } from '../notifications/outbox.js';
+import type { Notices } from './notices.js';
 
 export interface Services {
   db: Db;
@@ -10,4 +12,8 @@ export interface Services {
   mailer: Mailer;
   outbox: MailOutbox;
   facebook: FacebookVerifier;
+  /** Writes a change's push notifications in its transaction. */
+  notices: Notices;
+  /** Sends them; kicked once a change that wrote some has committed. */
+  notifications: NotificationSender;
 }

@@ -28,6 +28,7 @@ import { STARTING_BUDGET } from '../../../contract/squad.js';
 import type { ClubDocument } from '../schemas/mercato.js';
 import { clubName, motto } from './club-names.js';
 import { clubDocument } from './documents.js';
+import { EXPRESS_LEAGUE_PREFIX, isReservedLeagueName } from '../security/look-alikes.js';
 
 const EXPRESS_SIZE = 4;
 const NAME_TAKEN = 'Nom de ligue déjà existant';
@@ -93,7 +94,8 @@ export class Leagues {
 
   async create(userId: string, input: { name: string; nbPlayers: number; returnMatch: boolean }) {
     const { db } = this.services;
-    if (await isLigueNameTaken(db, input.name)) return { message: NAME_TAKEN };
+    if (isReservedLeagueName(input.name) || (await isLigueNameTaken(db, input.name)))
+      return { message: NAME_TAKEN };
     try {
       return await db.transaction().execute(async (trx) => {
         const id = newId();
@@ -152,6 +154,12 @@ export class Leagues {
 
   /** Seats the user in the express league that has waited longest, or opens one; the fourth starts it. */
   async joinExpress(userId: string): Promise<JoinAnswer> {
+    const answer = await this.seatInExpress(userId);
+    if (answer.full) this.services.notifications.kick();
+    return answer;
+  }
+
+  private seatInExpress(userId: string): Promise<JoinAnswer> {
     return this.services.db.transaction().execute(async (trx) => {
       await lockExpressSeating(trx);
       if (await isWaitingInExpress(trx, userId)) {
@@ -164,12 +172,12 @@ export class Leagues {
         if (ligue.in_mercato || members.length >= ligue.nb_players) continue;
         const count = await this.addMember(trx, ligue, userId, { owner: false });
         const full = count === ligue.nb_players;
-        if (full) await startMercato(trx, ligue.id, STARTING_BUDGET);
+        if (full) await this.beginMercato(trx, ligue.id);
         return { _id: ligue.id, name: ligue.name, full };
       }
       const id = newId();
       let name = '';
-      do name = `Ligue express ${newInvitationCode()}`;
+      do name = `${EXPRESS_LEAGUE_PREFIX}${newInvitationCode()}`;
       while (await isLigueNameTaken(trx, name));
       await insertLigue(trx, {
         id,
@@ -198,7 +206,7 @@ export class Leagues {
       takenNames: readonly string[],
     ) => Promise<{ userId: string; teamName: string; devise: string }>,
   ): Promise<number> {
-    return this.services.db.transaction().execute(async (trx) => {
+    const filled = await this.services.db.transaction().execute(async (trx) => {
       if (!(await lockLigue(trx, ligueId))) throw notFound('Ligue introuvable');
       const ligue = (await findLigue(trx, ligueId))!;
       if (ligue.in_mercato) throw conflict(STARTED);
@@ -210,9 +218,11 @@ export class Leagues {
         await this.addMember(trx, ligue, userId, { owner: false, teamName, devise });
         names.push(teamName);
       }
-      if (free > 0 && ligue.express) await startMercato(trx, ligueId, STARTING_BUDGET);
+      if (free > 0 && ligue.express) await this.beginMercato(trx, ligueId);
       return Math.max(0, free);
     });
+    this.services.notifications.kick();
+    return filled;
   }
 
   async isMember(ligueId: string, userId: string): Promise<boolean> {
@@ -281,7 +291,14 @@ export class Leagues {
       if (ligue.in_mercato) throw conflict('Le mercato a déjà commencé');
       const members = await listParticipants(trx, ligueId);
       if (members.length !== ligue.nb_players) throw conflict('La ligue n’est pas complète');
-      await startMercato(trx, ligueId, STARTING_BUDGET);
+      await this.beginMercato(trx, ligueId, callerId);
     });
+    this.services.notifications.kick();
+  }
+
+  /** The mercato opens for every member, and those who did not open it themselves are told. */
+  private async beginMercato(trx: Executor, ligueId: string, openedBy?: string): Promise<void> {
+    await startMercato(trx, ligueId, STARTING_BUDGET);
+    await this.services.notices.mercatoStarted(trx, ligueId, openedBy);
   }
 }

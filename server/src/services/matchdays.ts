@@ -295,11 +295,9 @@ export class Matchdays {
     const rounds = await listRoundsBehind(trx, day.id, step, roundsPerChunk);
     for (const round of rounds) {
       const { ligueId, frozen, ...plain } = round;
-      await saveRoundCalendar(
-        trx,
-        { ...scoreRound(plain, notes, SCORING, allPlayed), ligueId, frozen },
-        step,
-      );
+      const scored = { ...scoreRound(plain, notes, SCORING, allPlayed), ligueId, frozen };
+      await saveRoundCalendar(trx, scored, step);
+      if (allPlayed) await this.services.notices.roundFinal(trx, scored, now);
     }
     const complete =
       allPlayed && (rounds.length < roundsPerChunk || !(await hasRoundsBehind(trx, day.id, step)));

@@ -150,13 +150,13 @@ export class Mercato {
     );
   }
 
-  private close(
+  private async close(
     ligueId: string,
     userId: string,
     mode: 'step' | 'close',
     refusal: string,
   ): Promise<CloseAnswer> {
-    return this.inOpenRound(ligueId, userId, async (trx, { ligue }) => {
+    const answer = await this.inOpenRound(ligueId, userId, async (trx, { ligue }) => {
       if (!(await this.squadHolds(trx, ligueId, userId, mode))) throw conflict(refusal);
       await updateParticipant(trx, ligueId, userId, {
         round_close: 1,
@@ -170,6 +170,8 @@ export class Mercato {
         mercatoRound: after.mercato_round,
       };
     });
+    if (answer._id) this.services.notifications.kick();
+    return answer;
   }
 
   async acknowledgeRound(ligueId: string, userId: string): Promise<CloseAnswer> {
@@ -231,6 +233,7 @@ export class Mercato {
       await settleEntry(trx, bid.entryId, 'lost', null);
       await addToBudget(trx, ligue.id, bid.userId, bid.price);
     }
+    await this.services.notices.roundResolved(trx, ligue, outcome);
     await openRoundsAfterResolution(trx, ligue.id);
     await updateLigue(trx, ligue.id, { mercato_round: ligue.mercato_round + 1 });
   }

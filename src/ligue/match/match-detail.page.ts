@@ -14,6 +14,7 @@ import { NavSrv } from '../../nav.srv';
 import { kickoffText } from '../game/calendar/kickoff';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 type ClubSide = 'dom' | 'ext';
 
@@ -127,6 +128,11 @@ export class MatchCtrl implements OnInit {
   protected readonly fixture = signal<SeasonMatch | null>(null);
   /** The fixture has its own spinner: no overlay. */
   protected readonly loader = screenLoader({ overlay: false });
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id, 'championship');
+  }
   protected readonly failure = this.loader.failure;
   protected readonly selected = signal<ClubSide>('dom');
   protected readonly sides: readonly ClubSide[] = ['dom', 'ext'];

@@ -1,6 +1,8 @@
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
@@ -8,6 +10,7 @@ import { repeat } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { Composition, Match, SquadPlayer } from '../../common/documents';
 import { GameCalendarSrv } from '../../common/game-calendar.srv';
+import { MarkChangeDirective } from '../../common/mark-change.directive';
 import { MatchSrv } from '../../common/match.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import type { Position } from '../../common/positions';
@@ -39,6 +42,7 @@ import { MatchShareCtrl } from './match-share.component';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { failureText } from '../../common/request-failure';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 type Load = 'loading' | 'ready' | 'missing' | 'failed';
 
@@ -61,6 +65,9 @@ type Load = 'loading' | 'ready' | 'missing' | 'failed';
     PitchPlayerComponent,
     LoadFailureComponent,
     MatchClubComponent,
+    IonRefresher,
+    IonRefresherContent,
+    MarkChangeDirective,
   ],
 })
 export class MatchFinishCtrl implements OnInit {
@@ -108,12 +115,20 @@ export class MatchFinishCtrl implements OnInit {
   protected readonly spokenScore = spokenScore;
 
   constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
     addIcons({ repeat });
     this.nav.setMenuSwipe(false);
   }
 
   ngOnInit(): void {
     this.fetch();
+  }
+
+  /** As on the game home, for a moment the stream is down: the indicator goes at once. */
+  protected refresh(event: CustomEvent): void {
+    void (event.target as HTMLIonRefresherElement).complete();
+    this.loader.reload();
   }
 
   protected fetch(): void {

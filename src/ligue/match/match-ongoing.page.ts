@@ -12,6 +12,7 @@ import { SideName, findMatch, namesakes, pitchCaption } from './match-sheet.logi
 import { PreviewSide, previewSide } from './match-ongoing.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 type Load = 'loading' | 'ready' | 'missing' | 'failed';
 
@@ -61,6 +62,8 @@ export class MatchOngoingCtrl implements OnInit {
   });
 
   constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
     inject(NavSrv).setMenuSwipe(false);
   }
 

@@ -9,6 +9,7 @@ import { performanceLines, performanceTotal, readFlag } from './performance.logi
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { failureText } from '../../common/request-failure';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 type Load = 'loading' | 'ready' | 'missing' | 'failed';
 
@@ -134,6 +135,11 @@ export class MatchPlayerCtrl implements OnInit {
   readonly capitaine = input<unknown>();
 
   protected readonly loader = screenLoader();
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id, 'championship');
+  }
   protected readonly failure = this.loader.failure;
   private readonly found = signal<Exclude<Load, 'failed'>>('loading');
   protected readonly load = computed<Load>(() => (this.failure() === null ? this.found() : 'failed'));

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, catchError, merge, of, switchMap } from 'rxjs';
+import { isTrue } from '../../common/flags';
+import { LeagueStreamSrv } from '../../common/league-stream.srv';
 import { MercatoSrv } from '../../common/mercato.srv';
-import { PopupSrv } from '../../common/popups.srv';
 import { TabbedFrameComponent } from '../../frame/tabbed-frame.component';
 import { TABS } from '../../screen-table';
 import { withDeadline } from '../../common/request-failure';
-
-export const ROUND_RESOLVED_TITLE = "L'ensemble de la ligue à clôturé son tour !";
-export const ROUND_RESOLVED_TEXT =
-  'Tous les joueurs de la ligue ont validé leurs enchères. Maintenant serre les fesses et va voir ton effectif.';
+import { RoundNewsSrv } from './round-news.srv';
 
 /** The mercato frame: every mercato screen of the league lives in one of its four tabs. */
 @Component({
@@ -19,27 +18,28 @@ export const ROUND_RESOLVED_TEXT =
 })
 export class MercatoCtrl implements OnInit {
   private readonly mercatoSrv = inject(MercatoSrv);
-  private readonly popups = inject(PopupSrv);
+  private readonly news = inject(RoundNewsSrv);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly streams = inject(LeagueStreamSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
   protected readonly tabs = TABS['app.mercato'];
 
   ngOnInit(): void {
+    // The league's changes reach every tab's screens while the frame is shown.
+    this.destroyRef.onDestroy(this.streams.hold(this.id()));
+    // The news of a resolved round is told on entry, and at once when it comes while the member is here.
     // Without an answer no news is told; an unacknowledged round is told again at the next entry.
-    withDeadline(this.mercatoSrv.get(this.id(), this.userId()))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (club) => {
-          if (club.infoMercato) void this.tellResolvedRound();
-        },
-        error: () => undefined,
+    merge(of(undefined), this.streams.changes(this.id()))
+      .pipe(
+        switchMap(() =>
+          withDeadline(this.mercatoSrv.get(this.id(), this.userId())).pipe(catchError(() => EMPTY)),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((club) => {
+        if (isTrue(club.infoMercato)) void this.news.tell(this.id(), this.userId());
       });
-  }
-
-  private async tellResolvedRound(): Promise<void> {
-    await this.popups.alert(ROUND_RESOLVED_TITLE, ROUND_RESOLVED_TEXT);
-    this.mercatoSrv.infoMercato(this.id(), this.userId()).subscribe({ error: () => undefined });
   }
 }

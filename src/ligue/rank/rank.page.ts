@@ -6,6 +6,7 @@ import { columnName, legendOf, signed } from '../stats/column-names';
 import { StandingRow, standings } from './standings';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
 
@@ -76,6 +77,11 @@ export class RankCtrl implements OnInit {
 
   protected readonly rows = signal<StandingRow[] | null>(null);
   protected readonly loader = screenLoader();
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
+  }
   protected readonly shirt = urlShirt;
   protected readonly headings = RANK_HEADINGS;
   protected readonly legend = legendOf(RANK_HEADINGS);

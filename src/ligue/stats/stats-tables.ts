@@ -5,6 +5,7 @@ import { columnName, legendOf } from './column-names';
 import { STATISTICS, StatTable, statKindOf } from './stats.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 const TABLE_TEMPLATE = `
   <ion-content>
@@ -73,6 +74,11 @@ export class StatsTableCtrl implements OnInit {
   protected readonly loader = screenLoader();
   protected readonly columnName = columnName;
   protected readonly legendOf = legendOf;
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
+  }
 
   ngOnInit(): void {
     this.load();

@@ -18,6 +18,7 @@ import { allPositions, togglePosition } from '../mercato/position-filter.logic';
 import { ownedSquad } from './teams.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
 /** The league's clubs; a tap shows what a club owns, dearest first, narrowed down by position. */
 @Component({
@@ -48,6 +49,11 @@ export class TeamsCtrl implements OnInit {
 
   protected readonly clubs = signal<Participant[] | null>(null);
   private readonly loader = screenLoader();
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
+  }
   protected readonly failure = this.loader.failure;
   protected readonly shown = signal<Participant | null>(null);
   protected readonly positions = signal<ReadonlySet<Position>>(allPositions());

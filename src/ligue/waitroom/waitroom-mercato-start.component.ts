@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cash } from 'ionicons/icons';
 import { EMPTY, firstValueFrom } from 'rxjs';
-import { poll } from '../../common/poll';
+import { LeagueStreamSrv } from '../../common/league-stream.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { SessionStore } from '../../common/session-store';
 import { WaitroomSrv } from '../../common/waitroom.srv';
@@ -33,6 +33,7 @@ export class WaitroomMercatoStartCtrl implements OnInit {
   private readonly popups = inject(PopupSrv);
   private readonly nav = inject(NavSrv);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly streams = inject(LeagueStreamSrv);
 
   readonly ligueId = input.required<string>();
   private readonly userId = inject(SessionStore).get('_id') ?? '';
@@ -45,7 +46,12 @@ export class WaitroomMercatoStartCtrl implements OnInit {
 
   ngOnInit(): void {
     // The owner starts the mercato himself: for him a round asks nothing.
-    poll(() => (this.isOwner() ? EMPTY : this.waitroomSrv.get(this.ligueId())), START_POLL_MS)
+    this.streams
+      .follow(
+        this.ligueId(),
+        () => (this.isOwner() ? EMPTY : this.waitroomSrv.get(this.ligueId())),
+        START_POLL_MS,
+      )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((ligue) => {
         if (ligue.inMercato === true) this.openMarket();

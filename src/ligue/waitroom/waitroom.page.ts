@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { Ligue, Participant } from '../../common/documents';
-import { poll } from '../../common/poll';
+import { LeagueStreamSrv } from '../../common/league-stream.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { SessionStore } from '../../common/session-store';
 import { WaitroomSrv } from '../../common/waitroom.srv';
@@ -68,6 +68,7 @@ export class WaitroomCtrl implements OnInit {
   private readonly reloadFacility = inject(ReloadFacility);
   private readonly nav = inject(NavSrv);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly streams = inject(LeagueStreamSrv);
 
   readonly id = input.required<string>();
   protected readonly userId = inject(SessionStore).get('_id') ?? '';
@@ -95,7 +96,9 @@ export class WaitroomCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    poll(() => this.waitroomSrv.get(this.id()), WAITROOM_POLL_MS, { firstDelayMs: 0 })
+    this.destroyRef.onDestroy(this.streams.hold(this.id()));
+    this.streams
+      .follow(this.id(), () => this.waitroomSrv.get(this.id()), WAITROOM_POLL_MS, { firstDelayMs: 0 })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((ligue) => this.take(ligue));
   }

@@ -9,8 +9,11 @@ import * as mailOutbox from './0160_mail_outbox.js';
 import * as matchdayLock from './0161_matchday_lock.js';
 import * as roundScoring from './0170_round_scoring.js';
 import * as computerLevels from './0190_computer_levels.js';
+import * as notifications from './0300_notifications.js';
 import * as changeSignals from './0180_change_signals.js';
 import * as memberVersions from './0210_member_versions.js';
+import * as limitCounters from './0220_limit_counters.js';
+import * as nameSkeletons from './0221_name_skeletons.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -24,6 +27,9 @@ export const migrations: Record<string, Migration> = {
   '0161_matchday_lock': matchdayLock,
   '0170_round_scoring': roundScoring,
   '0190_computer_levels': computerLevels,
+  '0300_notifications': notifications,
   '0180_change_signals': changeSignals,
   '0210_member_versions': memberVersions,
+  '0220_limit_counters': limitCounters,
+  '0221_name_skeletons': nameSkeletons,
 };

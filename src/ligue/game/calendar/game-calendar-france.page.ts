@@ -24,6 +24,7 @@ import { settings } from '../../../settings/settings';
 import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { activeSeason, franceDayIndex, scoreText, seasonDay, teamShirt } from './game-calendar.logic';
 import { isPlayed, kickoffText } from './kickoff';
+import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 interface FranceCalendar {
   readonly rounds: Round[];
@@ -59,6 +60,11 @@ export class GameCalendarFranceCtrl implements OnInit {
   protected readonly data = signal<FranceCalendar | null>(null);
   protected readonly selected = signal(-1);
   protected readonly loader = screenLoader();
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id, 'championship');
+  }
   protected readonly labels = computed(() => {
     const data = this.data();
     return (data?.rounds ?? []).map((round) => seasonDay(data?.season ?? null, round._id)?.name ?? '');

@@ -22,6 +22,7 @@ import { urlShirt } from '../../../common/shirts';
 import { NavSrv } from '../../../nav.srv';
 import { DayStripComponent, scrollOnceDrawn } from './day-strip.component';
 import { leagueDayIndex, matchScreen, scoreText } from './game-calendar.logic';
+import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 /** The league's matchdays, opening on the day that matters now. */
 @Component({
@@ -51,6 +52,11 @@ export class GameCalendarCtrl implements OnInit {
   protected readonly rounds = signal<Round[] | null>(null);
   protected readonly selected = signal(-1);
   protected readonly loader = screenLoader();
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
+  }
   protected readonly labels = computed(() => (this.rounds() ?? []).map((round) => round.name));
   protected readonly round = computed(() => this.rounds()?.[this.selected()] ?? null);
   protected readonly shirt = urlShirt;

@@ -98,8 +98,8 @@ describe('home view', () => {
 });
 
 describe('rank texts', () => {
-  const text = (rank: number, p: number, inSeason = true) => {
-    const t = rankText(rank, p, inSeason);
+  const text = (rank: number, p: number, inSeason = true, played = true) => {
+    const t = rankText(rank, p, inSeason, played);
     return t ? t.lead + t.bold + t.rest : null;
   };
   it.each([
@@ -131,6 +131,25 @@ describe('rank texts', () => {
     [1, '1er)'],
     [4, '4ème)'],
   ])('opponent ranked %i', (rank, expected) => expect(opponentRankText(rank)).toBe(expected));
+});
+
+describe('rank texts before any match', () => {
+  it.each([
+    [4, 4, 'Tu es 4ème, à égalité avec tous : aucun match n’est encore joué.'],
+    [8, 8, 'Tu es 8ème, à égalité avec tous : aucun match n’est encore joué.'],
+    [3, 4, 'Tu es 3ème, ou médaille de bronze, c’est selon.'],
+    [2, 2, '2ème, pas mal. 2ème/2 ? Nul !'],
+  ])('rank %i of %i with every club at 0 points: %s', (rank, p, expected) => {
+    const t = rankText(rank, p, true, false);
+    expect(t && t.lead + t.bold + t.rest).toBe(expected);
+  });
+
+  it('knows whether a match of the league has been played', () => {
+    const participants = ['a', 'b'].map((id) => club(id));
+    const league = (rounds: Round[]): Ligue => ({ _id: 'L', name: 'L', nbPlayers: 2, participants, rounds });
+    expect(homeView(league([round('1', 0, open('a', 'b'))]), 'a', 1).played).toBe(false);
+    expect(homeView(league([round('1', 0, played('a', 1, 'b', 0))]), 'a', 1).played).toBe(true);
+  });
 });
 
 describe('last-match texts', () => {

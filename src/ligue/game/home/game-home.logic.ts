@@ -1,5 +1,5 @@
 import type { Ligue, Match, MatchSide, Participant, Round } from '../../../common/documents';
-import { rankOf, standings } from '../../rank/standings';
+import { isFinished, rankOf, standings } from '../../rank/standings';
 
 /** A text with one word in bold: the lead-in, the bold word, the ending. */
 export interface BoldText {
@@ -32,6 +32,8 @@ export interface HomeView {
   /** The match of "DERNIERE RENCONTRE"; none before the first round is played. */
   readonly last: RoundMatch | null;
   readonly participants: number;
+  /** A match of the league has been played: until then the table is every club at 0 points. */
+  readonly played: boolean;
   /** The season's welcome pop-up is due. */
   readonly welcome: boolean;
 }
@@ -80,6 +82,7 @@ export function homeView(ligue: Ligue, userId: string, now: number): HomeView {
     opponentRank: match ? rankOf(ranked, match.opponent._id) : 0,
     last,
     participants: participants.length,
+    played: rounds.some((r) => (r.calendar ?? []).some(isFinished)),
     welcome: welcomeDue(participants, userId),
   };
 }
@@ -107,10 +110,19 @@ function rankKey(rank: number, members: number): string {
   return `${rank}:${members}`;
 }
 
-/** The "CLASSEMENT" card's joke; after the season the first two places always read as in a big league. */
-export function rankText(rank: number, members: number, inSeason: boolean): BoldText | null {
+/**
+ * The "CLASSEMENT" card's joke; after the season the first two places always read as in a big league.
+ * Before any match every club has 0 points, and the order of the table calls nobody last yet.
+ */
+export function rankText(rank: number, members: number, inSeason: boolean, played = true): BoldText | null {
   const key = inSeason || rank > 2 ? rankKey(rank, members) : `${rank}:3+`;
-  return IN_SEASON_RANKS[key] ?? null;
+  const text = IN_SEASON_RANKS[key] ?? null;
+  if (played || text?.bold !== 'dernier') return text;
+  return {
+    lead: 'Tu es ',
+    bold: `${rank}ème`,
+    rest: ', à égalité avec tous : aucun match n’est encore joué.',
+  };
 }
 
 /** "1er)" or "4ème)": the end of the match card's text. */

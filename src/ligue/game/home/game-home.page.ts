@@ -18,6 +18,7 @@ import { addCircleOutline, footballOutline, playBackOutline, podiumOutline } fro
 import { timer } from 'rxjs';
 import type { Ligue } from '../../../common/documents';
 import { GameHomeSrv } from '../../../common/game-home.srv';
+import { MarkChangeDirective } from '../../../common/mark-change.directive';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
 import { LoadingSrv } from '../../../common/loading.srv';
 import { PopupSrv } from '../../../common/popups.srv';
@@ -35,6 +36,7 @@ import {
   opponentRankText,
   rankText,
 } from './game-home.logic';
+import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -44,7 +46,15 @@ export const COUNTDOWN_TICK_MS = 1000;
   templateUrl: './game-home.page.html',
   styleUrl: './game-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, BoldTextComponent, LoadFailureComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    BoldTextComponent,
+    LoadFailureComponent,
+    MarkChangeDirective,
+  ],
 })
 export class GameHomeCtrl implements OnInit {
   private readonly homeSrv = inject(GameHomeSrv);
@@ -56,9 +66,18 @@ export class GameHomeCtrl implements OnInit {
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
 
-  protected readonly view = signal<HomeView | null>(null);
+  private readonly ligue = signal<Ligue | null>(null);
   protected readonly loader = screenLoader();
   private readonly now = signal(Date.now());
+  /**
+   * Worked out again at each tick of the clock as well as at each read: the banner says that the matchday
+   * is under way once its kick-off has passed, and the next matchday's countdown follows once it is over.
+   */
+  protected readonly view = computed<HomeView | null>(() => {
+    const ligue = this.ligue();
+    return ligue ? homeView(ligue, this.userId(), this.now()) : null;
+  });
+  private welcoming = false;
 
   protected readonly countdown = computed(() => {
     const round = this.view()?.round;
@@ -66,7 +85,7 @@ export class GameHomeCtrl implements OnInit {
   });
   protected readonly rankText = computed(() => {
     const view = this.view();
-    return view ? rankText(view.userRank, view.participants, view.inSeason) : null;
+    return view ? rankText(view.userRank, view.participants, view.inSeason, view.played) : null;
   });
   protected readonly lastText = computed(() => {
     const last = this.view()?.last;
@@ -76,6 +95,8 @@ export class GameHomeCtrl implements OnInit {
   protected readonly endText = END_TEXT;
 
   constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
     addIcons({ podiumOutline, footballOutline, playBackOutline, addCircleOutline });
   }
 
@@ -100,18 +121,20 @@ export class GameHomeCtrl implements OnInit {
   }
 
   private take(ligue: Ligue): void {
-    const now = Date.now();
-    const view = homeView(ligue, this.userId(), now);
-    this.now.set(now);
-    this.view.set(view);
-    if (view.welcome) void this.welcome();
+    this.now.set(Date.now());
+    this.ligue.set(ligue);
+    if (this.view()?.welcome && !this.welcoming) void this.welcome();
   }
 
   private async welcome(): Promise<void> {
+    this.welcoming = true;
     await this.loading.hide();
     await this.popups.alert(WELCOME_TITLE, WELCOME_TEXT);
     // Unacknowledged, the flag stays set and the welcome comes back at the next load.
-    this.homeSrv.game(this.id(), this.userId()).subscribe({ error: () => undefined });
+    this.homeSrv.game(this.id(), this.userId()).subscribe({
+      complete: () => (this.welcoming = false),
+      error: () => (this.welcoming = false),
+    });
   }
 
   protected open(state: StateName, extra: Record<string, string | number> = {}): void {

@@ -9,6 +9,7 @@ import {
   barChartOutline,
   calendarOutline,
   cartOutline,
+  notificationsOutline,
   peopleOutline,
   podiumOutline,
   swapHorizontalOutline,
@@ -28,6 +29,7 @@ export const PLUS_ROWS: readonly PlusRow[] = [
   { text: 'CALENDRIER L1', icon: 'calendar-outline', state: 'app.game.calendar-france' },
   { text: 'HISTORIQUE DES ENCHERES', icon: 'cart-outline', state: 'app.game.history' },
   { text: 'Coaching', icon: 'swap-horizontal-outline', state: 'app.game.coaching-plus' },
+  { text: 'NOTIFICATIONS', icon: 'notifications-outline', state: 'app.game.notifications' },
 ];
 
 /** The "Plus" tab: the league's other screens. */
@@ -70,6 +72,7 @@ export class GamePlusCtrl {
       peopleOutline,
       calendarOutline,
       cartOutline,
+      notificationsOutline,
       swapHorizontalOutline,
     });
   }

@@ -7,6 +7,7 @@ import { BudgetsSrv } from '../../../common/budgets.srv';
 import { type BudgetRow, budgetRows } from './budgets.logic';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
 import { screenLoader } from '../../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 /** Every member's budget left, counted from purchases only. */
 @Component({
@@ -52,6 +53,11 @@ export class MercatoBudgetsCtrl implements OnInit {
   readonly id = input.required<string>();
   protected readonly rows = signal<BudgetRow[]>([]);
   private readonly loader = screenLoader();
+
+  constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
+  }
   protected readonly failure = this.loader.failure;
 
   ngOnInit(): void {

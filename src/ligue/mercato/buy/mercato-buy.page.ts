@@ -59,6 +59,7 @@ import { LoadFailureComponent } from '../../../common/load-failure.component';
 import { failureText } from '../../../common/request-failure';
 import { screenLoader } from '../../../common/screen-loader';
 import { withDeadline } from '../../../common/request-failure';
+import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 /** Fixed row height of the virtual list, in pixels. */
 export const ROW_HEIGHT = 72;
@@ -160,6 +161,8 @@ export class MercatoBuyCtrl implements OnInit {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
     addIcons({ shirtOutline });
     // The list measures its height once, possibly before the page is laid out; rows are rendered for the
     // height it really has, so that a small render buffer still fills the screen.

@@ -19,9 +19,9 @@ import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoSrv } from '../../../common/mercato.srv';
 import { PopupSrv } from '../../../common/popups.srv';
 import { NavSrv } from '../../../nav.srv';
-import { poll } from '../../../common/poll';
-import { withDeadline } from '../../../common/request-failure';
-import { failureText } from '../../../common/request-failure';
+import { LeagueStreamSrv } from '../../../common/league-stream.srv';
+import { RoundNewsSrv } from '../round-news.srv';
+import { failureText, withDeadline } from '../../../common/request-failure';
 import { REFUSAL_LINE, REFUSAL_TITLE, canCloseMercato, pollExit, squadRule } from './squad-rule.logic';
 
 export const CLOSE_POLL_MS = 60000;
@@ -79,6 +79,8 @@ export class MercatoCloseCtrl implements OnInit {
   private readonly nav = inject(NavSrv);
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly streams = inject(LeagueStreamSrv);
+  private readonly news = inject(RoundNewsSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
@@ -94,7 +96,10 @@ export class MercatoCloseCtrl implements OnInit {
       .on('bids')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.closable.set(false));
-    poll(() => (this.isClose() ? this.club() : EMPTY), CLOSE_POLL_MS, { longestRetryMs: CLOSE_POLL_MS * 2 })
+    this.streams
+      .follow(this.id(), () => (this.isClose() ? this.club() : EMPTY), CLOSE_POLL_MS, {
+        longestRetryMs: CLOSE_POLL_MS * 2,
+      })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((club) => this.watch(club));
     this.club()
@@ -114,6 +119,13 @@ export class MercatoCloseCtrl implements OnInit {
 
   private watch(club: Club): void {
     const exit = pollExit(club);
+    // On a live stream the frame tells the resolved round's news where the member is: the control opens
+    // again in place instead of leading to the squad.
+    if (exit === 'app.mercato.team' && this.streams.live(this.id())()) {
+      this.isClose.set(isTrue(club.roundClose));
+      this.closable.set(!isTrue(club.roundClose) && canCloseMercato(club.players ?? [], 'close'));
+      return;
+    }
     if (exit) this.leave(exit);
   }
 
@@ -146,8 +158,8 @@ export class MercatoCloseCtrl implements OnInit {
         this.leave('app.waitroom-mercato');
         return;
       }
-      // This close resolved the round: the news is taken here, without the frame's pop-up.
-      await this.request(this.mercatoSrv.infoMercato(this.id(), this.userId()));
+      // This close resolved the round: its news is told here, each bid's fate with it.
+      await this.news.tell(this.id(), this.userId());
       this.isClose.set(false);
       const fresh = await this.request(this.club());
       this.closable.set(canCloseMercato(fresh.players, 'close'));

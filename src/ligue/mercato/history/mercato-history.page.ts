@@ -13,6 +13,7 @@ import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
 import { type HistoryEntry, filterByRound, groupRows, historyGroups, roundChoices } from './history.logic';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
 import { screenLoader } from '../../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 const EVERY_ROUND = 'all';
 
@@ -49,6 +50,8 @@ export class MercatoHistoryCtrl implements OnInit {
   protected readonly shown = signal<HistoryEntry[][]>([]);
 
   constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
     addIcons({ checkmarkCircle, list });
   }
 

@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cart, cash, chevronForward, people, shirt } from 'ionicons/icons';
 import type { Ligue } from '../../../common/documents';
+import { MarkChangeDirective } from '../../../common/mark-change.directive';
 import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
 import { TitleButtonsComponent } from '../../../frame/title-buttons.component';
 import { NavSrv, type StateName } from '../../../nav.srv';
@@ -15,6 +16,7 @@ import { MercatoCloseCtrl } from '../close/mercato-close.component';
 import { homeCounts, missingLines, ownPlayers } from './home.logic';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
 import { screenLoader } from '../../../common/screen-loader';
+import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 /** The mercato's "Accueil": the league, the round, what is still missing, and the way to every summary. */
 @Component({
@@ -32,6 +34,7 @@ import { screenLoader } from '../../../common/screen-loader';
     TitleButtonsComponent,
     MercatoCloseCtrl,
     LoadFailureComponent,
+    MarkChangeDirective,
   ],
 })
 export class MercatoHomeCtrl implements OnInit {
@@ -58,6 +61,8 @@ export class MercatoHomeCtrl implements OnInit {
   });
 
   constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
     addIcons({ cart, cash, chevronForward, people, shirt });
   }
 

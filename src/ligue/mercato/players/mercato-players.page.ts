@@ -35,6 +35,7 @@ import { LoadFailureComponent } from '../../../common/load-failure.component';
 import { failureText } from '../../../common/request-failure';
 import { screenLoader } from '../../../common/screen-loader';
 import { withDeadline } from '../../../common/request-failure';
+import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 interface Modification {
   entry: SquadPlayer;
@@ -98,6 +99,8 @@ export class MercatoPlayersCtrl implements OnInit {
   protected readonly bidInFlight = signal(false);
 
   constructor() {
+    // What the server changes shows here without a touch.
+    reloadOnLeagueChange(this.loader, this.id);
     addIcons({ cashOutline, checkmarkCircle, chevronForward });
   }
 

@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { cart, cash, football, people } from 'ionicons/icons';
+import { cart, cash, football, notifications, people } from 'ionicons/icons';
 import { TitleButtonsComponent } from '../../../frame/title-buttons.component';
 import { NavSrv, type StateName } from '../../../nav.srv';
 import { MercatoCloseCtrl } from '../close/mercato-close.component';
@@ -15,6 +15,7 @@ const ROWS: readonly { title: string; icon: string; state: StateName }[] = [
   { title: 'HISTORIQUE DES ENCHERES', icon: 'cart', state: 'app.mercato.history' },
   { title: 'BUDGETS', icon: 'cash', state: 'app.mercato.budgets' },
   { title: 'MON EQUIPE', icon: 'football', state: 'app.mercato.team' },
+  { title: 'NOTIFICATIONS', icon: 'notifications', state: 'app.mercato.notifications' },
 ];
 
 /** The mercato's "Plus" list. */
@@ -51,7 +52,7 @@ export class MercatoPlusCtrl {
   protected readonly rows = ROWS;
 
   constructor() {
-    addIcons({ cart, cash, football, people });
+    addIcons({ cart, cash, football, notifications, people });
   }
 
   protected open(state: StateName): void {

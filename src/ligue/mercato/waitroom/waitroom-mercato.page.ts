@@ -20,7 +20,7 @@ import { home } from 'ionicons/icons';
 import type { Ligue } from '../../../common/documents';
 import { WaitroomMercatoSrv } from '../../../common/waitroom-mercato.srv';
 import { NavSrv } from '../../../nav.srv';
-import { poll } from '../../../common/poll';
+import { LeagueStreamSrv } from '../../../common/league-stream.srv';
 import { waitroomExit, waitroomLines } from './waitroom-mercato.logic';
 import { UNREACHABLE_TEXT } from '../../../common/request-failure';
 import { withDeadline } from '../../../common/request-failure';
@@ -39,6 +39,7 @@ export class WaitroomMercatoCtrl implements OnInit {
   private readonly waitroomSrv = inject(WaitroomMercatoSrv);
   private readonly nav = inject(NavSrv);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly streams = inject(LeagueStreamSrv);
 
   readonly id = input.required<string>();
   readonly userId = input.required<string>();
@@ -55,11 +56,13 @@ export class WaitroomMercatoCtrl implements OnInit {
   }
 
   ngOnInit(): void {
-    poll(() => withDeadline(this.waitroomSrv.get(this.id())), WAITROOM_MERCATO_POLL_MS, {
-      firstDelayMs: 0,
-      longestRetryMs: WAITROOM_MERCATO_POLL_MS * 2,
-      onFailure: () => this.unreachable.set(true),
-    })
+    this.destroyRef.onDestroy(this.streams.hold(this.id()));
+    this.streams
+      .follow(this.id(), () => withDeadline(this.waitroomSrv.get(this.id())), WAITROOM_MERCATO_POLL_MS, {
+        firstDelayMs: 0,
+        longestRetryMs: WAITROOM_MERCATO_POLL_MS * 2,
+        onFailure: () => this.unreachable.set(true),
+      })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((ligue) => this.take(ligue));
   }

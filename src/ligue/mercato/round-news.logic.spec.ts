@@ -1,0 +1,53 @@
+import type { Participant, SquadPlayer } from '../../common/documents';
+import { roundNewsLines } from './round-news.logic';
+
+const player = (id: string, price: number, flags: Partial<SquadPlayer> = {}): SquadPlayer => ({
+  _id: id,
+  name: `Nom${id}`,
+  surname: 'Prénom',
+  position: 'G',
+  price,
+  ...flags,
+});
+const member = (id: string, players: SquadPlayer[]): Participant => ({
+  _id: id,
+  name: id,
+  surname: id,
+  teamName: `FC ${id}`,
+  players,
+});
+
+describe('round news', () => {
+  const league = (mercatoRound: number) => ({
+    mercatoRound,
+    participants: [
+      member('moi', [
+        player('1', 12, { isBuy: true, roundBuy: 1 }),
+        player('2', 5),
+        player('3', 9, { isBuy: true, roundBuy: 2 }),
+        player('4', 7),
+        player('5', 20, { isBid: true }),
+      ]),
+      member('toi', [
+        player('2', 6, { isBuy: true, roundBuy: 2 }),
+        player('4', 8, { isBuy: true, roundBuy: 1 }),
+      ]),
+    ],
+  });
+
+  it('tells each bid of the round last resolved: won, or lost to whom and at what price', () => {
+    expect(roundNewsLines(league(3), 'moi')).toEqual([
+      'Gagné : P.Nom3 (G) pour 9 M€',
+      'Perdu : P.Nom2 (G), ton offre 5 M€, remporté par FC toi pour 6 M€',
+    ]);
+    expect(roundNewsLines(league(2), 'moi')).toEqual([
+      'Gagné : P.Nom1 (G) pour 12 M€',
+      'Perdu : P.Nom4 (G), ton offre 7 M€, remporté par FC toi pour 8 M€',
+    ]);
+  });
+
+  it('tells nothing before the first round is resolved, nor to a stranger', () => {
+    expect(roundNewsLines(league(1), 'moi')).toEqual([]);
+    expect(roundNewsLines(league(3), 'lui')).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+import type { Ligue, SquadPlayer } from '../../common/documents';
+import { playerTitle } from '../../common/display';
+import { isTrue } from '../../common/flags';
+
+/**
+ * What became of each of the member's bids in the round last resolved, from what the league document
+ * lets the member see: their own bids, won or lost, and the purchases of every club. A lost bid names the
+ * club that won the footballer and its price; a bid withdrawn by the member is gone from the documents.
+ */
+export function roundNewsLines(
+  ligue: Pick<Ligue, 'participants' | 'mercatoRound'>,
+  userId: string,
+): string[] {
+  const round = (ligue.mercatoRound ?? 1) - 1;
+  if (round < 1) return [];
+  const participants = ligue.participants ?? [];
+  const winners = new Map<string, { club: string; price: number }>();
+  for (const member of participants) {
+    for (const player of member.players ?? []) {
+      if (isTrue(player.isBuy) && player.roundBuy === round) {
+        winners.set(player._id, { club: member.teamName ?? '', price: player.price ?? 0 });
+      }
+    }
+  }
+  const own = participants.find((member) => member._id === userId)?.players ?? [];
+  const won = own.filter((player) => isTrue(player.isBuy) && player.roundBuy === round);
+  const lost = own.filter(
+    (player: SquadPlayer) => !isTrue(player.isBuy) && !isTrue(player.isBid) && winners.has(player._id),
+  );
+  return [
+    ...won.map((player) => `Gagné : ${playerTitle(player)} pour ${player.price ?? 0} M€`),
+    ...lost.map((player) => {
+      const winner = winners.get(player._id)!;
+      return `Perdu : ${playerTitle(player)}, ton offre ${player.price ?? 0} M€, remporté par ${winner.club} pour ${winner.price} M€`;
+    }),
+  ];
+}
