@@ -8,6 +8,7 @@ import {
   listPushDevices,
   postponeNotification,
 } from '../repositories/notifications.js';
+import { SerialDrain } from '../services/serial-drain.js';
 import { logNotification } from './transports/log.js';
 import type { PushDevice, PushMessage, PushTransport } from './transports/transport.js';
 
@@ -69,8 +70,7 @@ async function inParallel<T>(items: readonly T[], limit: number, work: (item: T)
  * token the push service calls dead is forgotten.
  */
 export class NotificationOutbox implements NotificationSender {
-  private running: Promise<void> | undefined;
-  private again = false;
+  private readonly drainer = new SerialDrain((now) => this.pass(now));
   private purgedAt = 0;
 
   constructor(
@@ -84,27 +84,20 @@ export class NotificationOutbox implements NotificationSender {
     );
   }
 
-  async settled(): Promise<void> {
-    await this.running;
+  settled(): Promise<void> {
+    return this.drainer.settled();
   }
 
   drain(now?: number): Promise<void> {
-    if (this.running) {
-      this.again = true;
-      return this.running;
+    return this.drainer.run(now);
+  }
+
+  private async pass(now: number): Promise<void> {
+    while ((await this.sendDue(now)) === BATCH);
+    if (now - this.purgedAt >= PURGE_EVERY_MS) {
+      this.purgedAt = now;
+      await purgeSentNotifications(this.db, now - KEEP_SENT_MS);
     }
-    this.running = (async () => {
-      do {
-        this.again = false;
-        const at = now ?? Date.now();
-        while ((await this.sendDue(at)) === BATCH);
-        if (at - this.purgedAt >= PURGE_EVERY_MS) {
-          this.purgedAt = at;
-          await purgeSentNotifications(this.db, at - KEEP_SENT_MS);
-        }
-      } while (this.again);
-    })().finally(() => (this.running = undefined));
-    return this.running;
   }
 
   private async sendDue(now: number): Promise<number> {

@@ -1,6 +1,7 @@
 import type { Db, Executor } from '../db/database.js';
 import type { MailMessage, Mailer } from './mailer.js';
 import { newId } from '../security/tokens.js';
+import { SerialDrain } from './serial-drain.js';
 import { claimMail, deleteMail, insertMail, listDueMail, postponeMail } from '../repositories/mail-outbox.js';
 
 const FIRST_RETRY_MS = 30 * 1000;
@@ -16,8 +17,7 @@ const MAX_ATTEMPTS = 60;
  * an account, and the server sends what is due, retrying failures later with growing pauses.
  */
 export class MailOutbox {
-  private running: Promise<void> | undefined;
-  private again = false;
+  private readonly drainer = new SerialDrain((now) => this.sendDue(now));
 
   constructor(
     private readonly db: Db,
@@ -39,23 +39,13 @@ export class MailOutbox {
   }
 
   /** Answers once the sending under way, if any, is over. */
-  async settled(): Promise<void> {
-    await this.running;
+  settled(): Promise<void> {
+    return this.drainer.settled();
   }
 
   /** Sends every message that is due, one at a time, and answers once done. */
   drain(now?: number): Promise<void> {
-    if (this.running) {
-      this.again = true;
-      return this.running;
-    }
-    this.running = (async () => {
-      do {
-        this.again = false;
-        await this.sendDue(now ?? Date.now());
-      } while (this.again);
-    })().finally(() => (this.running = undefined));
-    return this.running;
+    return this.drainer.run(now);
   }
 
   private async sendDue(now: number): Promise<void> {
