@@ -143,7 +143,7 @@ async function probe(base, ms) {
     Array.from({ length: PROBE_LOOPS }, async () => {
       while (Date.now() < until) {
         const page = await timedGet(agent, `${base}/`, PAGE_HEADERS);
-        const api = await timedGet(agent, `${base}/api/scoring`, API_HEADERS);
+        const api = await timedGet(agent, `${base}/api/health`, API_HEADERS);
         samples.page.push(page.ms);
         samples.api.push(api.ms);
         if (!page.ok || !api.ok) failures++;
@@ -265,7 +265,7 @@ export async function runLoginFlood(argv = readOptions()) {
     const floor = figures.malformed;
     console.log(
       `\nLogin flood: ${options.connections} connections, ${options.seconds} s a run, ${options.rounds} rounds; ` +
-        `${PROBE_LOOPS} visitors loading ${client.built ? "the client's index.html" : 'a stand-in page'} and /api/scoring.`,
+        `${PROBE_LOOPS} visitors loading ${client.built ? "the client's index.html" : 'a stand-in page'} and /api/health.`,
     );
     console.log(
       `${'Flood'.padEnd(56)}${'page p50'.padEnd(12)}${'page p99'.padEnd(12)}${'api p99'.padEnd(12)}${'÷floor'.padEnd(8)}flood answers`,
