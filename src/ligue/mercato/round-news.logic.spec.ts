@@ -1,21 +1,11 @@
-import type { Participant, SquadPlayer } from '../../common/documents';
+import type { HeldPlayer, Participant } from '../../common/documents';
+import { heldPlayer, participant } from '../../common/documents.testing';
 import { roundNewsLines } from './round-news.logic';
 
-const player = (id: string, price: number, flags: Partial<SquadPlayer> = {}): SquadPlayer => ({
-  _id: id,
-  name: `Nom${id}`,
-  surname: 'Prénom',
-  position: 'G',
-  price,
-  ...flags,
-});
-const member = (id: string, players: SquadPlayer[]): Participant => ({
-  _id: id,
-  name: id,
-  surname: id,
-  teamName: `FC ${id}`,
-  players,
-});
+const player = (id: string, price: number, flags: Partial<HeldPlayer> = {}): HeldPlayer =>
+  heldPlayer({ _id: id, name: `Nom${id}`, surname: 'Prénom', position: 'G', price, isBuy: false, ...flags });
+const member = (id: string, players: HeldPlayer[]): Participant =>
+  participant({ _id: id, name: id, surname: id, teamName: `FC ${id}`, players });
 
 describe('round news', () => {
   const league = (mercatoRound: number) => ({

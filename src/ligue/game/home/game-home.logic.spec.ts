@@ -146,7 +146,8 @@ describe('rank texts before any match', () => {
 
   it('knows whether a match of the league has been played', () => {
     const participants = ['a', 'b'].map((id) => club(id));
-    const league = (rounds: Round[]): Ligue => ({ _id: 'L', name: 'L', nbPlayers: 2, participants, rounds });
+    const league = (rounds: Round[]): Ligue =>
+      aLigue({ _id: 'L', name: 'L', nbPlayers: 2, participants, rounds });
     expect(homeView(league([round('1', 0, open('a', 'b'))]), 'a', 1).played).toBe(false);
     expect(homeView(league([round('1', 0, played('a', 1, 'b', 0))]), 'a', 1).played).toBe(true);
   });
