@@ -95,14 +95,17 @@ describe.each(storeTargets('the notifications on PostgreSQL are not tested.'))(
     let t: TestApp | undefined;
     afterEach(async () => {
       await t?.close();
+      t = undefined;
       await store?.dispose();
+      store = undefined;
       vi.useRealTimers();
     });
     const start = async (transport: PushTransport) => {
       vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
-      store = target();
+      const opened = target();
+      store = opened;
       t = await startApp({
-        db: await store.open(),
+        db: await opened.open(),
         pushTransports: [transport],
         printNotification: () => undefined,
       });
