@@ -5,6 +5,7 @@ import { urlShirt } from '../../common/shirts';
 import { columnName, legendOf, signed } from '../stats/column-names';
 import { StandingRow, standings } from './standings';
 import { LoadFailureComponent } from '../../common/load-failure.component';
+import { MarkChangeDirective } from '../../common/mark-change.directive';
 import { screenLoader } from '../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
@@ -14,7 +15,7 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
 @Component({
   selector: 'app-rank',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent],
+  imports: [IonContent, LoadFailureComponent, MarkChangeDirective],
   template: `
     <ion-content>
       @if (loader.failure(); as text) {
@@ -41,7 +42,7 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
             <tbody>
               @for (row of rows(); track row._id; let place = $index) {
                 <tr [class.mine]="row._id === userId()">
-                  <td class="place">
+                  <td class="place" [appMarkChange]="place">
                     {{ place + 1 }}
                     @if (row._id === userId()) {
                       <span class="visually-hidden">(ton club)</span>
@@ -53,11 +54,11 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
                     }
                   </td>
                   <th scope="row" class="name">{{ row.name }}</th>
-                  <td>{{ row.points }}</td>
-                  <td>{{ row.victory }}</td>
-                  <td>{{ row.nul }}</td>
-                  <td>{{ row.defeat }}</td>
-                  <td>{{ signed(row.diff) }}</td>
+                  <td [appMarkChange]="row.points">{{ row.points }}</td>
+                  <td [appMarkChange]="row.victory">{{ row.victory }}</td>
+                  <td [appMarkChange]="row.nul">{{ row.nul }}</td>
+                  <td [appMarkChange]="row.defeat">{{ row.defeat }}</td>
+                  <td [appMarkChange]="row.diff">{{ signed(row.diff) }}</td>
                 </tr>
               }
             </tbody>

@@ -4,6 +4,7 @@ import { StatsSrv } from '../../common/stats.srv';
 import { columnName, legendOf } from './column-names';
 import { STATISTICS, StatTable, statKindOf } from './stats.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
+import { MarkChangeDirective } from '../../common/mark-change.directive';
 import { screenLoader } from '../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
@@ -28,7 +29,7 @@ const TABLE_TEMPLATE = `
           </tr>
         </thead>
         <tbody>
-          @for (row of shown.rows; track $index) {
+          @for (row of shown.rows; track row._id) {
             <tr>
               <td class="shirt">
                 @if (row.shirt) {
@@ -37,7 +38,7 @@ const TABLE_TEMPLATE = `
               </td>
               <th scope="row" class="name">{{ row.label }}</th>
               @for (figure of row.figures; track $index) {
-                <td class="figure">{{ figure }}</td>
+                <td class="figure" [appMarkChange]="figure">{{ figure }}</td>
               }
             </tr>
           }
@@ -59,7 +60,7 @@ const TABLE_TEMPLATE = `
   // A routed page is drawn with its first selector's tag, which the statistics' journeys know it by.
   selector: 'app-stats-points',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent],
+  imports: [IonContent, LoadFailureComponent, MarkChangeDirective],
   template: TABLE_TEMPLATE,
   styleUrl: './stats-table.scss',
 })
