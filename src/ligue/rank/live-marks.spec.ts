@@ -36,13 +36,13 @@ const CASES: Record<string, Case> = {
     screen: RankCtrl,
     inputs: {},
     // u2 climbs to first with 3 points, a win and a +2; u1 falls to second with a defeat and a -2.
-    marked: ['FC u2: 1 3 1 +2', 'FC u1: 2 1 -2'],
+    marked: ['FC u2: 1 3 1 +2', 'FC u1 (ton club): 2 1 -2'],
   },
   'the defence statistics': {
     screen: StatsTableCtrl,
     inputs: { state: 'app.game.stats-defense' },
     // u1 concedes 3 more (all of them Mip) and falls behind u2, whose figures stay.
-    marked: ['FC u2', 'FC u1: 4 4'],
+    marked: ['FC u2', 'FC u1 (ton club): 4 4'],
   },
 };
 
@@ -79,7 +79,7 @@ describe('live re-reads of the league tables', () => {
           .join(' ')
           .replace(/:$/, ''),
       );
-    expect(marks()).toEqual(['FC u1', 'FC u2']);
+    expect(marks()).toEqual(['FC u1 (ton club)', 'FC u2']);
 
     shown = after;
     changes.next();
