@@ -5,7 +5,8 @@ import { isTrue } from '../../common/flags';
 /**
  * What became of each of the member's bids in the round last resolved, from what the league document
  * lets the member see: their own bids, won or lost, and the purchases of every club. A lost bid names the
- * club that won the footballer and its price; a bid withdrawn by the member is gone from the documents.
+ * club that won the footballer and its price; the bids the member withdrew in the round come last, from
+ * the list the server keeps on the member's own club.
  */
 export function roundNewsLines(
   ligue: Pick<Ligue, 'participants' | 'mercatoRound'>,
@@ -22,7 +23,8 @@ export function roundNewsLines(
       }
     }
   }
-  const own = participants.find((member) => member._id === userId)?.players ?? [];
+  const me = participants.find((member) => member._id === userId);
+  const own = me?.players ?? [];
   const won = own.filter((player) => isTrue(player.isBuy) && player.roundBuy === round);
   const lost = own.filter(
     (player: SquadPlayer) => !isTrue(player.isBuy) && !isTrue(player.isBid) && winners.has(player._id),
@@ -33,5 +35,6 @@ export function roundNewsLines(
       const winner = winners.get(player._id)!;
       return `Perdu : ${playerTitle(player)}, ton offre ${player.price ?? 0} M€, remporté par ${winner.club} pour ${winner.price} M€`;
     }),
+    ...(me?.withdrawn ?? []).map((bid) => `Retiré : ${playerTitle(bid)}, ton offre ${bid.price} M€`),
   ];
 }
