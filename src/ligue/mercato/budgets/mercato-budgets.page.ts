@@ -7,6 +7,7 @@ import { BudgetsSrv } from '../../../common/budgets.srv';
 import { type BudgetRow, budgetRows } from './budgets.logic';
 import { spokenBudget } from '../../spoken-rows';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { MarkChangeDirective } from '../../../common/mark-change.directive';
 import { screenLoader } from '../../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
@@ -14,7 +15,7 @@ import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 @Component({
   selector: 'app-mercato-budgets',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, LoadFailureComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, LoadFailureComponent, MarkChangeDirective],
   template: `
     <ion-content>
       @if (failure(); as text) {
@@ -30,7 +31,9 @@ import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
             <ion-label aria-hidden="true">
               <h2>{{ row.teamName }}</h2>
               <p>Devise : {{ row.devise }}</p>
-              <p>Budget restant : {{ row.left }}M€</p>
+              <p>
+                Budget restant : <span [appMarkChange]="row.left">{{ row.left }}M€</span>
+              </p>
             </ion-label>
           </ion-item>
         }

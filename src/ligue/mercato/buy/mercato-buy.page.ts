@@ -57,6 +57,7 @@ import {
 } from './market.logic';
 import { MercatoSearchCtrl } from './mercato-search.component';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { MarkChangeDirective } from '../../../common/mark-change.directive';
 import { failureText } from '../../../common/request-failure';
 import { screenLoader } from '../../../common/screen-loader';
 import { withDeadline } from '../../../common/request-failure';
@@ -79,6 +80,7 @@ interface OpenSheet {
   styleUrl: './mercato-buy.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    MarkChangeDirective,
     ScrollingModule,
     IonContent,
     IonButton,

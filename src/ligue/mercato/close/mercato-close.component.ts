@@ -174,7 +174,7 @@ export class MercatoCloseCtrl implements OnInit {
       );
       if (!sure) return;
       const answer = await this.request(this.mercatoSrv.closeMercato(this.id(), this.userId()));
-      if (isTrue(answer.mercatoEnd)) {
+      if (answer.mercatoEnd) {
         this.leave('app.game.home');
       } else {
         this.isClose.set(true);

@@ -33,6 +33,7 @@ import {
   modificationRange,
 } from './players.logic';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { MarkChangeDirective } from '../../../common/mark-change.directive';
 import { failureText } from '../../../common/request-failure';
 import { screenLoader } from '../../../common/screen-loader';
 import { withDeadline } from '../../../common/request-failure';
@@ -52,6 +53,7 @@ interface Modification {
   styleUrl: './mercato-players.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    MarkChangeDirective,
     IonContent,
     IonIcon,
     IonItem,
