@@ -115,6 +115,13 @@ test('two members bid, change and withdraw, close a round each way, read its new
 
   await ben.page.locator('ion-tab-button', { hasText: 'Mes enchères' }).click();
   const withdrawn = ben.page.locator('app-mercato-players ion-item', { hasText: title(benWithdrawn) });
+  // The row reads as one element, named with the footballer and what it shows of him.
+  await expect(
+    ben.page.getByRole('button', {
+      name: `${benWithdrawn.surname} ${benWithdrawn.name}, milieu défensif, club ${benWithdrawn.team.name}, prix proposé ${benWithdrawn.price} M€`,
+      exact: true,
+    }),
+  ).toBeVisible();
   await withdrawn.click();
   await ben.page.locator('ion-action-sheet').getByRole('button', { name: 'Supprimer' }).click();
   await confirm(ben.page, 'Supprimer le joueur');
