@@ -1,8 +1,13 @@
 import type { Executor } from '../db/database.js';
 import type { LigueRow, ParticipantRow } from '../db/tables.js';
 import { findLigue, listParticipants } from '../repositories/leagues.js';
-import { listEntries, listMemberEntries, type SquadEntryView } from '../repositories/squads.js';
-import type { LigueDocument, Participant, SquadPlayer } from '../schemas/ligues.js';
+import {
+  listEntries,
+  listMemberEntries,
+  listWithdrawals,
+  type SquadEntryView,
+} from '../repositories/squads.js';
+import type { LigueDocument, Participant, SquadPlayer, WithdrawnBid } from '../schemas/ligues.js';
 import type { ClubDocument } from '../schemas/mercato.js';
 import { notFound } from '../errors.js';
 import { STARTING_BUDGET } from '../../../contract/squad.js';
@@ -45,14 +50,29 @@ function visibleSquad(
   return { players, budget: own ? owner.budget : STARTING_BUDGET - bought };
 }
 
+/** What the viewer withdrew in the mercato round last resolved, for that round's news. */
+async function withdrawnLastRound(db: Executor, ligue: LigueRow, viewerId: string): Promise<WithdrawnBid[]> {
+  const round = ligue.mercato_round - 1;
+  if (!ligue.in_mercato || ligue.mercato_end || round < 1) return [];
+  const rows = await listWithdrawals(db, ligue.id, viewerId, round);
+  return rows.map((row) => ({
+    _id: row.player_id,
+    name: row.name,
+    surname: row.surname,
+    position: row.position,
+    price: row.price,
+  }));
+}
+
 export async function ligueDocument(db: Executor, ligueId: string, viewerId: string): Promise<LigueDocument> {
   const ligue = await findLigue(db, ligueId);
   if (!ligue) throw notFound('Ligue introuvable');
-  const [participants, entries, season, computers] = await Promise.all([
+  const [participants, entries, season, computers, withdrawn] = await Promise.all([
     listParticipants(db, ligueId),
     listEntries(db, ligueId),
     SeasonView.load(db, ligueId),
     computerLevels(db, ligueId),
+    withdrawnLastRound(db, ligue, viewerId),
   ]);
   return {
     _id: ligue.id,
@@ -87,6 +107,7 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
         ...(computers.has(participant.user_id)
           ? { isComputer: true, computerLevel: computers.get(participant.user_id) }
           : {}),
+        ...(participant.user_id === viewerId && withdrawn.length ? { withdrawn } : {}),
       };
     }),
     inMercato: ligue.in_mercato === 1,

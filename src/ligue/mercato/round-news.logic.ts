@@ -4,7 +4,8 @@ import { playerTitle } from '../../common/display';
 /**
  * What became of each of the member's bids in the round last resolved, from what the league document
  * lets the member see: their own bids, won or lost, and the purchases of every club. A lost bid names the
- * club that won the footballer and its price; a bid withdrawn by the member is gone from the documents.
+ * club that won the footballer and its price; the bids the member withdrew in the round come last, from
+ * the list the server keeps on the member's own club.
  */
 export function roundNewsLines(
   ligue: Pick<Ligue, 'participants' | 'mercatoRound'>,
@@ -21,7 +22,8 @@ export function roundNewsLines(
     }
   }
   // A member who has left the league has no bids left to tell.
-  const own = ligue.participants.find((member) => member._id === userId)?.players ?? [];
+  const me = ligue.participants.find((member) => member._id === userId);
+  const own = me?.players ?? [];
   const won = own.filter((player) => player.isBuy && player.roundBuy === round);
   const lost = own.filter((player) => !player.isBuy && !player.isBid && winners.has(player._id));
   return [
@@ -30,5 +32,6 @@ export function roundNewsLines(
       const winner = winners.get(player._id)!;
       return `Perdu : ${playerTitle(player)}, ton offre ${player.price} M€, remporté par ${winner.club} pour ${winner.price} M€`;
     }),
+    ...(me?.withdrawn ?? []).map((bid) => `Retiré : ${playerTitle(bid)}, ton offre ${bid.price} M€`),
   ];
 }

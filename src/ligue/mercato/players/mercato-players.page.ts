@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { cashOutline, checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { playerTitle } from '../../../common/display';
+import { spokenBid } from '../../spoken-rows';
 import type { Club, HeldPlayer } from '../../../common/documents';
 import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
@@ -78,6 +79,7 @@ export class MercatoPlayersCtrl implements OnInit {
   readonly userId = input.required<string>();
 
   protected readonly title = playerTitle;
+  protected readonly spoken = spokenBid;
   protected readonly statusChoices = STATUS_CHOICES;
 
   private readonly club = signal<Club | null>(null);
