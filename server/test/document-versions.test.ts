@@ -156,6 +156,8 @@ describe.each(targets)('league documents on %s', (_name, makeTarget, enabled) =>
         const etag = before.headers.etag as string;
         expect((await read(app, ligueId, owner, { 'if-none-match': etag })).statusCode, name).toBe(304);
         await write();
+        // A write made here without a request: the other server hears of it once the store tells it.
+        await app.leagueEvents.settle();
         for (const server of [app, other.app]) {
           const after = await read(server, ligueId, owner, { 'if-none-match': etag });
           expect(after.statusCode, name).toBe(200);
