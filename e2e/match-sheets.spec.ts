@@ -133,7 +133,8 @@ test.describe('match sheets of a league in its season', () => {
     const rankRows = page.locator('app-rank tbody tr');
     await expect(rankRows).toHaveCount(ligue.participants.length);
     for (const [place, row] of table.entries()) {
-      await expect(rankRows.nth(place).locator('th')).toHaveText(row.name);
+      const mine = row._id === season.member._id;
+      await expect(rankRows.nth(place).locator('th')).toHaveText(mine ? `${row.name} (ton club)` : row.name);
       await expect(rankRows.nth(place).locator('td').nth(2)).toHaveText(String(row.points));
     }
 

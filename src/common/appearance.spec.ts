@@ -21,7 +21,7 @@ function appearance(systemDark: boolean) {
       listeners.push(listener),
   };
   const styles: boolean[] = [];
-  const statusBar = { present: true, followAppearance: async (dark: boolean) => void styles.push(dark) };
+  const statusBar = { present: true, followAppearance: async () => void styles.push(darkShown()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: StatusBarFacility, useValue: statusBar },

@@ -64,13 +64,13 @@ export class Appearance {
   /** Once the platform is ready, the phone's status bar follows every change. */
   followOnStatusBar(): Promise<void> {
     this.statusBarReady = this.statusBar.present;
-    return this.statusBar.followAppearance(this.dark());
+    return this.statusBar.followAppearance();
   }
 
   private apply(): void {
     const dark = this.dark();
     document.documentElement.classList.toggle(DARK_CLASS, dark);
     document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
-    if (this.statusBarReady) void this.statusBar.followAppearance(dark).catch(() => undefined);
+    if (this.statusBarReady) void this.statusBar.followAppearance().catch(() => undefined);
   }
 }

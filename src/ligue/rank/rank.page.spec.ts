@@ -33,10 +33,9 @@ describe('RankCtrl', () => {
     const element: HTMLElement = fixture.nativeElement;
     const rows = [...element.querySelectorAll('tbody tr')];
     expect(rows.map((row) => row.classList.contains('mine'))).toEqual([true, false]);
-    expect(rows[0].querySelector('th')!.textContent!.trim()).toBe('FC Moi');
-    expect(rows.map((row) => row.querySelector('.place')!.textContent!.trim())).toEqual([
-      '1 (ton club)',
-      '2',
+    expect(rows.map((row) => row.querySelector('th')!.textContent!.trim())).toEqual([
+      'FC Moi (ton club)',
+      'Les Autres',
     ]);
     expect([...rows].map((row) => row.lastElementChild!.textContent!.trim())).toEqual(['+2', '-2']);
     const headings = [...element.querySelectorAll('thead .visually-hidden')].map((e) =>

@@ -4,6 +4,7 @@ import { RankSrv } from '../../common/rank.srv';
 import { urlShirt } from '../../common/shirts';
 import { columnName, legendOf, signed } from '../stats/column-names';
 import { StandingRow, standings } from './standings';
+import { RowNameComponent } from '../stats/row-name.component';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../common/league-stream.srv';
@@ -14,7 +15,7 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
 @Component({
   selector: 'app-rank',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent],
+  imports: [IonContent, LoadFailureComponent, RowNameComponent],
   template: `
     <ion-content>
       @if (loader.failure(); as text) {
@@ -41,18 +42,13 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
             <tbody>
               @for (row of rows(); track row._id; let place = $index) {
                 <tr [class.mine]="row._id === userId()">
-                  <td class="place">
-                    {{ place + 1 }}
-                    @if (row._id === userId()) {
-                      <span class="visually-hidden">(ton club)</span>
-                    }
-                  </td>
+                  <td class="place">{{ place + 1 }}</td>
                   <td class="shirt">
                     @if (shirt(row.shirtColor); as src) {
                       <img [src]="src" alt="" width="32" height="32" />
                     }
                   </td>
-                  <th scope="row" class="name">{{ row.name }}</th>
+                  <th appRowName [mine]="row._id === userId()">{{ row.name }}</th>
                   <td>{{ row.points }}</td>
                   <td>{{ row.victory }}</td>
                   <td>{{ row.nul }}</td>

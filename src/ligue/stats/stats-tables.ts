@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatsSrv } from '../../common/stats.srv';
 import { columnName, legendOf } from './column-names';
+import { RowNameComponent } from './row-name.component';
 import { STATISTICS, StatTable, statKindOf } from './stats.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
@@ -29,13 +30,13 @@ const TABLE_TEMPLATE = `
         </thead>
         <tbody>
           @for (row of shown.rows; track $index) {
-            <tr>
+            <tr [class.mine]="row.clubId === userId()">
               <td class="shirt">
                 @if (row.shirt) {
                   <img [src]="row.shirt" alt="" width="32" height="32" />
                 }
               </td>
-              <th scope="row" class="name">{{ row.label }}</th>
+              <th appRowName [mine]="row.clubId === userId()">{{ row.label }}</th>
               @for (figure of row.figures; track $index) {
                 <td class="figure">{{ figure }}</td>
               }
@@ -59,7 +60,7 @@ const TABLE_TEMPLATE = `
   // A routed page is drawn with its first selector's tag, which the statistics' journeys know it by.
   selector: 'app-stats-points',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent],
+  imports: [IonContent, LoadFailureComponent, RowNameComponent],
   template: TABLE_TEMPLATE,
   styleUrl: './stats-table.scss',
 })

@@ -11,6 +11,8 @@ export interface StatRow {
   readonly label: string;
   readonly shirt: string | undefined;
   readonly figures: readonly number[];
+  /** The club of the row: the club itself, or the one that holds the footballer. */
+  readonly clubId: string;
 }
 
 export interface StatTable {
@@ -72,6 +74,7 @@ const clubRow = (row: ClubTally, figures: number[]): StatRow => ({
   label: row.label,
   shirt: row.shirt,
   figures,
+  clubId: row._id,
 });
 
 /** The sum over a club's finished matches of the points totals of its final match sheets, as scored. */
@@ -138,6 +141,7 @@ export function footballerLabel(player: Pick<SquadPlayer, 'surname' | 'name'>): 
 
 interface PlayerTally {
   readonly _id: string;
+  readonly clubId: string;
   readonly label: string;
   readonly shirt: string | undefined;
   readonly index: number;
@@ -151,7 +155,14 @@ function topTen(ligue: LeagueData, field: 'goal' | 'assists'): StatRow[] {
     const shirt = urlShirt(p.shirtColor);
     for (const player of p.players) {
       if (!player.isBuy) continue;
-      rows.push({ _id: player._id, label: footballerLabel(player), shirt, index: rows.length, count: 0 });
+      rows.push({
+        _id: player._id,
+        clubId: p._id,
+        label: footballerLabel(player),
+        shirt,
+        index: rows.length,
+        count: 0,
+      });
     }
   }
   const byId = new Map<string, PlayerTally[]>();
@@ -163,7 +174,7 @@ function topTen(ligue: LeagueData, field: 'goal' | 'assists'): StatRow[] {
   });
   return stable(rows, (a, b) => b.count - a.count)
     .slice(0, TOP_SIZE)
-    .map((row) => ({ _id: row._id, label: row.label, shirt: row.shirt, figures: [row.count] }));
+    .map(({ _id, clubId, label, shirt, count }) => ({ _id, clubId, label, shirt, figures: [count] }));
 }
 
 export function statScorers(ligue: LeagueData): StatTable {
