@@ -5,7 +5,7 @@ import { KeptStamps } from '../src/services/kept-stamps.js';
 const found = (userId: string, expiresAt = 1_000): FoundStamp => ({
   userId,
   expiresAt,
-  stamp: { version: '1.0.0', member: true, firstUnfrozen: null },
+  stamp: { version: '1.0.0', everyone: '1.0.0', member: true, firstUnfrozen: null },
 });
 
 /** A store whose change mark is set by hand, counting the reads that reached it. */

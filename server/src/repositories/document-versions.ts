@@ -13,6 +13,8 @@ declare module '../db/tables.js' {
 export interface DocumentStamp {
   /** The league's, the footballers' and the viewer's own versions: the bytes change only when this does. */
   version: string;
+  /** The league's, the footballers' and every member's own versions: no one's view changes unless it does. */
+  everyone: string;
   member: boolean;
   /** The start of the league's first round whose lineups are not frozen yet, if any. */
   firstUnfrozen: number | null;
@@ -44,6 +46,11 @@ const readStamp = compiledOnce(['tokenHash', 'now', 'ligueId'], (db, v) =>
       'sessions.expires_at',
       'ligues.version',
       'participants.private_version',
+      eb
+        .selectFrom('participants as members')
+        .select((inner) => inner.fn.sum<number>('members.private_version').as('sum'))
+        .whereRef('members.ligue_id', '=', 'ligues.id')
+        .as('members_version'),
       eb
         .selectFrom('document_versions')
         .select('document_versions.version')
@@ -78,6 +85,7 @@ export async function findDocumentStamp(
     ...session,
     stamp: {
       version: `${row.version}.${row.footballers}.${row.private_version}`,
+      everyone: `${row.version}.${row.footballers}.${Number(row.members_version)}`,
       member: row.private_version !== null,
       firstUnfrozen: row.first_unfrozen === null ? null : Number(row.first_unfrozen),
     },

@@ -45,7 +45,31 @@ function visibleSquad(
   return { players, budget: own ? owner.budget : STARTING_BUDGET - bought };
 }
 
-export async function ligueDocument(db: Executor, ligueId: string, viewerId: string): Promise<LigueDocument> {
+/**
+ * Whether every member sees the same league document: no sealed bid is pending and each budget shown,
+ * if any, is what that member's purchases leave, so that one's own squad looks as others see it.
+ */
+function sameForEveryone(
+  ligue: LigueRow,
+  participants: ParticipantRow[],
+  entries: SquadEntryView[],
+): boolean {
+  if (entries.some((entry) => entry.status === 'bid')) return false;
+  return participants.every((participant) => {
+    const own = entries.filter((entry) => entry.user_id === participant.user_id);
+    return (
+      visibleSquad(ligue, participant, own, participant.user_id).budget ===
+      visibleSquad(ligue, participant, own, '').budget
+    );
+  });
+}
+
+/** The league as one member sees it, and whether every member sees it so. */
+export async function ligueDocument(
+  db: Executor,
+  ligueId: string,
+  viewerId: string,
+): Promise<{ document: LigueDocument; sameForEveryone: boolean }> {
   const ligue = await findLigue(db, ligueId);
   if (!ligue) throw notFound('Ligue introuvable');
   const [participants, entries, season, computers] = await Promise.all([
@@ -54,7 +78,7 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
     SeasonView.load(db, ligueId),
     computerLevels(db, ligueId),
   ]);
-  return {
+  const document: LigueDocument = {
     _id: ligue.id,
     name: ligue.name,
     ...(ligue.code ? { code: ligue.code } : {}),
@@ -94,6 +118,7 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
     mercatoRound: ligue.mercato_round,
     rounds: season.rounds,
   };
+  return { document, sameForEveryone: sameForEveryone(ligue, participants, entries) };
 }
 
 export async function clubDocument(
