@@ -6,8 +6,6 @@
  * lib/postgres.mjs). Figures are printed and written to bench/results/server.json; nothing is asserted.
  * `node bench/server.mjs [--root=<checkout>]`.
  */
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -17,9 +15,9 @@ import { clearInterval, setInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { pollAtRate } from './lib/poll-load.mjs';
 import { benchPostgres } from './lib/postgres.mjs';
+import { rssOf, runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.join(BENCH, 'results');
@@ -63,50 +61,6 @@ function readOptions() {
   };
 }
 
-/** Starts a Node process and waits for the line that gives its address. */
-function startProcess(args, { cwd, env, ready }) {
-  const child = spawn(process.execPath, args, { cwd, env: { ...process.env, ...env }, stdio: 'pipe' });
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-4000)));
-  const url = new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = ready.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended (${code}): ${errors}`)));
-  });
-  return {
-    child,
-    url,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', resolve);
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-function runToEnd(args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    let errors = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.once('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${args.join(' ')} failed: ${errors}`)),
-    );
-  });
-}
-
-function rssOf(pid) {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
-}
-
 /** The answer exactly as it travels: compressed bytes and headers, not decoded. */
 function rawGet(url, headers) {
   return new Promise((resolve, reject) => {
@@ -120,32 +74,6 @@ function rawGet(url, headers) {
       })
       .on('error', reject);
   });
-}
-
-async function store(kind, url) {
-  if (kind === 'sqlite') {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelok-bench-'));
-    return {
-      url: path.join(dir, 'brelok.sqlite'),
-      dispose: async () => fs.rmSync(dir, { recursive: true, force: true }),
-    };
-  }
-  const schema = `brelok_bench_${randomBytes(4).toString('hex')}`;
-  const admin = async (statement) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create schema ${schema}`);
-  const separator = url.includes('?') ? '&' : '?';
-  return {
-    url: `${url}${separator}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
-    dispose: () => admin(`drop schema ${schema} cascade`),
-  };
 }
 
 /** Load from autocannon's worker threads, so that the load generator is never the bottleneck. */
@@ -257,7 +185,7 @@ async function levels(urls, headers, options, workers) {
 
 async function measureStore(kind, databaseUrl, options, calibrated) {
   const { root } = options;
-  const database = await store(kind, databaseUrl);
+  const database = await scratchStore(kind, databaseUrl);
   const env = {
     DATABASE_URL: database.url,
     PORT: '0',

@@ -40,13 +40,13 @@ function setUp(stored: Record<string, unknown>) {
   return { loginSession: TestBed.inject(LoginSession), session, events, header: TestBed.inject(AuthHeader) };
 }
 
-const user = { _id: 'U1', surname: 'Lou', name: 'Durand' };
+const user = { _id: 'U1', surname: 'Lou', name: 'Durand', pseudo: null };
 
 describe('LoginSession.open', () => {
-  it.each<[PseudoRule, string | null | undefined, unknown]>([
+  it.each<[PseudoRule, string | null, unknown]>([
     ['keep', 'lou', 'lou'],
     ['keep', '', 'old'],
-    ['keep', undefined, 'old'],
+    ['keep', null, 'old'],
     ['replace', 'lou', 'lou'],
     ['replace', '', null],
     ['replace', null, null],
@@ -78,8 +78,8 @@ describe('LoginSession.open', () => {
 });
 
 describe('LoginSession.land', () => {
-  it.each<['emailLogin' | 'facebookLogin', string | undefined, string[]]>([
-    ['emailLogin', undefined, ['overlay down', 'go app.pseudo']],
+  it.each<['emailLogin' | 'facebookLogin', string | null, string[]]>([
+    ['emailLogin', null, ['overlay down', 'go app.pseudo']],
     ['facebookLogin', '', ['go app.pseudo']],
     ['emailLogin', 'lou', ['resume emailLogin']],
     ['facebookLogin', 'lou', ['resume facebookLogin']],

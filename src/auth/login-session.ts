@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthHeader } from '../common/auth-header';
-import type { LoginUser } from '../common/documents';
+import type { LoginAnswer, LoginUser } from '../common/documents';
 import { LoginSrv } from '../common/login.srv';
 import { LoadingSrv } from '../common/loading.srv';
 import { SessionStore } from '../common/session-store';
@@ -64,11 +64,7 @@ export class LoginSession {
 }
 
 /** An answer that really opens a session: refused ones, and ones missing their token or user, do not. */
-export function acceptedLogin(answer: {
-  success?: boolean | null;
-  token?: string | null;
-  user?: LoginUser | null;
-}): AcceptedLogin | null {
-  if (answer.success !== true || !answer.token || !answer.user?._id) return null;
+export function acceptedLogin(answer: LoginAnswer): AcceptedLogin | null {
+  if (!answer.success || !answer.token || !answer.user) return null;
   return { token: answer.token, user: answer.user };
 }

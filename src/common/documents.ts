@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type * as Bodies from '../../contract/bodies';
 import * as Championship from '../../contract/championship';
 import * as Wire from '../../contract/documents';
+import * as Notifications from '../../contract/notifications';
 
 /*
  * Documents as the game server sends them, from the server's own schemas. The league and club documents
@@ -124,68 +125,58 @@ export type PlacementBody = Bodies.PlaceBody;
 /** `composition` is sent by the lineup screen only. */
 export type FormationSaveBody = Bodies.UpdateBody;
 
-/**
- * An answer as the forms read it: the `Sure` fields always come, any other may be missing or null. `Inner`
- * swaps a field's type for a looser reading.
- */
-type Lenient<
-  T,
-  Sure extends keyof T = never,
-  Inner extends Partial<Record<keyof T, unknown>> = object,
-> = Flat<{ [K in Sure]: Field<T, K, Inner> } & { [K in Exclude<keyof T, Sure>]?: Field<T, K, Inner> | null }>;
-type Field<T, K extends keyof T, Inner> = K extends keyof Inner ? Inner[K] : T[K];
-type Flat<T> = { [K in keyof T]: T[K] };
-
-/** An answer of several shapes, read as one whose every field may be missing. */
-type AnyOf<U> = Lenient<
-  (U extends unknown ? (shape: U) => void : never) extends (shape: infer I) => void ? I : never
->;
-
-// Answers.
+// Answers: checked at the services like the documents, and read with the contract's own types.
 
 /** The short account that the login answers carry. */
-export type LoginUser = Lenient<Wire.LoginUser, '_id' | 'surname' | 'name'>;
+export type LoginUser = Wire.LoginUser;
 
 /** Success-only answers: nothing in the body is relied on. */
 export type NoAnswer = unknown;
 
 /** Both logins answer alike; `success` false is a refused login. */
-export type LoginAnswer = Lenient<Wire.LoginAnswer, never, { user: LoginUser }>;
+export const LoginAnswer = Wire.LoginAnswer;
+export type LoginAnswer = Wire.LoginAnswer;
 
-export type RegisterAnswer = Lenient<Wire.RegisterAnswer>;
+export const RegisterAnswer = Wire.RegisterAnswer;
+export type RegisterAnswer = Wire.RegisterAnswer;
 
-export type PseudoCheckAnswer = Lenient<Wire.PseudoCheckAnswer>;
+export const PseudoCheckAnswer = Wire.PseudoCheckAnswer;
+export type PseudoCheckAnswer = Wire.PseudoCheckAnswer;
 
-export type PasswordChangeAnswer = Lenient<Wire.PasswordChangeAnswer>;
+export const PasswordChangeAnswer = Wire.PasswordChangeAnswer;
+export type PasswordChangeAnswer = Wire.PasswordChangeAnswer;
 
 /** `message` present: the name is taken; otherwise the new league. */
-export type CreateLigueAnswer = AnyOf<Wire.CreateLigueAnswer>;
+export const CreateLigueAnswer = Wire.CreateLigueAnswer;
+export type CreateLigueAnswer = Wire.CreateLigueAnswer;
 
-/** `error` present: no league has that code, and the league fields are missing. */
-export type CodeLookupAnswer = AnyOf<Wire.CodeLookupAnswer>;
+/** `error` present: no league has that code. */
+export const CodeLookupAnswer = Wire.CodeLookupAnswer;
+export type CodeLookupAnswer = Wire.CodeLookupAnswer;
 
-/** `full`: this join completed the league, so its mercato starts at once. */
-export type JoinAnswer = Lenient<Wire.JoinAnswer, '_id' | 'name'>;
+/** `full`: this join completed the league, so its mercato starts at once. Express joins answer alike. */
+export const JoinAnswer = Wire.JoinAnswer;
+export type JoinAnswer = Wire.JoinAnswer;
 
-export type ExpressAnswer = JoinAnswer;
-
-/** The bid taken; its `_id` is the footballer's. */
-export type BidAnswer = SquadPlayer;
+/** The bid taken, as the club's list of bids holds it; its `_id` is the footballer's. */
+export const BidAnswer = Wire.SquadPlayer;
+export type BidAnswer = HeldPlayer;
 
 /** `shirt` of the `team` is relative to the server's picture base. */
-export type FootballerAnswer = Lenient<
-  Championship.PlayerAnswer,
-  'player' | 'team',
-  {
-    player: Lenient<Championship.PlayerAnswer['player'], 'name' | 'surname' | 'position' | 'price'>;
-    team: Lenient<Championship.PlayerAnswer['team'], 'name' | 'shirt'>;
-  }
->;
+export const FootballerAnswer = Championship.PlayerAnswer;
+export type FootballerAnswer = Championship.PlayerAnswer;
 
 /** `_id` present: this close resolved the round. */
-export type CloseRoundAnswer = Lenient<Wire.CloseAnswer>;
+export const CloseAnswer = Wire.CloseAnswer;
+export type CloseAnswer = Wire.CloseAnswer;
 
-export type CloseMercatoAnswer = CloseRoundAnswer;
+/** A lineup laid out again by the server: the slot list itself, or inside `composition`. */
+export const Lineup = Wire.Composition;
+export const CompositionAnswer = Type.Object({ composition: Wire.Composition });
+export type CompositionAnswer = Static<typeof CompositionAnswer>;
 
-/** The slot list laid out again by the server. */
-export type CompositionAnswer = Lenient<Wire.CompositionAnswer, 'composition', { composition: Composition }>;
+export const NotificationSwitchesAnswer = Notifications.NotificationSwitchesAnswer;
+export type NotificationSwitchesAnswer = Notifications.NotificationSwitchesAnswer;
+
+export const WebPushKeyAnswer = Notifications.WebPushKeyAnswer;
+export type WebPushKeyAnswer = Notifications.WebPushKeyAnswer;

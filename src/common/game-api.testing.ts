@@ -10,10 +10,11 @@ import {
 import type { EnvironmentProviders } from '@angular/core';
 import { Observable, of, throwError } from 'rxjs';
 import { settings } from '../settings/settings';
-import type { Club, Ligue, Scoring, Season, SeasonMatch, Team } from './documents';
+import type { Club, Ligue, Scoring, Season, SeasonMatch, Team, User } from './documents';
 
 /** What the fake game server holds: the documents a page spec's screens read. */
 export interface GameWorld {
+  users?: User[];
   ligues?: Ligue[];
   /** Each member's club, by `ligueId/userId`. */
   clubs?: Record<string, Club>;
@@ -30,6 +31,7 @@ type Answer = { status: number; body: unknown };
 function read(world: GameWorld, path: string): unknown {
   const parts = path.split('/').filter(Boolean).map(decodeURIComponent);
   const [head, a, b, c, d, e] = parts;
+  if (head === 'users' && parts.length === 2) return world.users?.find((user) => user._id === a);
   if (head === 'ligues' && parts.length === 2) return world.ligues?.find((ligue) => ligue._id === a);
   if (head === 'ligues' && b === 'users' && (parts.length === 4 || (parts.length === 5 && d === 'players'))) {
     return world.clubs?.[`${a}/${c}`];
@@ -49,10 +51,12 @@ function read(world: GameWorld, path: string): unknown {
  * The game server as page specs meet it: the app's real services, API client and document checks, over an
  * in-memory world instead of the network. Reads answer from the world (404 for a document it lacks); any
  * other request succeeds with an empty answer unless `answerNext` says otherwise; every request is recorded
- * as "METHOD path", and `failNext` makes the next requests on a path fail as the network or the server would.
+ * as "METHOD path" with its body, and `failNext` makes the next requests on a path fail as the network or the
+ * server would.
  */
 export function fakeGameApi(world: GameWorld) {
   const requests: string[] = [];
+  const bodies: { key: string; body: unknown }[] = [];
   const scripted = new Map<string, Answer[]>();
   const next = (key: string): Answer | undefined => scripted.get(key)?.shift();
 
@@ -60,6 +64,7 @@ export function fakeGameApi(world: GameWorld) {
     const path = request.url.slice(settings.apiUrl.length).split('?')[0];
     const key = `${request.method} ${path}`;
     requests.push(key);
+    bodies.push({ key, body: request.body });
     const answer =
       next(key) ?? (request.method === 'GET' ? found(read(world, path)) : { status: 200, body: {} });
     if (answer.status >= 200 && answer.status < 300) {
@@ -75,6 +80,10 @@ export function fakeGameApi(world: GameWorld) {
     world,
     /** The requests sent so far, as "GET /ligues/L1". */
     requests,
+    /** The bodies sent so far with "METHOD path", in order. */
+    bodiesOf(key: string): unknown[] {
+      return bodies.filter((sent) => sent.key === key).map((sent) => sent.body);
+    },
     /** The next `times` requests "METHOD path" answer with this status and body. */
     answerNext(key: string, status: number, body: unknown = {}, times = 1): void {
       scripted.set(key, [

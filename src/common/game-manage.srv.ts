@@ -11,6 +11,8 @@ import type {
   SetupBody,
 } from './documents';
 import { readClubPlayers, saveFormation } from './shared-requests';
+import { checkCompositionAnswer, checkLineup } from './document-checks.generated';
+import { checked } from './document-check';
 
 @Injectable({ providedIn: 'root' })
 export class GameManageSrv {
@@ -22,23 +24,31 @@ export class GameManageSrv {
 
   /** The answer is the new slot list itself. */
   initComposition(ligueId: string, userId: string): Observable<Composition> {
-    return this.api.post<Composition>(apiPath`/ligues/${ligueId}/users/${userId}/initComposition`);
+    return this.api
+      .post<unknown>(apiPath`/ligues/${ligueId}/users/${userId}/initComposition`)
+      .pipe(checked(checkLineup, 'lineup'));
   }
 
   setup(ligueId: string, userId: string, body: SetupBody): Observable<CompositionAnswer> {
-    return this.api.put<CompositionAnswer>(apiPath`/ligues/${ligueId}/users/${userId}/setup`, { body });
+    return this.api
+      .put<unknown>(apiPath`/ligues/${ligueId}/users/${userId}/setup`, { body })
+      .pipe(checked(checkCompositionAnswer, 'lineup'));
   }
 
   /** The server reads the slot number as decimal text. */
   composition(ligueId: string, userId: string, body: PlacementBody): Observable<CompositionAnswer> {
-    return this.api.put<CompositionAnswer>(apiPath`/ligues/${ligueId}/users/${userId}/compositions`, {
-      body: { player: body.player, index: String(body.index) },
-    });
+    return this.api
+      .put<unknown>(apiPath`/ligues/${ligueId}/users/${userId}/compositions`, {
+        body: { player: body.player, index: String(body.index) },
+      })
+      .pipe(checked(checkCompositionAnswer, 'lineup'));
   }
 
   /** Empties one slot of the eleven; the answer is the new slot list itself. */
   deletePlayer(ligueId: string, userId: string, slot: number): Observable<Composition> {
-    return this.api.put<Composition>(apiPath`/ligues/${ligueId}/users/${userId}/players/${slot}`);
+    return this.api
+      .put<unknown>(apiPath`/ligues/${ligueId}/users/${userId}/players/${slot}`)
+      .pipe(checked(checkLineup, 'lineup'));
   }
 
   update(ligueId: string, userId: string, body: FormationSaveBody): Observable<NoAnswer> {

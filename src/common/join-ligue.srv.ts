@@ -1,21 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import type { CodeLookupAnswer, ExpressAnswer, ExpressBody, JoinAnswer, JoinBody } from './documents';
+import type { CodeLookupAnswer, ExpressBody, JoinAnswer, JoinBody } from './documents';
+import { checkCodeLookupAnswer, checkJoinAnswer } from './document-checks.generated';
+import { checked } from './document-check';
 
 @Injectable({ providedIn: 'root' })
 export class JoinLigueSrv {
   private readonly api = inject(ApiClient);
 
   get(code: string): Observable<CodeLookupAnswer> {
-    return this.api.get<CodeLookupAnswer>(apiPath`/ligues/codes/${code}`);
+    return this.api.get<unknown>(apiPath`/ligues/codes/${code}`).pipe(checked(checkCodeLookupAnswer, 'code'));
   }
 
   add(ligueId: string, body: JoinBody): Observable<JoinAnswer> {
-    return this.api.put<JoinAnswer>(apiPath`/ligues/${ligueId}/users/`, { body });
+    return this.api
+      .put<unknown>(apiPath`/ligues/${ligueId}/users/`, { body })
+      .pipe(checked(checkJoinAnswer, 'join'));
   }
 
-  express(body: ExpressBody): Observable<ExpressAnswer> {
-    return this.api.post<ExpressAnswer>(apiPath`/ligues/express`, { body });
+  express(body: ExpressBody): Observable<JoinAnswer> {
+    return this.api.post<unknown>(apiPath`/ligues/express`, { body }).pipe(checked(checkJoinAnswer, 'join'));
   }
 }

@@ -8,7 +8,7 @@ import { MARK_MS, MarkChangeDirective } from './mark-change.directive';
   template: `<b [appMarkChange]="value()">{{ value() }}</b>`,
 })
 class FigureHostComponent {
-  readonly value = signal(3);
+  readonly value = signal<number | undefined>(3);
 }
 
 describe('MarkChangeDirective', () => {
@@ -31,5 +31,18 @@ describe('MarkChangeDirective', () => {
     expect(marked()).toBe(true);
     vi.advanceTimersByTime(MARK_MS);
     expect(marked()).toBe(false);
+  });
+
+  it('takes the first value of a figure bound as undefined until then for its first draw', () => {
+    const fixture = TestBed.createComponent(FigureHostComponent);
+    fixture.componentInstance.value.set(undefined);
+    fixture.detectChanges();
+    const figure = fixture.nativeElement.querySelector('b') as HTMLElement;
+    fixture.componentInstance.value.set(250);
+    fixture.detectChanges();
+    expect(figure.classList.contains('figure-changed')).toBe(false);
+    fixture.componentInstance.value.set(240);
+    fixture.detectChanges();
+    expect(figure.classList.contains('figure-changed')).toBe(true);
   });
 });

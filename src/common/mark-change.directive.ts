@@ -5,7 +5,8 @@ export const MARK_MS = 1500;
 
 /**
  * Marks the element for a moment when the figure it shows changes after it was first shown, so that a
- * change the server made catches the eye; without motion when the system asks for reduced motion.
+ * change the server made catches the eye; without motion when the system asks for reduced motion. A figure
+ * bound as `undefined` is not shown yet: the value it first takes is its first draw, never a change.
  */
 @Directive({ selector: '[appMarkChange]' })
 export class MarkChangeDirective {
@@ -27,7 +28,7 @@ export class MarkChangeDirective {
         clearTimeout(timer);
         timer = setTimeout(() => this.element.classList.remove('figure-changed'), MARK_MS);
       }
-      shown = true;
+      shown ||= value !== undefined;
       last = value;
     });
   }

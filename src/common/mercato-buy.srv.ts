@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
 import type { BidAnswer, BidBody, Club, Ligue, Team } from './documents';
-import { checkTeams } from './document-checks.generated';
+import { checkBidAnswer, checkTeams } from './document-checks.generated';
 import { readClubPlayers, readLigue } from './shared-requests';
 import { checked } from './document-check';
 
@@ -23,6 +23,8 @@ export class MercatoBuySrv {
   }
 
   player(ligueId: string, userId: string, body: BidBody): Observable<BidAnswer> {
-    return this.api.put<BidAnswer>(apiPath`/ligues/${ligueId}/users/${userId}/players/`, { body });
+    return this.api
+      .put<unknown>(apiPath`/ligues/${ligueId}/users/${userId}/players/`, { body })
+      .pipe(checked(checkBidAnswer, 'bid'));
   }
 }

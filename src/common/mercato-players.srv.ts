@@ -3,6 +3,8 @@ import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
 import type { BidChangeBody, Club, FootballerAnswer, Ligue, NoAnswer } from './documents';
 import { readClubPlayers, readLigue } from './shared-requests';
+import { checkFootballerAnswer } from './document-checks.generated';
+import { checked } from './document-check';
 
 @Injectable({ providedIn: 'root' })
 export class MercatoPlayersSrv {
@@ -25,6 +27,8 @@ export class MercatoPlayersSrv {
   }
 
   player(teamId: string, playerId: string): Observable<FootballerAnswer> {
-    return this.api.get<FootballerAnswer>(apiPath`/teams/${teamId}/players/${playerId}`);
+    return this.api
+      .get<unknown>(apiPath`/teams/${teamId}/players/${playerId}`)
+      .pipe(checked(checkFootballerAnswer, 'footballer'));
   }
 }

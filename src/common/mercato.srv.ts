@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
-import type { CloseMercatoAnswer, CloseRoundAnswer, Club, NoAnswer } from './documents';
+import type { CloseAnswer, Club, NoAnswer } from './documents';
 import { readClub } from './shared-requests';
+import { checkCloseAnswer } from './document-checks.generated';
+import { checked } from './document-check';
 
 type MercatoStep = 'step' | 'close' | 'infos';
 
@@ -14,20 +16,20 @@ export class MercatoSrv {
     return readClub(this.api, ligueId, userId);
   }
 
-  closeRound(ligueId: string, userId: string): Observable<CloseRoundAnswer> {
-    return this.mercato<CloseRoundAnswer>(ligueId, userId, 'step');
+  closeRound(ligueId: string, userId: string): Observable<CloseAnswer> {
+    return this.mercato(ligueId, userId, 'step').pipe(checked(checkCloseAnswer, 'close'));
   }
 
-  closeMercato(ligueId: string, userId: string): Observable<CloseMercatoAnswer> {
-    return this.mercato<CloseMercatoAnswer>(ligueId, userId, 'close');
+  closeMercato(ligueId: string, userId: string): Observable<CloseAnswer> {
+    return this.mercato(ligueId, userId, 'close').pipe(checked(checkCloseAnswer, 'close'));
   }
 
   /** Acknowledges the result of the last resolved round. */
   infoMercato(ligueId: string, userId: string): Observable<NoAnswer> {
-    return this.mercato<NoAnswer>(ligueId, userId, 'infos');
+    return this.mercato(ligueId, userId, 'infos');
   }
 
-  private mercato<T>(ligueId: string, userId: string, q: MercatoStep): Observable<T> {
-    return this.api.post<T>(apiPath`/ligues/${ligueId}/users/${userId}/mercato`, { query: { q } });
+  private mercato(ligueId: string, userId: string, q: MercatoStep): Observable<unknown> {
+    return this.api.post<unknown>(apiPath`/ligues/${ligueId}/users/${userId}/mercato`, { query: { q } });
   }
 }

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import type {
-  NotificationSwitches,
-  NotificationSwitchesAnswer,
-  WebPushKeyAnswer,
-} from '../../contract/notifications';
+import type { NotificationSwitches } from '../../contract/notifications';
+import type { NotificationSwitchesAnswer, WebPushKeyAnswer } from './documents';
 import { ApiClient, apiPath } from './api-client';
+import { checkNotificationSwitchesAnswer, checkWebPushKeyAnswer } from './document-checks.generated';
+import { checked } from './document-check';
 
 /** A member's notification switches, for one league or for all at once ("all"), and the Web Push key. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +12,9 @@ export class NotificationsSrv {
   private readonly api = inject(ApiClient);
 
   switches(userId: string, scope: string): Observable<NotificationSwitchesAnswer> {
-    return this.api.get<NotificationSwitchesAnswer>(apiPath`/users/${userId}/notification-switches/${scope}`);
+    return this.api
+      .get<unknown>(apiPath`/users/${userId}/notification-switches/${scope}`)
+      .pipe(checked(checkNotificationSwitchesAnswer, 'switches'));
   }
 
   saveSwitches(
@@ -21,13 +22,14 @@ export class NotificationsSrv {
     scope: string,
     switches: Partial<NotificationSwitches>,
   ): Observable<NotificationSwitchesAnswer> {
-    return this.api.put<NotificationSwitchesAnswer>(
-      apiPath`/users/${userId}/notification-switches/${scope}`,
-      { body: { switches } },
-    );
+    return this.api
+      .put<unknown>(apiPath`/users/${userId}/notification-switches/${scope}`, { body: { switches } })
+      .pipe(checked(checkNotificationSwitchesAnswer, 'switches'));
   }
 
   webPushKey(): Observable<WebPushKeyAnswer> {
-    return this.api.get<WebPushKeyAnswer>(apiPath`/notifications/webpush-key`);
+    return this.api
+      .get<unknown>(apiPath`/notifications/webpush-key`)
+      .pipe(checked(checkWebPushKeyAnswer, 'push key'));
   }
 }

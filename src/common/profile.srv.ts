@@ -3,6 +3,8 @@ import { Observable } from 'rxjs';
 import { ApiClient, apiPath } from './api-client';
 import type { PasswordChangeAnswer, PasswordChangeBody, User } from './documents';
 import { readUser } from './shared-requests';
+import { checkPasswordChangeAnswer } from './document-checks.generated';
+import { checked } from './document-check';
 
 @Injectable({ providedIn: 'root' })
 export class ProfileSrv {
@@ -18,6 +20,8 @@ export class ProfileSrv {
   }
 
   change(userId: string, body: PasswordChangeBody): Observable<PasswordChangeAnswer> {
-    return this.api.post<PasswordChangeAnswer>(apiPath`/users/${userId}/resetPassword`, { body });
+    return this.api
+      .post<unknown>(apiPath`/users/${userId}/resetPassword`, { body })
+      .pipe(checked(checkPasswordChangeAnswer, 'password'));
   }
 }

@@ -353,24 +353,44 @@ const fixtureMatch = {
   dom: { _id: 't1', name: 'A', notes: [playerNote()] },
   ext: { _id: 't2', name: 'B', notes: [] },
 };
+const teamPlayer = { _id: 'p9', name: 'Mbappé', surname: 'Kylian', position: 'A', price: 40 };
 const scoring = Object.fromEntries(Object.keys(Scoring.properties).map((key) => [key, 0]));
 
-/** What the server answers on each path: the whole document where the client checks one, else a plain object. */
-function answerAt(url: string): string | object {
+const lineupAnswer = { composition: [player, null] };
+
+/** What the server answers to each request: the whole document where the client checks one, else a plain object. */
+function answerTo(method: Case['method'], url: string): string | object | unknown[] {
   const documents: Record<string, string | object> = {
-    '/ligues/l1': ligue(),
-    '/ligues/l1/users/u1': club(),
-    '/ligues/l1/users/u1/players/': club(),
-    '/users/u1': { ...session, email: 'z@b.fr', ligues: [] },
-    '/seasons': [season()],
-    '/seasons/': [season()],
-    '/teams': [team()],
-    '/teams/': [team()],
-    '/seasons/s1/days/d1/matchs/m1': fixtureMatch,
-    '/scoring': scoring,
-    '/teams/t1/shirt': 'shirts/t1.png',
+    'GET /ligues/l1': ligue(),
+    'GET /ligues/l1/users/u1': club(),
+    'GET /ligues/l1/users/u1/players/': club(),
+    'GET /users/u1': { ...session, email: 'z@b.fr', ligues: [] },
+    'GET /seasons': [season()],
+    'GET /seasons/': [season()],
+    'GET /teams': [team()],
+    'GET /teams/': [team()],
+    'GET /seasons/s1/days/d1/matchs/m1': fixtureMatch,
+    'GET /scoring': scoring,
+    'GET /teams/t1/shirt': 'shirts/t1.png',
+    'POST /authentificate': { success: true, token: 't', user: session },
+    'GET /authentificate/facebook/token?access_token=EA%2Bb%2Fc%3Dd%26e': { success: false },
+    'POST /users/': {},
+    'POST /users/pseudos': { error: false },
+    'POST /users/u1/resetPassword': {},
+    'POST /ligues/': { _id: 'l1', name: 'Les Verts', code: 'AB12CD' },
+    'GET /ligues/codes/AB12CD': { error: 'Aucune ligue' },
+    'POST /ligues/express': { _id: 'l1', name: 'Express', full: false },
+    'PUT /ligues/l1/users/': { _id: 'l1', name: 'Les Verts', full: true },
+    'PUT /ligues/l1/users/u1/players/': heldPlayer({ _id: 'p9', price: 12 }),
+    'GET /teams/t1/players/p9': { player: teamPlayer, team: team() },
+    'POST /ligues/l1/users/u1/mercato?q=step': { _id: 'l1', mercatoEnd: false, mercatoRound: 2 },
+    'POST /ligues/l1/users/u1/mercato?q=close': { mercatoEnd: true, mercatoRound: 3 },
+    'POST /ligues/l1/users/u1/initComposition': lineupAnswer.composition,
+    'PUT /ligues/l1/users/u1/setup': lineupAnswer,
+    'PUT /ligues/l1/users/u1/compositions': lineupAnswer,
+    'PUT /ligues/l1/users/u1/players/10': lineupAnswer.composition,
   };
-  return url in documents ? documents[url] : { ok: 1 };
+  return documents[`${method} ${url}`] ?? { ok: 1 };
 }
 
 describe('service operations', () => {
@@ -408,14 +428,14 @@ describe('service operations', () => {
     bench.authHeader.set('tok/1 2');
     const withToken = issue(op);
     expect(withToken.request.request.headers.get('Authorization')).toBe('tok/1 2');
-    withToken.request.flush(answerAt(op.url));
+    withToken.request.flush(answerTo(op.method, op.url));
     expect(withToken.events).toEqual(['next', 'complete']);
-    expect(withToken.seen).toEqual([answerAt(op.url)]);
+    expect(withToken.seen).toEqual([answerTo(op.method, op.url)]);
 
     bench.authHeader.set(null);
     const withoutToken = issue(op);
     expect(withoutToken.request.request.headers.has('Authorization')).toBe(false);
-    withoutToken.request.flush(answerAt(op.url));
+    withoutToken.request.flush(answerTo(op.method, op.url));
   });
 
   it.each<[string, Case, object]>([
@@ -443,10 +463,37 @@ describe('service operations', () => {
       cases['MatchSrv.get'],
       { ...fixtureMatch, ext: { _id: 't2', name: 'B', notes: [{ _id: 'p' }] } },
     ],
+    ['a login answer without its verdict', cases['LoginSrv.login'], { token: 't', user: session }],
+    [
+      'a login whose user has no id',
+      cases['LoginSrv.authFacebook'],
+      { success: true, token: 't', user: { ...session, _id: undefined } },
+    ],
+    ['a creation answer that is neither a refusal nor a league', cases['CreateLigueSrv.add'], { _id: 'l1' }],
+    ['a code answer whose league has no size', cases['JoinLigueSrv.get'], { _id: 'l1', name: 'A' }],
+    ['a join answer without its name', cases['JoinLigueSrv.add'], { _id: 'l1', full: false }],
+    [
+      'an express join that does not say whether it filled',
+      cases['JoinLigueSrv.express'],
+      { _id: 'l1', name: 'A' },
+    ],
+    ['a close answer without the mercato’s state', cases['MercatoSrv.closeRound'], { _id: 'l1' }],
+    [
+      'a placement whose slot has no position',
+      cases['GameManageSrv.composition'],
+      { composition: [{ _id: 'p' }] },
+    ],
+    ['a formation change without its lineup', cases['GameManageSrv.setup'], {}],
+    ['a removal from the eleven that is no slot list', cases['GameManageSrv.deletePlayer'], lineupAnswer],
+    ['a taken bid without its price', cases['MercatoBuySrv.player'], { ...heldPlayer(), price: undefined }],
+    ['a footballer without his club', cases['MercatoPlayersSrv.player'], { player: teamPlayer }],
+    ['a pseudonym check without its verdict', cases['PseudoSrv.check'], {}],
+    ['a registration whose verdict is a text', cases['RegisterSrv.add'], { error: 'oui' }],
+    ['a password change whose message is no text', cases['ProfileSrv.change'], { message: null }],
   ])('fails the read of %s as an unreadable answer', (_name, op, answer) => {
     const failures: unknown[] = [];
     op.call(use).subscribe({ error: (failure: unknown) => failures.push(failure) });
-    bench.http.expectOne(settings.apiUrl + op.url).flush(answer);
+    bench.http.expectOne({ method: op.method, url: settings.apiUrl + op.url }).flush(answer);
     expect(failures).toEqual([expect.any(UnreadableAnswer)]);
   });
 
@@ -487,7 +534,7 @@ describe('service operations', () => {
       method: 'GET',
       url: '/ligues/codes/a..b',
     });
-    request.flush({});
+    request.flush({ error: 'Aucune ligue' });
   });
 
   it('hands the shirt answer back as bare text', () => {

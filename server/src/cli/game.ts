@@ -3,11 +3,8 @@ import { openDatabase } from '../db/database.js';
 import { prepareStore } from '../services/store-setup.js';
 import { logMailer } from '../services/mailer.js';
 import { SENT_BY_THE_SERVER } from '../notifications/outbox.js';
-import { Notices } from '../services/notices.js';
-import { MailOutbox } from '../services/mail-outbox.js';
 import { Accounts } from '../services/accounts.js';
-import type { Services } from '../services/context.js';
-import { facebookVerifier } from '../services/facebook.js';
+import { gameServices } from '../services/context.js';
 import { createDemoWorld } from './demo.js';
 import { fillLeague } from './fill.js';
 import { runSeasonCommand, SEASON_COMMANDS, SEASON_HELP, type SeasonCommand } from './season-commands.js';
@@ -40,19 +37,12 @@ async function run(args: string[]): Promise<number> {
   const db = openDatabase(config.databaseUrl);
   try {
     await prepareStore(db);
-    const mailer = logMailer();
-    // Mail written here is sent by the running server, which drains the same outbox.
-    const outbox = new MailOutbox(db, mailer, (error, what) => print(`${what}: ${String(error)}`));
-    // So are the notifications.
-    const services: Services = {
-      db,
-      config,
-      mailer,
-      outbox,
-      facebook: facebookVerifier(config),
-      notices: new Notices(),
+    // Mail and notifications written here are sent by the running server, which drains the same outboxes.
+    const services = gameServices(db, config, {
+      mailer: logMailer(),
       notifications: SENT_BY_THE_SERVER,
-    };
+      onError: (error, what) => print(`${what}: ${String(error)}`),
+    });
     if (isSeasonCommand) return await runSeasonCommand(services, command as SeasonCommand, print);
     if (command === 'fill') return await fillLeague(services, rest, print);
     if (command === 'confirm') {

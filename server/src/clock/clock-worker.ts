@@ -2,11 +2,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type { Config } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { createMailer } from '../services/mailer.js';
-import type { Services } from '../services/context.js';
-import { facebookVerifier } from '../services/facebook.js';
-import { MailOutbox } from '../services/mail-outbox.js';
+import { gameServices } from '../services/context.js';
 import { SENT_BY_THE_SERVER } from '../notifications/outbox.js';
-import { Notices } from '../services/notices.js';
 import { createClock, createPlayingServices, firstTick } from './build-clock.js';
 import type { ClockThreadData, FromClockThread, ToClockThread } from './clock-thread.js';
 
@@ -17,20 +14,12 @@ const { config, driven } = workerData as ClockThreadData & { config: Config };
 const send = (message: FromClockThread) => port.postMessage(message);
 
 const db = openDatabase(config.databaseUrl);
-const mailer = createMailer(config);
-// Nothing the clock does writes mail; a server process sends whatever the outbox holds.
-const outbox = new MailOutbox(db, mailer, (error, what) =>
-  process.stderr.write(`${what}: ${String(error)}\n`),
-);
-const services: Services = {
-  db,
-  config,
-  mailer,
-  outbox,
-  facebook: facebookVerifier(config),
-  notices: new Notices(),
+// Nothing the clock does writes mail; a server process sends whatever the outboxes hold.
+const services = gameServices(db, config, {
+  mailer: createMailer(config),
   notifications: SENT_BY_THE_SERVER,
-};
+  onError: (error, what) => process.stderr.write(`${what}: ${String(error)}\n`),
+});
 const { matchdays, computers } = createPlayingServices(services);
 let now = Date.now();
 const clock = createClock(services, { matchdays, computers }, config, driven ? () => now : undefined);

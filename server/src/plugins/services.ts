@@ -7,12 +7,10 @@ import type { GameClock } from '../clock/game-clock.js';
 import { createClock, createPlayingServices } from '../clock/build-clock.js';
 import { Accounts } from '../services/accounts.js';
 import { Championship } from '../services/championship.js';
-import type { Services } from '../services/context.js';
-import { facebookVerifier } from '../services/facebook.js';
+import { gameServices, type Services } from '../services/context.js';
 import { LeagueDocuments } from '../services/league-documents.js';
 import type { Leagues } from '../services/leagues.js';
 import type { Lineups } from '../services/lineups.js';
-import { MailOutbox } from '../services/mail-outbox.js';
 import type { Matchdays } from '../services/matchdays.js';
 import type { Mercato } from '../services/mercato.js';
 import { Sessions } from '../services/sessions.js';
@@ -21,7 +19,6 @@ import { createMailer, type Mailer } from '../services/mailer.js';
 import { NotificationOutbox } from '../notifications/outbox.js';
 import { pushTransports } from '../notifications/setup.js';
 import type { PushTransport } from '../notifications/transports/transport.js';
-import { Notices } from '../services/notices.js';
 import { NotificationSettings } from '../services/notification-settings.js';
 
 declare module 'fastify' {
@@ -57,24 +54,16 @@ export default fp<ServiceOptions>(async (app: FastifyInstance, options) => {
   const { config } = options;
   const db = options.db ?? openDatabase(config.databaseUrl);
   await prepareStore(db);
-  const mailer = options.mailer ?? createMailer(config);
-  const outbox = new MailOutbox(db, mailer, (error, what) => app.log.error({ err: error }, what));
+  const onError = (error: unknown, what: string) => app.log.error({ err: error }, what);
   const notifications = new NotificationOutbox(db, {
     transports: options.pushTransports ?? pushTransports(config),
     print: config.pushTransports.includes('log')
       ? (options.printNotification ?? ((line) => process.stdout.write(`${line}\n`)))
       : undefined,
-    onError: (error, what) => app.log.error({ err: error }, what),
+    onError,
   });
-  const services: Services = {
-    db,
-    config,
-    mailer,
-    outbox,
-    facebook: facebookVerifier(config),
-    notices: new Notices(),
-    notifications,
-  };
+  const mailer = options.mailer ?? createMailer(config);
+  const services = gameServices(db, config, { mailer, notifications, onError });
   const { leagues, mercato, lineups, matchdays, computers } = createPlayingServices(services);
   const clock = createClock(services, { matchdays, computers }, config, options.now);
   app.decorate('services', services);

@@ -1,45 +1,33 @@
-import { UNREACHABLE_TEXT } from '../../common/request-failure';
-import { HttpErrorResponse } from '@angular/common/http';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../common/request-failure';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of, throwError } from 'rxjs';
-import { CreateLigueSrv } from '../../common/create-ligue.srv';
-import type { CreateLigueAnswer, CreateLigueBody } from '../../common/documents';
 import { AppEvents } from '../../common/events';
-import { ProfileSrv } from '../../common/profile.srv';
+import { fakeGameApi } from '../../common/game-api.testing';
 import { SessionStore } from '../../common/session-store';
 import { NavSrv } from '../../nav.srv';
 import { CreateLigueCtrl } from './create-ligue.page';
 
 describe('CreateLigueCtrl', () => {
   let session: Record<string, unknown>;
-  let added: CreateLigueBody[];
-  let answer: () => ReturnType<CreateLigueSrv['add']>;
-  const addToUser = vi.fn(() => of({}));
+  let api: ReturnType<typeof fakeGameApi>;
   const emit = vi.fn();
   const nav = { go: vi.fn(async () => true), nextViewIsRoot: vi.fn() };
-  const profileGet = vi.fn(() => of({ _id: 'U1', pseudo: 'zizou' }));
+  const created = { _id: 'L1', name: 'Les potes', code: 'AB12CD' };
 
   beforeEach(() => {
     session = { _id: 'U1', name: 'Durand', surname: 'Lou', pseudo: 'lou' };
-    added = [];
-    answer = () => of<CreateLigueAnswer>({ _id: 'L1', name: 'Les potes' });
-    [addToUser, emit, nav.go, nav.nextViewIsRoot, profileGet].forEach((fake) => fake.mockClear());
+    api = fakeGameApi({
+      users: [{ _id: 'U1', name: 'Durand', surname: 'Lou', pseudo: 'zizou', email: 'lou@b.fr', ligues: [] }],
+    });
+    [emit, nav.go, nav.nextViewIsRoot].forEach((fake) => fake.mockClear());
     TestBed.configureTestingModule({
       imports: [CreateLigueCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        {
-          provide: CreateLigueSrv,
-          useValue: {
-            add: (body: CreateLigueBody) => (added.push(body), answer()),
-            addToUser,
-          },
-        },
-        { provide: ProfileSrv, useValue: { get: profileGet } },
+        api.providers,
         { provide: AppEvents, useValue: { emit } },
         { provide: NavSrv, useValue: nav },
         {
@@ -53,7 +41,9 @@ describe('CreateLigueCtrl', () => {
     });
   });
 
-  async function render() {
+  /** The screen, with the server's answer to the creation. */
+  async function render(creation: { status: number; body: unknown } = { status: 200, body: created }) {
+    api.answerNext('POST /ligues/', creation.status, creation.body);
     const fixture = TestBed.createComponent(CreateLigueCtrl);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
@@ -74,7 +64,7 @@ describe('CreateLigueCtrl', () => {
     const submit = element.querySelector<HTMLIonButtonElement>('ion-button.submit')!;
     const create = async () => {
       element.querySelector('form')!.dispatchEvent(new Event('submit'));
-      await vi.waitFor(() => expect(added.length + nav.go.mock.calls.length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(api.requests).toContain('POST /ligues/'));
       await fixture.whenStable();
     };
     return { element, typeName, choose, submit, create };
@@ -99,7 +89,7 @@ describe('CreateLigueCtrl', () => {
     await screen.choose(4);
     await screen.create();
     await vi.waitFor(() => expect(nav.go).toHaveBeenCalledWith('app.waitroom', { id: 'L1', userId: 'U1' }));
-    expect(added).toEqual([
+    expect(api.bodiesOf('POST /ligues/')).toEqual([
       {
         name: 'Les potes',
         nbPlayers: 4,
@@ -110,9 +100,9 @@ describe('CreateLigueCtrl', () => {
         return_match: false,
       },
     ]);
-    expect(addToUser).toHaveBeenCalledWith('U1', { _id: 'L1', name: 'Les potes' });
+    expect(api.bodiesOf('POST /users/U1/ligues')).toEqual([{ _id: 'L1', name: 'Les potes' }]);
     expect(emit).toHaveBeenCalledWith('ligues');
-    expect(profileGet).not.toHaveBeenCalled();
+    expect(api.requests).toEqual(['POST /ligues/', 'POST /users/U1/ligues']);
   });
 
   it('takes a missing pseudonym from the account into the session and the body', async () => {
@@ -121,32 +111,38 @@ describe('CreateLigueCtrl', () => {
     await screen.typeName('Les potes');
     await screen.choose(2);
     await screen.create();
-    expect(profileGet).toHaveBeenCalledWith('U1');
+    expect(api.requests[0]).toBe('GET /users/U1');
     expect(session['pseudo']).toBe('zizou');
-    expect(added[0].playerPseudo).toBe('zizou');
+    expect(api.bodiesOf('POST /ligues/')).toEqual([expect.objectContaining({ playerPseudo: 'zizou' })]);
   });
 
   it('keeps the form with the error when the name is taken', async () => {
-    answer = () => of({ message: 'Nom de ligue déjà existant' });
-    const screen = await render();
+    const screen = await render({ status: 200, body: { message: 'Nom de ligue déjà existant' } });
     await screen.typeName('Les potes');
     await screen.choose(2);
     await screen.create();
     await vi.waitFor(() =>
       expect(screen.element.querySelector('.error')?.textContent).toBe('Nom de ligue déjà existante'),
     );
-    expect(addToUser).not.toHaveBeenCalled();
+    expect(api.requests).toEqual(['POST /ligues/']);
     expect(nav.go).not.toHaveBeenCalled();
     expect(screen.submit.disabled).toBe(false);
   });
 
-  it('says that the server cannot be reached when the creation gets no answer, and stays', async () => {
-    answer = () => throwError(() => new HttpErrorResponse({ status: 0 }));
-    const screen = await render();
+  it.each([
+    ['gets no answer', { status: 0, body: null }, UNREACHABLE_TEXT],
+    [
+      'gets an answer that is neither a refusal nor a league',
+      { status: 200, body: { _id: 'L1' } },
+      UNREADABLE_TEXT,
+    ],
+  ])('says so when the creation %s, and stays', async (_, creation, text) => {
+    const screen = await render(creation);
     await screen.typeName('Les potes');
     await screen.choose(2);
     await screen.create();
-    expect(screen.element.querySelector('.error')?.textContent?.trim()).toBe(UNREACHABLE_TEXT);
+    await vi.waitFor(() => expect(screen.element.querySelector('.error')?.textContent?.trim()).toBe(text));
+    expect(api.requests).toEqual(['POST /ligues/']);
     expect(nav.go).not.toHaveBeenCalled();
   });
 });

@@ -70,11 +70,11 @@ export class CreateLigueCtrl {
           return_match: returnMatch,
         }),
       );
-      if (created.message || !created._id) {
+      if ('message' in created) {
         this.error.set(NAME_TAKEN_ERROR);
         return;
       }
-      await this.membership.keep(userId, { _id: created._id, name: created.name ?? name });
+      await this.membership.keep(userId, { _id: created._id, name: created.name });
       await this.nav.go('app.waitroom', { id: created._id, userId });
     } catch (failure) {
       // The form keeps what was typed; the next press starts over.

@@ -67,7 +67,7 @@ export class JoinLigueExpressCtrl {
       const ligue = await answerUnlessRefused(this.joinLigueSrv.express(member));
       if (!ligue) return { error: ALREADY_IN_EXPRESS_ERROR };
       await this.membership.keep(userId, { _id: ligue._id, name: ligue.name });
-      return { joined: ligue._id, full: ligue.full === true };
+      return { joined: ligue._id, full: ligue.full };
     } catch (failure) {
       return { failed: failureText(failure) };
     }

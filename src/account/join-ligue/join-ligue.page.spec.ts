@@ -1,58 +1,57 @@
-import { UNREACHABLE_TEXT } from '../../common/request-failure';
-import { HttpErrorResponse } from '@angular/common/http';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../common/request-failure';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, of, throwError } from 'rxjs';
-import { CreateLigueSrv } from '../../common/create-ligue.srv';
-import type { CodeLookupAnswer, ExpressAnswer, JoinAnswer, JoinBody } from '../../common/documents';
+import { Observable } from 'rxjs';
 import { AppEvents } from '../../common/events';
-import { JoinLigueSrv } from '../../common/join-ligue.srv';
+import { fakeGameApi } from '../../common/game-api.testing';
 import { LoadingSrv } from '../../common/loading.srv';
-import { ProfileSrv } from '../../common/profile.srv';
 import { SessionStore } from '../../common/session-store';
 import { NavSrv } from '../../nav.srv';
 import { JoinLigueCtrl } from './join-ligue.page';
 
-const members = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ _id: `M${i}`, name: 'N', surname: 'S' }));
-const refusal = (status: number) => new HttpErrorResponse({ status, error: { message: 'non' } });
+type Scripted = { status: number; body: unknown };
+const ok = (body: unknown): Scripted => ({ status: 200, body });
+const refusal = (status: number): Scripted => ({ status, body: { message: 'non' } });
+const CODE = 'K3Z9QA';
+const LOOKUP = `GET /ligues/codes/${CODE}`;
+const JOIN = 'PUT /ligues/L1/users/';
+const EXPRESS = 'POST /ligues/express';
+/** What a non-member learns of a league of `size` holding `count` members. */
+const lookedUp = (size: number, count: number) => ({
+  _id: 'L1',
+  name: 'Les potes',
+  nbPlayers: size,
+  express: false,
+  inMercato: false,
+  participants: Array.from({ length: count }, (_, i) => ({ _id: `M${i}` })),
+});
 
 describe('JoinLigueCtrl and JoinLigueExpressCtrl', () => {
-  let lookup: () => Observable<CodeLookupAnswer>;
-  let joinAnswer: () => Observable<JoinAnswer>;
-  let expressAnswer: () => Observable<ExpressAnswer>;
-  let joins: JoinBody[];
-  const addToUser = vi.fn(() => of({}));
+  let api: ReturnType<typeof fakeGameApi>;
+  /** The server's answers, set by each test before the screen is drawn. */
+  let answers: Record<string, Scripted>;
   const emit = vi.fn();
   const nav = { go: vi.fn(async () => true), nextViewIsRoot: vi.fn() };
   const overlay = { up: 0, down: 0 };
 
   beforeEach(() => {
-    lookup = () => of({ _id: 'L1', name: 'Les potes', nbPlayers: 4, participants: members(3) });
-    joinAnswer = () => of({ _id: 'L1', name: 'Les potes', nbPlayers: 4, participants: members(4) });
-    expressAnswer = () =>
-      of({ _id: 'E1', name: 'Ligue express', nbPlayers: 4, participants: [], full: false });
-    joins = [];
+    answers = {
+      [LOOKUP]: ok(lookedUp(4, 3)),
+      [JOIN]: ok({ _id: 'L1', name: 'Les potes', full: true }),
+      [EXPRESS]: ok({ _id: 'E1', name: 'Ligue express', full: false }),
+    };
+    api = fakeGameApi({});
     overlay.up = overlay.down = 0;
-    [addToUser, emit, nav.go, nav.nextViewIsRoot].forEach((fake) => fake.mockClear());
+    [emit, nav.go, nav.nextViewIsRoot].forEach((fake) => fake.mockClear());
     const session: Record<string, unknown> = { _id: 'U1', name: 'Durand', surname: 'Lou', pseudo: 'lou' };
     TestBed.configureTestingModule({
       imports: [JoinLigueCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        {
-          provide: JoinLigueSrv,
-          useValue: {
-            get: () => lookup(),
-            add: (_: string, body: JoinBody) => (joins.push(body), joinAnswer()),
-            express: () => expressAnswer(),
-          },
-        },
-        { provide: CreateLigueSrv, useValue: { addToUser } },
-        { provide: ProfileSrv, useValue: { get: () => of({ pseudo: 'lou' }) } },
+        api.providers,
         { provide: AppEvents, useValue: { emit } },
         { provide: NavSrv, useValue: nav },
         {
@@ -75,6 +74,7 @@ describe('JoinLigueCtrl and JoinLigueExpressCtrl', () => {
   });
 
   async function render() {
+    for (const [key, { status, body }] of Object.entries(answers)) api.answerNext(key, status, body);
     const fixture = TestBed.createComponent(JoinLigueCtrl);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
@@ -119,21 +119,21 @@ describe('JoinLigueCtrl and JoinLigueExpressCtrl', () => {
   });
 
   it('refuses a press before anything was typed without sending a request', async () => {
-    lookup = vi.fn(lookup);
     const screen = await render();
     await screen.joinByCode();
     expect(screen.errors()).toEqual(["Le code d'invitation fait 6 caractères"]);
-    expect(lookup).not.toHaveBeenCalled();
+    expect(api.requests).toEqual([]);
   });
 
   it('joins a league of 4 holding 3 members in green and opens its waitroom', async () => {
     const screen = await render();
-    await screen.type('K3Z9QA');
+    await screen.type(CODE);
     await screen.joinByCode();
-    expect(joins).toEqual([
+    expect(api.bodiesOf(JOIN)).toEqual([
       { _id: 'U1', name: 'Durand', surname: 'Lou', pseudo: 'lou', shirtColor: 'green' },
     ]);
-    expect(addToUser).toHaveBeenCalledWith('U1', { _id: 'L1', name: 'Les potes' });
+    expect(api.bodiesOf('POST /users/U1/ligues')).toEqual([{ _id: 'L1', name: 'Les potes' }]);
+    expect(api.requests).toEqual([LOOKUP, JOIN, 'POST /users/U1/ligues']);
     expect(emit).toHaveBeenCalledWith('ligues');
     expect(nav.go).toHaveBeenCalledWith('app.waitroom', { id: 'L1', userId: 'U1' });
     expect(overlay).toEqual({ up: 1, down: 1 });
@@ -142,23 +142,23 @@ describe('JoinLigueCtrl and JoinLigueExpressCtrl', () => {
   it.each([
     [
       'the server refuses the code',
-      () => (lookup = () => of({ error: 'Aucune ligue ne correspond à ce code.' })),
+      () => (answers[LOOKUP] = ok({ error: 'Aucune ligue ne correspond à ce code.' })),
       'Aucune ligue ne correspond à ce code.',
     ],
     [
       'the league is full',
-      () => (lookup = () => of({ _id: 'L1', nbPlayers: 2, participants: members(2) })),
+      () => (answers[LOOKUP] = ok(lookedUp(2, 2))),
       'La ligue est déjà complète. Impossible de la rejoindre.',
     ],
     [
       'the user already belongs to it',
-      () => (joinAnswer = () => throwError(() => refusal(409))),
+      () => (answers[JOIN] = refusal(409)),
       'Vous avez déjà rejoint la ligue !',
     ],
   ])('shows the error when %s, with the overlay down', async (_, arrange, text) => {
     arrange();
     const screen = await render();
-    await screen.type('K3Z9QA');
+    await screen.type(CODE);
     await screen.joinByCode();
     expect(screen.errors()).toEqual([text]);
     expect(screen.privateButton().disabled).toBe(true);
@@ -167,23 +167,32 @@ describe('JoinLigueCtrl and JoinLigueExpressCtrl', () => {
   });
 
   it('sends no join for a full league', async () => {
-    lookup = () => of({ _id: 'L1', nbPlayers: 2, participants: members(2) });
+    answers[LOOKUP] = ok(lookedUp(2, 2));
     const screen = await render();
-    await screen.type('K3Z9QA');
+    await screen.type(CODE);
     await screen.joinByCode();
-    expect(joins).toEqual([]);
+    expect(api.requests).toEqual([LOOKUP]);
   });
 
-  it('says that the server cannot be reached when a join gets no answer, and lets the user try again', async () => {
-    joinAnswer = () => throwError(() => refusal(0));
-    expressAnswer = () => throwError(() => refusal(0));
+  it.each([
+    ['gets no answer', { status: 0, body: null }, { status: 0, body: null }, UNREACHABLE_TEXT],
+    [
+      'gets an answer without its league',
+      ok({ _id: 'L1', full: true }),
+      ok({ name: 'Ligue express', full: false }),
+      UNREADABLE_TEXT,
+    ],
+  ])('says so when a join %s, and lets the user try again', async (_, join, express, text) => {
+    answers[JOIN] = join;
+    answers[EXPRESS] = express;
     const screen = await render();
-    await screen.type('K3Z9QA');
+    await screen.type(CODE);
     await screen.joinByCode();
-    expect(screen.errors()).toEqual([UNREACHABLE_TEXT]);
+    expect(screen.errors()).toEqual([text]);
     expect(overlay).toEqual({ up: 1, down: 1 });
     await screen.joinExpress();
-    expect(screen.errors()).toEqual([UNREACHABLE_TEXT, UNREACHABLE_TEXT]);
+    expect(screen.errors()).toEqual([text, text]);
+    expect(api.requests).not.toContain('POST /users/U1/ligues');
     expect(screen.element.querySelector<HTMLIonButtonElement>('ion-button.express')?.disabled).toBe(false);
   });
 
@@ -191,16 +200,17 @@ describe('JoinLigueCtrl and JoinLigueExpressCtrl', () => {
     [false, 'app.waitroom'],
     [true, 'app.mercato.buy'],
   ] as const)('an express seat with full %s opens %s', async (full, state) => {
-    expressAnswer = () => of({ _id: 'E1', name: 'Ligue express', nbPlayers: 4, participants: [], full });
+    answers[EXPRESS] = ok({ _id: 'E1', name: 'Ligue express', full });
     const screen = await render();
     await screen.joinExpress();
-    expect(addToUser).toHaveBeenCalledWith('U1', { _id: 'E1', name: 'Ligue express' });
+    expect(api.bodiesOf(EXPRESS)).toEqual([{ _id: 'U1', name: 'Durand', surname: 'Lou', pseudo: 'lou' }]);
+    expect(api.bodiesOf('POST /users/U1/ligues')).toEqual([{ _id: 'E1', name: 'Ligue express' }]);
     expect(emit).toHaveBeenCalledWith('ligues');
     expect(nav.go).toHaveBeenCalledExactlyOnceWith(state, { id: 'E1', userId: 'U1' });
   });
 
   it('tells a user already waiting in an express league, and keeps the button disabled', async () => {
-    expressAnswer = () => throwError(() => refusal(409));
+    answers[EXPRESS] = refusal(409);
     const screen = await render();
     await screen.joinExpress();
     expect(screen.errors()).toEqual([

@@ -69,10 +69,10 @@ export class JoinLigueCtrl {
   private async join(code: string, userId: string): Promise<CodeOutcome> {
     try {
       const ligue = await firstValueFrom(this.joinLigueSrv.get(code));
-      if (ligue.error) return { error: ligue.error };
-      const participants = ligue.participants ?? [];
-      if (!ligue._id || participants.length >= (ligue.nbPlayers ?? 0)) return { error: LEAGUE_FULL_ERROR };
-      const shirtColor = arrivalColour(participants.length + 1);
+      if ('error' in ligue) return { error: ligue.error };
+      const seated = ligue.participants.length;
+      if (seated >= ligue.nbPlayers) return { error: LEAGUE_FULL_ERROR };
+      const shirtColor = arrivalColour(seated + 1);
       const member = await this.membership.member(userId);
       const joined = await answerUnlessRefused(this.joinLigueSrv.add(ligue._id, { ...member, shirtColor }));
       if (!joined) return { error: ALREADY_MEMBER_ERROR };

@@ -9,7 +9,7 @@ import { FacebookFacility, FacebookLoginStatus } from '../../platform/facebook';
 import { LoginSession } from '../login-session';
 import { LoginFacebookCtrl } from './login-facebook.component';
 
-const user = { _id: 'U1', surname: 'Lou', name: 'Durand' };
+const user = { _id: 'U1', surname: 'Lou', name: 'Durand', pseudo: null };
 
 interface Case {
   status: FacebookLoginStatus;

@@ -36,6 +36,17 @@ describe('round news', () => {
     ]);
   });
 
+  it('tells last the bids the member withdrew in the round, from the member’s own club', () => {
+    const withdrawn = [{ _id: '6', name: 'Nom6', surname: 'Prénom', position: 'DC' as const, price: 4 }];
+    const ligue = league(3);
+    const news = roundNewsLines(
+      { ...ligue, participants: [{ ...ligue.participants[0]!, withdrawn }] },
+      'moi',
+    );
+    expect(news.at(-1)).toBe('Retiré : P.Nom6 (DC), ton offre 4 M€');
+    expect(news).toHaveLength(2);
+  });
+
   it('tells nothing before the first round is resolved, nor to a stranger', () => {
     expect(roundNewsLines(league(1), 'moi')).toEqual([]);
     expect(roundNewsLines(league(3), 'lui')).toEqual([]);

@@ -6,6 +6,7 @@ import { columnName, legendOf, signed } from '../stats/column-names';
 import { StandingRow, standings } from './standings';
 import { RowNameComponent } from '../stats/row-name.component';
 import { LoadFailureComponent } from '../../common/load-failure.component';
+import { MarkChangeDirective } from '../../common/mark-change.directive';
 import { screenLoader } from '../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
@@ -15,7 +16,7 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
 @Component({
   selector: 'app-rank',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent, RowNameComponent],
+  imports: [IonContent, LoadFailureComponent, RowNameComponent, MarkChangeDirective],
   template: `
     <ion-content>
       @if (loader.failure(); as text) {
@@ -42,18 +43,18 @@ const RANK_HEADINGS = ['Pts', 'V', 'N', 'D', '+-'];
             <tbody>
               @for (row of rows(); track row._id; let place = $index) {
                 <tr [class.mine]="row._id === userId()">
-                  <td class="place">{{ place + 1 }}</td>
+                  <td class="place" [appMarkChange]="place">{{ place + 1 }}</td>
                   <td class="shirt">
                     @if (shirt(row.shirtColor); as src) {
                       <img [src]="src" alt="" width="32" height="32" />
                     }
                   </td>
                   <th appRowName [mine]="row._id === userId()">{{ row.name }}</th>
-                  <td>{{ row.points }}</td>
-                  <td>{{ row.victory }}</td>
-                  <td>{{ row.nul }}</td>
-                  <td>{{ row.defeat }}</td>
-                  <td>{{ signed(row.diff) }}</td>
+                  <td [appMarkChange]="row.points">{{ row.points }}</td>
+                  <td [appMarkChange]="row.victory">{{ row.victory }}</td>
+                  <td [appMarkChange]="row.nul">{{ row.nul }}</td>
+                  <td [appMarkChange]="row.defeat">{{ row.defeat }}</td>
+                  <td [appMarkChange]="row.diff">{{ signed(row.diff) }}</td>
                 </tr>
               }
             </tbody>

@@ -5,6 +5,7 @@ import { columnName, legendOf } from './column-names';
 import { RowNameComponent } from './row-name.component';
 import { STATISTICS, StatTable, statKindOf } from './stats.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
+import { MarkChangeDirective } from '../../common/mark-change.directive';
 import { screenLoader } from '../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../common/league-stream.srv';
 
@@ -29,7 +30,7 @@ const TABLE_TEMPLATE = `
           </tr>
         </thead>
         <tbody>
-          @for (row of shown.rows; track $index) {
+          @for (row of shown.rows; track row._id) {
             <tr [class.mine]="row.clubId === userId()">
               <td class="shirt">
                 @if (row.shirt) {
@@ -38,7 +39,7 @@ const TABLE_TEMPLATE = `
               </td>
               <th appRowName [mine]="row.clubId === userId()">{{ row.label }}</th>
               @for (figure of row.figures; track $index) {
-                <td class="figure">{{ figure }}</td>
+                <td class="figure" [appMarkChange]="figure">{{ figure }}</td>
               }
             </tr>
           }
@@ -60,7 +61,7 @@ const TABLE_TEMPLATE = `
   // A routed page is drawn with its first selector's tag, which the statistics' journeys know it by.
   selector: 'app-stats-points',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LoadFailureComponent, RowNameComponent],
+  imports: [IonContent, LoadFailureComponent, RowNameComponent, MarkChangeDirective],
   template: TABLE_TEMPLATE,
   styleUrl: './stats-table.scss',
 })

@@ -1,22 +1,26 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
-import { ProfileSrv } from '../../common/profile.srv';
+import { fakeGameApi } from '../../common/game-api.testing';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../common/request-failure';
 import { NavSrv } from '../../nav.srv';
 import { ProfilePasswordCtrl } from './profile-password.page';
 
 describe('ProfilePasswordCtrl', () => {
-  const change = vi.fn();
+  const CHANGE = 'POST /users/U1/resetPassword';
   const go = vi.fn(async () => true);
+  let api: ReturnType<typeof fakeGameApi>;
 
-  async function render() {
+  /** The screen, with the server's answer to the change. */
+  async function render(status = 200, answer: unknown = {}) {
+    api = fakeGameApi({});
+    api.answerNext(CHANGE, status, answer);
     TestBed.configureTestingModule({
       imports: [ProfilePasswordCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: ProfileSrv, useValue: { change } },
+        api.providers,
         { provide: NavSrv, useValue: { go } },
       ],
     });
@@ -40,6 +44,7 @@ describe('ProfilePasswordCtrl', () => {
   }
 
   beforeEach(() => vi.clearAllMocks());
+  afterEach(() => TestBed.resetTestingModule());
 
   const tooShort = 'Le mot de passe doit faire au moins 8 caractères.';
   it.each([
@@ -56,24 +61,39 @@ describe('ProfilePasswordCtrl', () => {
   });
 
   it('shows the server’s refusal as it comes and stays', async () => {
-    change.mockReturnValue(of({ message: 'Le mot de passe actuel est incorrect.' }));
-    const { fill, submit, message } = await render();
+    const { fill, submit, message } = await render(200, { message: 'Le mot de passe actuel est incorrect.' });
     await fill('wrong', 'nouveau!');
     await submit();
-    expect(change).toHaveBeenCalledWith('U1', { old: 'wrong', new: 'nouveau!' });
+    expect(api.bodiesOf(CHANGE)).toEqual([{ old: 'wrong', new: 'nouveau!' }]);
     expect(message()).toBe('Le mot de passe actuel est incorrect.');
     expect(go).not.toHaveBeenCalled();
   });
 
-  it.each([[{}], [{ message: '' }], [{ message: null }]])(
+  it.each([[{}], [{ message: '' }]])(
     'an answer without a message (%j) returns to the profile',
     async (answer) => {
-      change.mockReturnValue(of(answer));
-      const { fill, submit, message } = await render();
+      const { fill, submit, message } = await render(200, answer);
       await fill('old', 'nouveau!');
       await submit();
       expect(go).toHaveBeenCalledWith('app.profile', { userId: 'U1' });
       expect(message()).toBeNull();
     },
   );
+
+  it.each([
+    ['no answer', 0, null, UNREACHABLE_TEXT],
+    [
+      'a refusal in the server’s words',
+      429,
+      { error: 'Trop d’essais. Réessaie dans une minute.' },
+      'Trop d’essais. Réessaie dans une minute.',
+    ],
+    ['an answer whose message is no text', 200, { message: null }, UNREADABLE_TEXT],
+  ])('says so after %s, and stays', async (_, status, answer, text) => {
+    const { fill, submit, message } = await render(status, answer);
+    await fill('old', 'nouveau!');
+    await submit();
+    await vi.waitFor(() => expect(message()).toBe(text));
+    expect(go).not.toHaveBeenCalled();
+  });
 });

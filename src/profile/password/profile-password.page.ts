@@ -6,6 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { formValidity } from '../../common/form-validity';
 import { PASSWORD_TOO_SHORT, passwordTooShort } from '../../common/new-password';
 import { ProfileSrv } from '../../common/profile.srv';
+import { failureText } from '../../common/request-failure';
 import { NavSrv } from '../../nav.srv';
 import { passwordChangeForm } from './password-change-form';
 import { refusalMessage } from './profile-password.logic';
@@ -37,7 +38,8 @@ export class ProfilePasswordCtrl {
         this.message.set(refusal);
         if (refusal === null) void this.nav.go('app.profile', { userId });
       },
-      error: () => undefined,
+      // A refusal, a failure or no answer at all is said where the server's own refusal is.
+      error: (failure: unknown) => this.message.set(failureText(failure)),
     });
   }
 }

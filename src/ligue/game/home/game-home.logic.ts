@@ -82,7 +82,7 @@ export function homeView(ligue: Ligue, userId: string, now: number): HomeView {
     opponentRank: match ? rankOf(ranked, match.opponent._id) : 0,
     last,
     participants: participants.length,
-    played: rounds.some((r) => (r.calendar ?? []).some(isFinished)),
+    played: rounds.some((r) => r.calendar.some(isFinished)),
     welcome: welcomeDue(participants, userId),
   };
 }

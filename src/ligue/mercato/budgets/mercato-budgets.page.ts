@@ -5,7 +5,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { BudgetsSrv } from '../../../common/budgets.srv';
 import { type BudgetRow, budgetRows } from './budgets.logic';
+import { spokenBudget } from '../../spoken-rows';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
+import { MarkChangeDirective } from '../../../common/mark-change.directive';
 import { screenLoader } from '../../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
@@ -13,7 +15,7 @@ import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 @Component({
   selector: 'app-mercato-budgets',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, LoadFailureComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, LoadFailureComponent, MarkChangeDirective],
   template: `
     <ion-content>
       @if (failure(); as text) {
@@ -25,10 +27,13 @@ import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
             @if (row.shirt) {
               <img slot="start" [src]="row.shirt" alt="" width="44" height="44" />
             }
-            <ion-label>
+            <span class="visually-hidden">{{ spoken(row) }}</span>
+            <ion-label aria-hidden="true">
               <h2>{{ row.teamName }}</h2>
               <p>Devise : {{ row.devise }}</p>
-              <p>Budget restant : {{ row.left }}M€</p>
+              <p>
+                Budget restant : <span [appMarkChange]="row.left">{{ row.left }}M€</span>
+              </p>
             </ion-label>
           </ion-item>
         }
@@ -52,6 +57,7 @@ export class MercatoBudgetsCtrl implements OnInit {
 
   readonly id = input.required<string>();
   protected readonly rows = signal<BudgetRow[]>([]);
+  protected readonly spoken = spokenBudget;
   private readonly loader = screenLoader();
 
   constructor() {
