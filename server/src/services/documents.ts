@@ -64,7 +64,33 @@ async function withdrawnLastRound(db: Executor, ligue: LigueRow, viewerId: strin
   }));
 }
 
-export async function ligueDocument(db: Executor, ligueId: string, viewerId: string): Promise<LigueDocument> {
+/**
+ * Whether every member sees the same league document: the mercato is not being played (each member's
+ * news of their withdrawn bids), no sealed bid is pending and each budget shown, if any, is what that
+ * member's purchases leave, so that one's own squad looks as others see it.
+ */
+function sameForEveryone(
+  ligue: LigueRow,
+  participants: ParticipantRow[],
+  entries: SquadEntryView[],
+): boolean {
+  if ((ligue.in_mercato && !ligue.mercato_end) || entries.some((entry) => entry.status === 'bid'))
+    return false;
+  return participants.every((participant) => {
+    const own = entries.filter((entry) => entry.user_id === participant.user_id);
+    return (
+      visibleSquad(ligue, participant, own, participant.user_id).budget ===
+      visibleSquad(ligue, participant, own, '').budget
+    );
+  });
+}
+
+/** The league as one member sees it, and whether every member sees it so. */
+export async function ligueDocument(
+  db: Executor,
+  ligueId: string,
+  viewerId: string,
+): Promise<{ document: LigueDocument; sameForEveryone: boolean }> {
   const ligue = await findLigue(db, ligueId);
   if (!ligue) throw notFound('Ligue introuvable');
   const [participants, entries, season, computers, withdrawn] = await Promise.all([
@@ -74,7 +100,7 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
     computerLevels(db, ligueId),
     withdrawnLastRound(db, ligue, viewerId),
   ]);
-  return {
+  const document: LigueDocument = {
     _id: ligue.id,
     name: ligue.name,
     ...(ligue.code ? { code: ligue.code } : {}),
@@ -115,6 +141,7 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
     mercatoRound: ligue.mercato_round,
     rounds: season.rounds,
   };
+  return { document, sameForEveryone: sameForEveryone(ligue, participants, entries) };
 }
 
 export async function clubDocument(
