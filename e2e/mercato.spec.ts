@@ -115,6 +115,13 @@ test('two members bid, change and withdraw, close a round each way, read its new
 
   await ben.page.locator('ion-tab-button', { hasText: 'Mes enchères' }).click();
   const withdrawn = ben.page.locator('app-mercato-players ion-item', { hasText: title(benWithdrawn) });
+  // The row reads as one element, named with the footballer and what it shows of him.
+  await expect(
+    ben.page.getByRole('button', {
+      name: `${benWithdrawn.surname} ${benWithdrawn.name}, milieu défensif, club ${benWithdrawn.team.name}, prix proposé ${benWithdrawn.price} M€`,
+      exact: true,
+    }),
+  ).toBeVisible();
   await withdrawn.click();
   await ben.page.locator('ion-action-sheet').getByRole('button', { name: 'Supprimer' }).click();
   await confirm(ben.page, 'Supprimer le joueur');
@@ -161,6 +168,9 @@ test('two members bid, change and withdraw, close a round each way, read its new
   await confirm(ben.page, 'Vous allez clôturer ce tour !');
   await expect(ben.page.locator('ion-alert')).toContainText(
     `Perdu : ${title(shared)}, ton offre ${shared.price} M€, remporté par `,
+  );
+  await expect(ben.page.locator('ion-alert')).toContainText(
+    `Retiré : ${title(benWithdrawn)}, ton offre ${benWithdrawn.price} M€`,
   );
   await dismiss(ben.page, "L'ensemble de la ligue à clôturé son tour !");
   await expect(closeControl(ben.page, 'Clôturer mercato')).toBeVisible();

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Participant } from '../../common/documents';
 import type { Position } from '../../common/positions';
+import { spokenSquadMember } from '../spoken-rows';
 import { urlShirt } from '../../common/shirts';
 import { TeamsSrv } from '../../common/teams.srv';
 import { PositionButtonsComponent } from '../mercato/position-buttons.component';
@@ -46,6 +47,7 @@ export class TeamsCtrl implements OnInit {
 
   readonly id = input.required<string>();
   protected readonly shirt = urlShirt;
+  protected readonly spoken = spokenSquadMember;
 
   protected readonly clubs = signal<Participant[] | null>(null);
   private readonly loader = screenLoader();

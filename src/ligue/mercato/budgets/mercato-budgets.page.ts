@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { BudgetsSrv } from '../../../common/budgets.srv';
 import { type BudgetRow, budgetRows } from './budgets.logic';
+import { spokenBudget } from '../../spoken-rows';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
 import { MarkChangeDirective } from '../../../common/mark-change.directive';
 import { screenLoader } from '../../../common/screen-loader';
@@ -26,7 +27,8 @@ import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
             @if (row.shirt) {
               <img slot="start" [src]="row.shirt" alt="" width="44" height="44" />
             }
-            <ion-label>
+            <span class="visually-hidden">{{ spoken(row) }}</span>
+            <ion-label aria-hidden="true">
               <h2>{{ row.teamName }}</h2>
               <p>Devise : {{ row.devise }}</p>
               <p>
@@ -55,6 +57,7 @@ export class MercatoBudgetsCtrl implements OnInit {
 
   readonly id = input.required<string>();
   protected readonly rows = signal<BudgetRow[]>([]);
+  protected readonly spoken = spokenBudget;
   private readonly loader = screenLoader();
 
   constructor() {

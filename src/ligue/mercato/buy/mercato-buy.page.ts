@@ -26,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { shirtOutline } from 'ionicons/icons';
 import { firstValueFrom, map, switchMap } from 'rxjs';
 import { playerTitle } from '../../../common/display';
+import { spokenOffer } from '../../spoken-rows';
 import type { Team } from '../../../common/documents';
 import { AppEvents } from '../../../common/events';
 import { LoadingSrv } from '../../../common/loading.srv';
@@ -115,6 +116,7 @@ export class MercatoBuyCtrl implements OnInit {
   protected readonly ceiling = signal(PRICE_CEILING);
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
   protected readonly title = playerTitle;
+  protected readonly spoken = spokenOffer;
   protected readonly euros = (value: number) => `${value}M€`;
   /*
    * Rows are kept by their place in the list, not by footballer: a filter or a search then rewrites the

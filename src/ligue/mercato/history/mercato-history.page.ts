@@ -9,6 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, list } from 'ionicons/icons';
 import { playerTitle } from '../../../common/display';
+import { spokenPastBid } from '../../spoken-rows';
 import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
 import { type HistoryEntry, filterByRound, groupRows, historyGroups, roundChoices } from './history.logic';
 import { LoadFailureComponent } from '../../../common/load-failure.component';
@@ -39,6 +40,7 @@ export class MercatoHistoryCtrl implements OnInit {
 
   readonly id = input.required<string>();
   protected readonly title = playerTitle;
+  protected readonly spoken = spokenPastBid;
   protected readonly everyRound = EVERY_ROUND;
 
   protected readonly loaded = signal(false);
@@ -63,7 +65,7 @@ export class MercatoHistoryCtrl implements OnInit {
     this.loader.load(
       () => this.playersSrv.getLigue(this.id()),
       (ligue) => {
-        const round = ligue.mercatoRound ?? 1;
+        const round = ligue.mercatoRound;
         this.round.set(round);
         this.choices.set(roundChoices(round));
         this.groups = historyGroups(ligue.participants);
