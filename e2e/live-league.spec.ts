@@ -127,6 +127,10 @@ test('the mercato home shows the next round and each bid’s fate within 2 s of 
     `Perdu : ${title(contested)}, ton offre ${contested.price} M€, remporté par ${rivalTeam} pour ${contested.price + 1} M€`,
   );
   await expect(news).toContainText(`Gagné : `);
+  // Told to screen readers in one sentence as well.
+  await expect(page.locator('.cdk-live-announcer-element')).toHaveText(
+    'Tour 1 du mercato résolu : 11 gagnés, 1 perdu.',
+  );
   await closeAlert(page, "L'ensemble de la ligue à clôturé son tour !");
   // The member stays on the home, whose close control opened again in place.
   await expect(page).toHaveURL(/mercato-home\/home$/);
@@ -139,8 +143,8 @@ type SeasonDocument = {
     name: string;
     start: number;
     calendar: {
-      dom: { _id: string; score?: number; finish?: boolean };
-      ext: { _id: string; score?: number };
+      dom: { _id: string; teamName: string; score?: number; finish?: boolean };
+      ext: { _id: string; teamName: string; score?: number };
     }[];
   }[];
 };
@@ -194,6 +198,11 @@ test('a match sheet opened before the kick-off fills with points by itself and e
     await expect(header.locator('.goals')).toHaveText([String(played.dom.score), String(played.ext.score)], {
       timeout: 3000,
     });
+    // Changes told close together are gathered: the last one told is the final score.
+    await expect(page.locator('.cdk-live-announcer-element')).toHaveText(
+      `Score final : ${played.dom.teamName} ${played.dom.score}, ${played.ext.teamName} ${played.ext.score}.`,
+      { timeout: 10_000 },
+    );
   } finally {
     for (const context of contexts) await context.dispose();
     await game.stop();

@@ -54,10 +54,9 @@ function read(world: GameWorld, path: string): unknown {
  * in-memory world instead of the network. Reads answer from the world (404 for a document it lacks); any
  * other request succeeds with an empty answer unless `answerNext` says otherwise; every request is recorded
  * as "METHOD path" with its body, and `failNext` makes the next requests on a path fail as the network or the
- * server would.
+ * server would. A spec that logs its own events in order passes its log, and the requests join it.
  */
-export function fakeGameApi(world: GameWorld) {
-  const requests: string[] = [];
+export function fakeGameApi(world: GameWorld, requests: string[] = []) {
   const bodies: { key: string; body: unknown }[] = [];
   const scripted = new Map<string, Scripted[]>();
   const next = (key: string): Scripted | undefined => scripted.get(key)?.shift();

@@ -125,6 +125,11 @@ export function rankText(rank: number, members: number, inSeason: boolean, playe
   };
 }
 
+/** What a screen reader is told when the member's place in the table moves while the home is open. */
+export function rankNews(rank: number): string {
+  return `Tu es maintenant ${rank === 1 ? '1er' : `${rank}ème`} de ta ligue.`;
+}
+
 /** "1er)" or "4ème)": the end of the match card's text. */
 export function opponentRankText(rank: number): string {
   return rank === 1 ? '1er)' : `${rank}ème)`;
