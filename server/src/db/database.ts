@@ -118,9 +118,9 @@ export function isLockTimeout(error: unknown): boolean {
 }
 
 /**
- * A mark that moves whenever the store may have changed: on SQLite at any commit, by this connection or
- * any other (`data_version` tells of the others'); on PostgreSQL only at this process's own writes,
- * others being told by the store's change signals.
+ * A mark that moves whenever the store may have changed: on SQLite at any change by this connection and
+ * at the next turn of the event loop after another connection's commit (`data_version` tells of those);
+ * on PostgreSQL only at this process's own writes, others being told by the store's change signals.
  */
 const changeMarks = new WeakMap<Db, () => string>();
 
@@ -165,9 +165,18 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect(keepingStatements(sqlite)),
   });
-  // Rows changed here, and commits seen from other connections: both only ever grow.
-  const changes = sqlite.prepare("SELECT total_changes() || '.' || data_version FROM pragma_data_version");
-  changes.pluck();
-  changeMarks.set(db, () => changes.get() as string);
+  // Rows changed here, and commits seen from other connections: both only ever grow. Asking for the
+  // others' costs a read transaction, so it is asked once per turn of the event loop, and another
+  // connection's commit is seen from the next turn on.
+  const ownChanges = sqlite.prepare('SELECT total_changes()').pluck();
+  const othersCommits = sqlite.prepare('SELECT data_version FROM pragma_data_version').pluck();
+  let seenThisTurn: unknown;
+  changeMarks.set(db, () => {
+    if (seenThisTurn === undefined) {
+      seenThisTurn = othersCommits.get();
+      setImmediate(() => (seenThisTurn = undefined));
+    }
+    return `${ownChanges.get() as number}.${seenThisTurn as number}`;
+  });
   return db;
 }
