@@ -5,7 +5,8 @@
  * the same number of connections on `GET /api/health` gives the floor of a request that writes nothing.
  * On the embedded store and on PostgreSQL (see lib/postgres.mjs). Figures are printed and written to
  * bench/results/writes.json; nothing is asserted.
- * `node bench/writes.mjs [--leagues=200] [--seconds=20] [--cycles=4] [--no-postgres] [--root=<checkout>]`.
+ * `node bench/writes.mjs [--leagues=200] [--seconds=20] [--cycles=4] [--no-postgres | --only=sqlite|postgres]
+ * [--root=<checkout>]`.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -31,6 +32,7 @@ function readOptions() {
       seconds: { type: 'string', default: '20' },
       cycles: { type: 'string', default: '4' },
       'no-postgres': { type: 'boolean', default: false },
+      only: { type: 'string' },
     },
   });
   return {
@@ -38,7 +40,8 @@ function readOptions() {
     leagues: Number(values.leagues),
     seconds: Number(values.seconds),
     cycles: Number(values.cycles),
-    postgres: !values['no-postgres'],
+    sqlite: values.only !== 'postgres',
+    postgres: !values['no-postgres'] && values.only !== 'sqlite',
   };
 }
 
@@ -219,15 +222,18 @@ function report(result) {
 }
 
 export async function benchWrites(options = readOptions()) {
-  const results = [await measureStore('sqlite', undefined, options)];
-  report(results[0]);
+  const results = [];
+  if (options.sqlite) {
+    results.push(await measureStore('sqlite', undefined, options));
+    report(results.at(-1));
+  }
   if (options.postgres) {
     const postgres = await benchPostgres();
     if (!postgres) console.log('\nNo PostgreSQL given or found: measured on SQLite only.');
     else {
       try {
         results.push(await measureStore('postgres', postgres.url, options));
-        report(results[1]);
+        report(results.at(-1));
       } finally {
         await postgres.stop();
       }
