@@ -28,41 +28,44 @@ type ClubSide = 'dom' | 'ext';
       @if (failure(); as text) {
         <app-load-failure [text]="text" (retry)="fetch()" />
       } @else if (fixture(); as shown) {
-        <div class="clubs">
-          @for (side of sides; track side) {
-            <ion-button
-              [fill]="selected() === side ? 'solid' : 'outline'"
-              [class.chosen]="selected() === side"
-              [attr.aria-pressed]="selected() === side"
-              (click)="select(side)"
-              >{{ shown[side].name }}</ion-button
-            >
-          }
-        </div>
+        <!-- A fixture still to play has no footballers' points yet: its clubs and its kick-off only. -->
         @if (!shown.dom.notes.length && !shown.ext.notes.length) {
           <p class="upcoming">
             {{ shown.dom.name }} – {{ shown.ext.name }}<br />
             <strong>{{ kickoff(shown.start) }}</strong>
           </p>
+          <p class="later">Les points des joueurs paraîtront ici après le match.</p>
+        } @else {
+          <div class="clubs">
+            @for (side of sides; track side) {
+              <ion-button
+                [fill]="selected() === side ? 'solid' : 'outline'"
+                [class.chosen]="selected() === side"
+                [attr.aria-pressed]="selected() === side"
+                (click)="select(side)"
+                >{{ shown[side].name }}</ion-button
+              >
+            }
+          </div>
+          <ion-list class="notes">
+            @for (note of notes(); track note._id) {
+              <ion-item button detail (click)="open(note)">
+                @if (shirt()) {
+                  <img slot="start" class="shirt" [src]="shirt()" alt="" width="36" height="36" />
+                }
+                <ion-label>
+                  <h2>{{ title(note) }}</h2>
+                  <p>Nombre de points : {{ note.scoreL1 }}</p>
+                </ion-label>
+                @if (note.goal > 0) {
+                  <span slot="end" class="goals"
+                    >{{ note.goal }}<img src="img/balls/ball.png" alt="buts" width="16" height="16"
+                  /></span>
+                }
+              </ion-item>
+            }
+          </ion-list>
         }
-        <ion-list class="notes">
-          @for (note of notes(); track note._id) {
-            <ion-item button detail (click)="open(note)">
-              @if (shirt()) {
-                <img slot="start" class="shirt" [src]="shirt()" alt="" width="36" height="36" />
-              }
-              <ion-label>
-                <h2>{{ title(note) }}</h2>
-                <p>Nombre de points : {{ note.scoreL1 }}</p>
-              </ion-label>
-              @if (note.goal > 0) {
-                <span slot="end" class="goals"
-                  >{{ note.goal }}<img src="img/balls/ball.png" alt="buts" width="16" height="16"
-                /></span>
-              }
-            </ion-item>
-          }
-        </ion-list>
       } @else {
         <div class="waiting"><ion-spinner name="crescent" aria-label="Chargement du match" /></div>
       }
@@ -106,6 +109,11 @@ type ClubSide = 'dom' | 'ext';
     .upcoming {
       margin: 24px 16px;
       font-size: 17px;
+      text-align: center;
+    }
+    .later {
+      margin: 0 16px;
+      color: var(--brelok-text-muted);
       text-align: center;
     }
     .waiting {
