@@ -100,7 +100,6 @@ export default tseslint.config(
       'src/common/formation-slots.ts',
       'src/common/shirts.ts',
       'src/common/display.ts',
-      'src/common/flags.ts',
       'src/ligue/rank/standings.ts',
       'src/rules/*-table.ts',
       'server/src/season/**/*.ts',

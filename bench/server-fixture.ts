@@ -15,7 +15,8 @@ const load = (file: string) => import(pathToFileURL(path.resolve(root, file)).hr
 const { bid, call, join, newUser, startApp } = await load('server/test/helpers.ts');
 const { disjointSquads } = await load('server/test/season-helpers.ts');
 
-const t = await startApp({ config: { databaseUrl } });
+// Its stdout is the answer: the notifications it causes are not printed.
+const t = await startApp({ config: { databaseUrl }, printNotification: () => undefined });
 const app = t.app;
 const ok = async (answer: Promise<{ status: number; text: string }>) => {
   const { status, text } = await answer;

@@ -10,7 +10,8 @@ const [root = '.', databaseUrl = ''] = process.argv.slice(2);
 const load = (file: string) => import(pathToFileURL(path.resolve(root, file)).href);
 const { ligueInMercato, newUser, startApp } = await load('server/test/helpers.ts');
 
-const t = await startApp({ config: { databaseUrl } });
+// Its stdout is the answer: the notifications it causes are not printed.
+const t = await startApp({ config: { databaseUrl }, printNotification: () => undefined });
 const members = [await newUser(t.app), await newUser(t.app)];
 const ligueId = await ligueInMercato(t.app, members);
 await t.close();

@@ -98,6 +98,10 @@ export const Round = Type.Object({
 });
 export type Round = Static<typeof Round>;
 
+/** A bid its member withdrew in the round last resolved: the round's news tells it to that member alone. */
+export const WithdrawnBid = Type.Pick(SquadPlayer, ['_id', 'name', 'surname', 'position', 'price']);
+export type WithdrawnBid = Static<typeof WithdrawnBid>;
+
 /** A member's club, as the league shows it and as its owner reads it. */
 const clubState = {
   shirtColor: Type.String(),
@@ -127,6 +131,8 @@ export const Participant = Type.Object({
   /** A computer manager's seat, and the level it plays at (shown in the waitroom). */
   isComputer: Type.Optional(Type.Boolean()),
   computerLevel: Type.Optional(Type.Union(COMPUTER_LEVELS.map((level) => Type.Literal(level)))),
+  /** On the viewer's own club only, and only when the round last resolved had withdrawals. */
+  withdrawn: Type.Optional(Type.Array(WithdrawnBid)),
 });
 export type Participant = Static<typeof Participant>;
 

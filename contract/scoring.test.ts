@@ -8,19 +8,10 @@ import {
   sideScore,
   type NoteFacts,
 } from './scoring.js';
+import { playerNote } from './notes.testing.js';
 
-const base: NoteFacts = {
-  position: 'DC',
-  assists: 0,
-  teamGoal: 1,
-  teamGoalConceded: 1,
-  play60minutes: true,
-  yellowCard: 0,
-  redCard: 0,
-  goalStop: 0,
-  penaltyMiss: 0,
-  penaltyStop: 0,
-};
+/** A defender's 1-1 draw over 60 minutes, with nothing else to tell. */
+const base: NoteFacts = playerNote({ position: 'DC' });
 
 describe('scoreNote', () => {
   it.each([

@@ -26,6 +26,11 @@ export interface GameServer {
   operator(...args: string[]): Promise<string>;
   /** What the server has printed so far: e-mails and notifications, as `log` transports print them. */
   output(): string;
+  /**
+   * Stops the server and starts it again on the same database and address with these settings added, as
+   * an operator would to run the game clock on a world prepared with it off.
+   */
+  restart(extraEnv: Record<string, string>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -56,6 +61,19 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
   throw new Error(`game server did not answer at ${url}:\n${output()}`);
 }
 
+async function waitUntilClosed(url: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(url);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`game server still answers at ${url}`);
+}
+
 /** Starts the reference game server on a fresh temporary database and a free loopback port. */
 /** `env` adds to or overrides the server's settings (a running clock, its speed). */
 export async function startGameServer(
@@ -78,28 +96,34 @@ export async function startGameServer(
     REGISTRATIONS_PER_ADDRESS: '10000',
     ...extraEnv,
   };
-  const child = spawn('npx', SERVER_COMMAND, {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let log = '';
-  child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   const baseURL = `http://127.0.0.1:${port}`;
-
-  const stop = async () => {
+  let log = '';
+  let child: ChildProcess;
+  const launch = async (settings: NodeJS.ProcessEnv) => {
+    child = spawn('npx', SERVER_COMMAND, {
+      cwd: ROOT,
+      env: settings,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    await waitUntilServing(baseURL, child, () => log);
+  };
+  const halt = async () => {
     if (child.exitCode === null && child.pid !== undefined) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       process.kill(-child.pid, 'SIGTERM');
       await exited;
     }
+  };
+  const stop = async () => {
+    await halt();
     rmSync(dataDir, { recursive: true, force: true });
   };
 
   try {
-    await waitUntilServing(baseURL, child, () => log);
+    await launch(env);
   } catch (failure) {
     await stop();
     throw failure;
@@ -111,6 +135,12 @@ export async function startGameServer(
     operator: async (...args) =>
       (await promisify(execFile)('npx', [...OPERATOR_COMMAND, ...args], { cwd: ROOT, env })).stdout,
     output: () => log,
+    restart: async (more) => {
+      await halt();
+      // The server's own process may outlive the command that started it by a moment.
+      await waitUntilClosed(baseURL);
+      await launch({ ...env, ...more });
+    },
     stop,
   };
 }

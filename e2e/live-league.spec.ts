@@ -6,8 +6,8 @@ import { Footballer, title } from './support/mercato-screens';
 import { closeAlert, demoWorld, gameUrl } from './support/season-league';
 
 // The game as `npm start` serves it, on the same origin as its API, so the league streams reach the
-// screens. The championship is moved on by the operator's commands, from another process, as the clock
-// of another process would.
+// screens. The championship is moved on by the game's own clock at a raised speed, or by the operator's
+// commands from another process where a test must say when.
 test.describe.configure({ timeout: 120_000 });
 
 let live: GameServer;
@@ -127,6 +127,10 @@ test('the mercato home shows the next round and each bid’s fate within 2 s of 
     `Perdu : ${title(contested)}, ton offre ${contested.price} M€, remporté par ${rivalTeam} pour ${contested.price + 1} M€`,
   );
   await expect(news).toContainText(`Gagné : `);
+  // Told to screen readers in one sentence as well.
+  await expect(page.locator('.cdk-live-announcer-element')).toHaveText(
+    'Tour 1 du mercato résolu : 11 gagnés, 1 perdu.',
+  );
   await closeAlert(page, "L'ensemble de la ligue à clôturé son tour !");
   // The member stays on the home, whose close control opened again in place.
   await expect(page).toHaveURL(/mercato-home\/home$/);
@@ -139,40 +143,70 @@ type SeasonDocument = {
     name: string;
     start: number;
     calendar: {
-      dom: { _id: string; score?: number; finish?: boolean };
-      ext: { _id: string; score?: number };
+      dom: { _id: string; teamName: string; score?: number; finish?: boolean };
+      ext: { _id: string; teamName: string; score?: number };
     }[];
   }[];
 };
 
+/** As fast as the clock runs: a matchday's fixtures are played within half a minute. */
+const CLOCK_SPEED = '7000';
+
 test('a match sheet opened before the kick-off fills with points by itself and ends on the final score', async ({
   page,
+  playwright,
 }) => {
-  const season = await (await demoWorld(live)).signIn(api);
-  const read = async () =>
-    (await ok(await api.get(`/api/ligues/${season.ligueId}`, as(season.member)))) as SeasonDocument;
-  const before = await read();
-  const current = before.rounds.find((round) => round.calendar[0]?.dom.finish !== true)!;
-  const index = current.calendar.findIndex(
-    (match) => match.dom._id === season.member._id || match.ext._id === season.member._id,
-  );
-  await signedIn(page, season.member);
-  await page.goto(
-    live.baseURL + gameUrl(season, 'home', `LU/game/days/${current._id}/matchs/${index}/current/domicile`),
-  );
-  const header = page.locator('header.score');
-  await expect(header.locator('.goals')).toHaveText(['-', '-']);
-  await page.waitForTimeout(500);
+  // A game of its own: its clock plays the championship as the member watches, at a raised speed.
+  test.setTimeout(240_000);
+  const game = await startGameServer(`${LOCAL_CLIENT_BUILD}/browser`);
+  const contexts: APIRequestContext[] = [];
+  const asker = async () => {
+    contexts.push(await playwright.request.newContext({ baseURL: game.baseURL }));
+    return contexts.at(-1)!;
+  };
+  try {
+    const season = await (await demoWorld(game)).signIn(await asker());
+    // The demo's next matchday comes tomorrow; the clock, started now, brings it within seconds.
+    await game.restart({ GAME_CLOCK: 'auto', GAME_CLOCK_SPEED: CLOCK_SPEED });
+    // Asked afresh: the first server's connections went with it.
+    const request = await asker();
+    const read = async () =>
+      (await ok(await request.get(`/api/ligues/${season.ligueId}`, as(season.member)))) as SeasonDocument;
+    const current = (await read()).rounds.find((round) => round.calendar[0]?.dom.finish !== true)!;
+    expect(current.start, 'the matchday is still ahead when the sheet opens').toBeGreaterThan(Date.now());
+    const index = current.calendar.findIndex(
+      (match) => match.dom._id === season.member._id || match.ext._id === season.member._id,
+    );
+    await signedIn(page, season.member);
+    await page.goto(
+      game.baseURL + gameUrl(season, 'home', `LU/game/days/${current._id}/matchs/${index}/current/domicile`),
+    );
+    const header = page.locator('header.score');
+    await expect(header.locator('.goals')).toHaveText(['-', '-']);
+    await expect(header.locator('.total')).toHaveText(['0 PTS', '0 PTS']);
 
-  await live.operator('start-day');
-  // The day's first fixtures were played at its kick-off: the points show without a touch.
-  await expect(header.locator('.total').first()).not.toHaveText('0 PTS', { timeout: 3000 });
-  await live.operator('play-day');
-  const match = (await read()).rounds.find((round) => round._id === current._id)!.calendar[index]!;
-  expect(match.dom.finish).toBe(true);
-  await expect(header.locator('.goals')).toHaveText([String(match.dom.score), String(match.ext.score)], {
-    timeout: 3000,
-  });
+    // Nothing is touched from here on: the clock kicks off, the fixtures end, the sheet follows.
+    const matchday = Math.max(current.start - Date.now(), 0) + 90_000;
+    await expect(header.locator('.total')).not.toHaveText(['0 PTS', '0 PTS'], { timeout: matchday });
+    await expect
+      .poll(async () => (await read()).rounds.find((round) => round._id === current._id)!.calendar[index]!, {
+        timeout: matchday,
+        intervals: [1000],
+      })
+      .toMatchObject({ dom: { finish: true } });
+    const played = (await read()).rounds.find((round) => round._id === current._id)!.calendar[index]!;
+    await expect(header.locator('.goals')).toHaveText([String(played.dom.score), String(played.ext.score)], {
+      timeout: 3000,
+    });
+    // Changes told close together are gathered: the last one told is the final score.
+    await expect(page.locator('.cdk-live-announcer-element')).toHaveText(
+      `Score final : ${played.dom.teamName} ${played.dom.score}, ${played.ext.teamName} ${played.ext.score}.`,
+      { timeout: 10_000 },
+    );
+  } finally {
+    for (const context of contexts) await context.dispose();
+    await game.stop();
+  }
 });
 
 test('the game home’s countdown says a matchday is under way at its kick-off, and rolls over once it is played', async ({

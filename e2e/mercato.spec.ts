@@ -169,6 +169,9 @@ test('two members bid, change and withdraw, close a round each way, read its new
   await expect(ben.page.locator('ion-alert')).toContainText(
     `Perdu : ${title(shared)}, ton offre ${shared.price} M€, remporté par `,
   );
+  await expect(ben.page.locator('ion-alert')).toContainText(
+    `Retiré : ${title(benWithdrawn)}, ton offre ${benWithdrawn.price} M€`,
+  );
   await dismiss(ben.page, "L'ensemble de la ligue à clôturé son tour !");
   await expect(closeControl(ben.page, 'Clôturer mercato')).toBeVisible();
   await expect(ben.page).toHaveURL(/\/mercato\/mercato-home\/home$/);

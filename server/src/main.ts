@@ -19,11 +19,12 @@ if (cluster.isPrimary && config.workers > 1) {
 } else {
   // A worker of several leaves the clock to the first process; a single process runs its own.
   const server = await serveRequests(config, cluster.isWorker ? 'elsewhere' : clockPlaceFor(config));
-  if (cluster.isPrimary)
-    process.stdout.write(`Brelok server listening on ${server.url}\n${server.clockNotice}`);
+  // The stop signals are heard before the address is announced: whoever reads it may stop it at once.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void server.close().then(() => process.exit(0));
     });
   }
+  if (cluster.isPrimary)
+    process.stdout.write(`Brelok server listening on ${server.url}\n${server.clockNotice}`);
 }

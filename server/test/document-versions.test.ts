@@ -13,6 +13,7 @@ import {
   type Json,
   type TestApp,
 } from './helpers.js';
+import { leagueInSeason } from './season-helpers.js';
 import { storeTargets, type Target } from './stores.js';
 import { findDocumentStamp } from '../src/repositories/document-versions.js';
 
@@ -156,6 +157,8 @@ describe.each(targets)('league documents on %s', (_name, makeTarget, enabled) =>
         const etag = before.headers.etag as string;
         expect((await read(app, ligueId, owner, { 'if-none-match': etag })).statusCode, name).toBe(304);
         await write();
+        // A write made here without a request: the other server hears of it once the store tells it.
+        await app.leagueEvents.settle();
         for (const server of [app, other.app]) {
           const after = await read(server, ligueId, owner, { 'if-none-match': etag });
           expect(after.statusCode, name).toBe(200);
@@ -185,6 +188,26 @@ describe.each(targets)('league documents on %s', (_name, makeTarget, enabled) =>
       // Another member's bid changes nothing that this member sees: his copy is still good.
       const kept = await read(server, ligueId, second, { 'if-none-match': seen.headers.etag as string });
       expect(kept.statusCode).toBe(304);
+    }
+  });
+
+  it.skipIf(!enabled)('shares one document among the members only while they all see the same', async () => {
+    const { ligueId, members } = await leagueInSeason(writer.app, 2);
+    const [first, second] = members as [Caller, Caller];
+    const seen = await read(writer.app, ligueId, first);
+    expect((await read(writer.app, ligueId, second)).body).toBe(seen.body);
+    const budget = participant(seen.json(), first).budget as number;
+    // Only its owner sees a budget that purchases alone do not explain.
+    await writer.app.services.db
+      .updateTable('participants')
+      .set({ budget: budget - 5 })
+      .where('ligue_id', '=', ligueId)
+      .where('user_id', '=', first.id)
+      .execute();
+    await writer.app.leagueEvents.settle();
+    for (const server of [writer.app, other.app]) {
+      expect(participant((await read(server, ligueId, first)).json(), first).budget).toBe(budget - 5);
+      expect(participant((await read(server, ligueId, second)).json(), first).budget).toBe(budget);
     }
   });
 

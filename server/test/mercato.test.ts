@@ -150,6 +150,46 @@ describe('sealed bids', () => {
   });
 });
 
+describe('withdrawn bids', () => {
+  it('tell the withdrawing member alone, in the round last resolved, what was withdrawn', async () => {
+    const others = allPlayers.filter(
+      (player) => ![expensive, ...squadA, ...squadB].some((other) => other.id === player.id),
+    );
+    const [dropped, again] = [others[0]!, others[1]!];
+    await bidAll(alice, squadA);
+    await bidAll(bob, squadB);
+    await bid(t.app, ligueId, alice, dropped, dropped.price + 1);
+    await modify(alice, dropped, dropped.price + 3);
+    expect((await withdraw(alice, dropped)).status).toBe(200);
+    // Withdrawn, then bid on again in the same round: a bid like any other.
+    await bid(t.app, ligueId, alice, again);
+    await withdraw(alice, again);
+    await bid(t.app, ligueId, alice, again);
+    const own = async () => (await ligue(alice)).participants.find((p: Json) => p._id === alice.id);
+    expect((await own()).withdrawn).toBeUndefined();
+
+    await close(alice, 'step');
+    await close(bob, 'step');
+    expect((await own()).withdrawn).toEqual([
+      {
+        _id: dropped.id,
+        name: dropped.name,
+        surname: dropped.surname,
+        position: dropped.position,
+        price: dropped.price + 3,
+      },
+    ]);
+    expect(
+      JSON.stringify((await ligue(alice)).participants.filter((p: Json) => p._id !== alice.id)),
+    ).not.toContain('withdrawn');
+    expect(JSON.stringify(await ligue(bob))).not.toContain('withdrawn');
+
+    await close(alice, 'step');
+    await close(bob, 'step');
+    expect((await own()).withdrawn).toBeUndefined();
+  });
+});
+
 describe('closing a round', () => {
   it('needs two footballers per position', async () => {
     await bidAll(alice, squadA.slice(1));

@@ -1,5 +1,5 @@
 import { LiveAnnouncer } from '@angular/cdk/a11y';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, effect, inject } from '@angular/core';
 
 /** News closer together than this is gathered: a screen reader is never interrupted every second. */
 export const ANNOUNCE_GAP_MS = 5000;
@@ -31,4 +31,23 @@ export class Announcer {
     this.lastTold = Date.now();
     void this.live.announce(message, 'polite');
   }
+}
+
+/**
+ * Tells screen readers each new wording of something the open screen shows. `undefined` while the screen
+ * has nothing drawn yet; its first wording after that is the first draw and is not told, nor is a wording
+ * that did not change. `null` is drawn but has nothing to tell (a match not yet scored): the wording that
+ * follows it is a change. Call it while the screen is being built.
+ */
+export function announceChanges(wording: () => string | null | undefined): void {
+  const announcer = inject(Announcer);
+  let drawn = false;
+  let last: string | null = null;
+  effect(() => {
+    const now = wording();
+    if (now === undefined) return;
+    if (drawn && now !== null && now !== last) announcer.say(now);
+    drawn = true;
+    last = now;
+  });
 }

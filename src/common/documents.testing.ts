@@ -6,7 +6,6 @@ import type {
   Match,
   MatchSide,
   Participant,
-  PlayerNote,
   Round,
   Season,
   SeasonDay,
@@ -146,22 +145,5 @@ export const team = (over: Partial<Team> = {}): Team => ({
   ...over,
 });
 
-export const playerNote = (over: Partial<PlayerNote> = {}): PlayerNote => ({
-  _id: 'p1',
-  surname: 'Prénom',
-  name: 'Nom',
-  position: 'A',
-  scoreL1: 0,
-  goal: 0,
-  assists: 0,
-  csc: 0,
-  teamGoal: 0,
-  teamGoalConceded: 0,
-  play60minutes: false,
-  yellowCard: 0,
-  redCard: 0,
-  goalStop: 0,
-  penaltyMiss: 0,
-  penaltyStop: 0,
-  ...over,
-});
+/** A real fixture's record of one footballer: the contract's builder, shared with the server's tests. */
+export { playerNote } from '../../contract/notes.testing';

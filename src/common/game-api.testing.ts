@@ -8,7 +8,7 @@ import {
   withInterceptors,
 } from '@angular/common/http';
 import type { EnvironmentProviders } from '@angular/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, mergeMap, of, take, throwError } from 'rxjs';
 import { settings } from '../settings/settings';
 import type { Club, Ligue, Scoring, Season, SeasonMatch, Team, User } from './documents';
 
@@ -26,6 +26,8 @@ export interface GameWorld {
 }
 
 type Answer = { status: number; body: unknown };
+/** A scripted answer, or one held back until the spec gives it. */
+type Scripted = Answer | Subject<Answer>;
 
 /** A GET of the game API answered from the world; `null` when the world holds no such document. */
 function read(world: GameWorld, path: string): unknown {
@@ -52,13 +54,14 @@ function read(world: GameWorld, path: string): unknown {
  * in-memory world instead of the network. Reads answer from the world (404 for a document it lacks); any
  * other request succeeds with an empty answer unless `answerNext` says otherwise; every request is recorded
  * as "METHOD path" with its body, and `failNext` makes the next requests on a path fail as the network or the
- * server would.
+ * server would. A spec that logs its own events in order passes its log, and the requests join it.
  */
-export function fakeGameApi(world: GameWorld) {
-  const requests: string[] = [];
+export function fakeGameApi(world: GameWorld, requests: string[] = []) {
   const bodies: { key: string; body: unknown }[] = [];
-  const scripted = new Map<string, Answer[]>();
-  const next = (key: string): Answer | undefined => scripted.get(key)?.shift();
+  const scripted = new Map<string, Scripted[]>();
+  const next = (key: string): Scripted | undefined => scripted.get(key)?.shift();
+  const script = (key: string, ...answers: Scripted[]) =>
+    scripted.set(key, [...(scripted.get(key) ?? []), ...answers]);
 
   const interceptor: HttpInterceptorFn = (request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> => {
     const path = request.url.slice(settings.apiUrl.length).split('?')[0];
@@ -67,12 +70,8 @@ export function fakeGameApi(world: GameWorld) {
     bodies.push({ key, body: request.body });
     const answer =
       next(key) ?? (request.method === 'GET' ? found(read(world, path)) : { status: 200, body: {} });
-    if (answer.status >= 200 && answer.status < 300) {
-      return of(new HttpResponse({ status: answer.status, body: answer.body, url: request.url }));
-    }
-    return throwError(
-      () => new HttpErrorResponse({ status: answer.status, error: answer.body, url: request.url }),
-    );
+    const given = answer instanceof Subject ? answer.pipe(take(1)) : of(answer);
+    return given.pipe(mergeMap(({ status, body }) => respond(status, body, request.url)));
   };
 
   return {
@@ -86,16 +85,24 @@ export function fakeGameApi(world: GameWorld) {
     },
     /** The next `times` requests "METHOD path" answer with this status and body. */
     answerNext(key: string, status: number, body: unknown = {}, times = 1): void {
-      scripted.set(key, [
-        ...(scripted.get(key) ?? []),
-        ...Array.from({ length: times }, () => ({ status, body })),
-      ]);
+      script(key, ...Array.from({ length: times }, () => ({ status, body })));
+    },
+    /** The next request "METHOD path" stays pending until the returned function gives its answer. */
+    holdNext(key: string): (status: number, body?: unknown) => void {
+      const gate = new Subject<Answer>();
+      script(key, gate);
+      return (status, body = {}) => gate.next({ status, body });
     },
     /** The next `times` requests "METHOD path" get no answer at all. */
     failNext(key: string, times = 1): void {
       this.answerNext(key, 0, null, times);
     },
   };
+}
+
+function respond(status: number, body: unknown, url: string): Observable<HttpEvent<unknown>> {
+  if (status >= 200 && status < 300) return of(new HttpResponse({ status, body, url }));
+  return throwError(() => new HttpErrorResponse({ status, error: body, url }));
 }
 
 function found(body: unknown): Answer {

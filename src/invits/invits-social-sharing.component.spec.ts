@@ -1,9 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, of, throwError } from 'rxjs';
-import type { Ligue } from '../common/documents';
-import { InvitsSrv } from '../common/invits.srv';
+import { ligue } from '../common/documents.testing';
+import { fakeGameApi } from '../common/game-api.testing';
 import { NavSrv } from '../nav.srv';
 import { ShareFacility, ShareOptions } from '../platform/share';
 import { settings } from '../settings/settings';
@@ -12,31 +11,23 @@ import { COPIED_TEXT, DOWNLOAD_INVITATION } from './invits.logic';
 
 describe('InvitsSocialSharingCtrl', () => {
   let shared: ShareOptions[];
-  let requests: string[];
+  let api: ReturnType<typeof fakeGameApi>;
 
   async function render(options: {
     screen: string;
     ligueId?: string;
-    answer?: Observable<Ligue>;
+    offline?: boolean;
     shareSheet?: boolean;
   }) {
     shared = [];
-    requests = [];
+    api = fakeGameApi({ ligues: [ligue({ _id: 'L1', name: 'Les potes', code: 'K3Z9QA' })] });
+    if (options.offline) api.failNext('GET /ligues/L1');
     TestBed.configureTestingModule({
       imports: [InvitsSocialSharingCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        {
-          provide: InvitsSrv,
-          useValue: {
-            get: (id: string) => (
-              requests.push(id),
-              options.answer ??
-                of({ _id: id, name: 'Les potes', code: 'K3Z9QA', nbPlayers: 2, participants: [] })
-            ),
-          },
-        },
+        api.providers,
         {
           provide: ShareFacility,
           useValue: {
@@ -57,7 +48,7 @@ describe('InvitsSocialSharingCtrl', () => {
 
   it('shares the league code from the waitroom, and shows it', async () => {
     const panel = await render({ screen: 'app.waitroom', ligueId: 'L1' });
-    expect(requests).toEqual(['L1']);
+    expect(api.requests).toEqual(['GET /ligues/L1']);
     expect(panel.codeLine()).toBe('Je partage mon code : K3Z9QA');
     expect(shared).toEqual([
       {
@@ -70,7 +61,7 @@ describe('InvitsSocialSharingCtrl', () => {
 
   it('invites to download the app from the friends screen, with no request and no code line', async () => {
     const panel = await render({ screen: 'app.invits-friends' });
-    expect(requests).toEqual([]);
+    expect(api.requests).toEqual([]);
     expect(panel.codeLine()).toBeNull();
     expect(shared[0].subject).toBe("Télécharge l'application Brelok !");
   });
@@ -79,7 +70,7 @@ describe('InvitsSocialSharingCtrl', () => {
     const panel = await render({
       screen: 'app.waitroom',
       ligueId: 'L1',
-      answer: throwError(() => new Error('offline')),
+      offline: true,
     });
     expect(panel.codeLine()).toBeNull();
     expect(shared[0].subject).toBe("Télécharge l'application Brelok !");

@@ -1,13 +1,11 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, Subject, of, throwError } from 'rxjs';
 import type { LigueEntry, User } from '../common/documents';
 import { AppEvents } from '../common/events';
-import { MenuSrv } from '../common/menu.srv';
+import { fakeGameApi } from '../common/game-api.testing';
 import { PopupSrv } from '../common/popups.srv';
 import { SessionStore } from '../common/session-store';
 import { NavSrv } from '../nav.srv';
@@ -24,23 +22,26 @@ const user = (ligues: LigueEntry[]): User => ({
 });
 const a = { _id: 'L1', name: 'Ligue A' };
 const b = { _id: 'L2', name: 'Ligue B' };
+const LIST = 'GET /users/U1';
+const REMOVAL = 'DELETE /users/U1/ligues/L1';
 
 describe('SideMenuComponent', () => {
-  let answers: Observable<User>[];
+  let api: ReturnType<typeof fakeGameApi>;
   let events: string[];
   let outcome: LeagueEntryOutcome;
   let confirmed: boolean;
-  let deletion: Observable<object>;
+  /** The account's next answers, in order. */
+  const lists = (...users: User[]) => users.forEach((answer) => api.answerNext(LIST, 200, answer));
 
   beforeEach(() => {
-    answers = [];
     events = [];
+    api = fakeGameApi({}, events);
     outcome = 'entered';
     confirmed = true;
-    deletion = of({});
   });
 
-  async function render() {
+  /** The menu; `settled` false draws it at once, while a request is still out. */
+  async function render(settled = true) {
     TestBed.configureTestingModule({
       imports: [SideMenuComponent],
       providers: [
@@ -48,19 +49,7 @@ describe('SideMenuComponent', () => {
         provideIonicAngular(),
         provideRouter([]),
         { provide: SessionStore, useValue: { get: (key: string) => (key === '_id' ? 'U1' : undefined) } },
-        {
-          provide: MenuSrv,
-          useValue: {
-            get: (userId: string) => {
-              events.push(`get ${userId}`);
-              return answers.shift() ?? new Subject<User>();
-            },
-            deleteForUser: (userId: string, ligueId: string) => {
-              events.push(`delete ${userId} ${ligueId}`);
-              return deletion;
-            },
-          },
-        },
+        api.providers,
         { provide: MenuController, useValue: { close: async () => void events.push('menu closed') } },
         {
           provide: PopupSrv,
@@ -85,7 +74,8 @@ describe('SideMenuComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(SideMenuComponent);
-    await fixture.whenStable();
+    if (settled) await fixture.whenStable();
+    else fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     const names = () =>
       Array.from(element.querySelectorAll('.league')).map((item) => item.textContent!.trim());
@@ -102,11 +92,10 @@ describe('SideMenuComponent', () => {
   }
 
   it('hides the league block until the first answer, then shows an empty list without "Mes ligues"', async () => {
-    const first = new Subject<User>();
-    answers.push(first);
-    const { texts, settle } = await render();
+    const first = api.holdNext(LIST);
+    const { texts, settle } = await render(false);
     expect(texts()).not.toContain('CREER UNE LIGUE');
-    first.next(user([]));
+    first(200, user([]));
     await settle();
     expect(texts()).toContain('CREER UNE LIGUE');
     expect(texts()).toContain('REJOINDRE LIGUE');
@@ -114,11 +103,8 @@ describe('SideMenuComponent', () => {
   });
 
   it('fetches the list again on the "ligues" event and keeps it when a reload fails', async () => {
-    answers.push(
-      of(user([a])),
-      of(user([a, b])),
-      throwError(() => new HttpErrorResponse({ status: 0 })),
-    );
+    lists(user([a]), user([a, b]));
+    api.failNext(LIST);
     const { names, settle } = await render();
     expect(names()).toEqual(['Ligue A']);
     TestBed.inject(AppEvents).emit('ligues');
@@ -130,17 +116,13 @@ describe('SideMenuComponent', () => {
   });
 
   it('pull-to-refresh replaces the list and ends its animation, even when the request fails', async () => {
-    const refreshed = new Subject<User>();
-    answers.push(
-      of(user([a])),
-      refreshed,
-      throwError(() => new HttpErrorResponse({ status: 0 })),
-    );
+    lists(user([a]));
+    const refreshed = api.holdNext(LIST);
+    api.failNext(LIST);
     const { names, settle, pull } = await render();
     const complete = pull();
     expect(complete).not.toHaveBeenCalled();
-    refreshed.next(user([b]));
-    refreshed.complete();
+    refreshed(200, user([b]));
     await settle();
     expect(names()).toEqual(['Ligue B']);
     expect(complete).toHaveBeenCalledOnce();
@@ -151,30 +133,24 @@ describe('SideMenuComponent', () => {
   });
 
   it('warns a user who is no longer in the league, then reloads the list', async () => {
-    answers.push(of(user([a, b])), of(user([b])));
+    lists(user([a, b]), user([b]));
     outcome = 'notMember';
     const { element, names, settle } = await render();
     (element.querySelector('.league') as HTMLElement).click();
-    await vi.waitFor(() => expect(events).toContain('get U1'));
+    await vi.waitFor(() => expect(events).toContain(LIST));
     await settle();
-    expect(events).toEqual(['get U1', 'menu closed', 'enter menu L1 U1', 'alert Attention', 'get U1']);
+    expect(events).toEqual([LIST, 'menu closed', 'enter menu L1 U1', 'alert Attention', LIST]);
     expect(names()).toEqual(['Ligue B']);
   });
 
   it.each([
-    ['confirmed', true, of({}), ['Ligue B'], ['confirm Attention !', 'delete U1 L1']],
-    ['cancelled', false, of({}), ['Ligue A', 'Ligue B'], ['confirm Attention !']],
-    [
-      'refused by the server',
-      true,
-      throwError(() => new HttpErrorResponse({ status: 500 })),
-      ['Ligue A', 'Ligue B'],
-      ['confirm Attention !', 'delete U1 L1'],
-    ],
-  ])('a deletion %s leaves %o, with no list request', async (_, ok, answer, left, sent) => {
-    answers.push(of(user([a, b])));
+    ['confirmed', true, 200, ['Ligue B'], ['confirm Attention !', REMOVAL]],
+    ['cancelled', false, 200, ['Ligue A', 'Ligue B'], ['confirm Attention !']],
+    ['refused by the server', true, 500, ['Ligue A', 'Ligue B'], ['confirm Attention !', REMOVAL]],
+  ])('a deletion %s leaves %o, with no list request', async (_, ok, status, left, sent) => {
+    lists(user([a, b]));
     confirmed = ok;
-    deletion = answer;
+    api.answerNext(REMOVAL, status);
     const { element, names, settle } = await render();
     events.length = 0;
     (element.querySelector('ion-item-option') as HTMLElement).click();

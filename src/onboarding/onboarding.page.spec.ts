@@ -1,18 +1,17 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, of, throwError } from 'rxjs';
 import type { User } from '../common/documents';
+import { fakeGameApi } from '../common/game-api.testing';
 import { LoadingSrv } from '../common/loading.srv';
-import { LoginSrv } from '../common/login.srv';
-import { ProfileSrv } from '../common/profile.srv';
 import { SessionStore } from '../common/session-store';
 import { LeagueEntry } from '../menu/league-entry';
 import { NavSrv } from '../nav.srv';
 import { OnboardingCtrl } from './onboarding.page';
 
-const refused = <T>(): Observable<T> => throwError(() => new HttpErrorResponse({ status: 401 }));
+const ACCOUNT = 'GET /users/U1';
+const TOKEN_CHECK = 'POST /users/logged';
+const refused = { status: 401, body: { error: 'Session expirée' } };
 const account = (pseudo: string | null): User => ({
   _id: 'U1',
   surname: 'Lou',
@@ -22,10 +21,13 @@ const account = (pseudo: string | null): User => ({
   ligues: [],
 });
 
+type Answer = { status: number; body: unknown };
+const ok = (body: unknown): Answer => ({ status: 200, body });
+
 interface Case {
   stored: Record<string, string>;
-  profile?: Observable<User>;
-  logged?: Observable<object>;
+  profile?: Answer;
+  logged?: Answer;
   expected: string[];
   slidesShown: boolean;
   retryShown?: boolean;
@@ -47,10 +49,10 @@ describe('OnboardingCtrl', () => {
       'an account without a pseudonym: the pseudonym screen, no token check',
       {
         stored: full,
-        profile: of(account(null)),
+        profile: ok(account(null)),
         expected: [
           'overlay Redirection vers votre dernière ligue active',
-          'get U1',
+          ACCOUNT,
           'go app.pseudo as root',
           'overlay down',
         ],
@@ -61,23 +63,32 @@ describe('OnboardingCtrl', () => {
       'a refused token: the slides again',
       {
         stored: full,
-        profile: of(account('lou')),
-        logged: refused(),
+        profile: ok(account('lou')),
+        logged: refused,
         expected: [
           'overlay Redirection vers votre dernière ligue active',
-          'get U1',
-          'isLogged',
+          ACCOUNT,
+          TOKEN_CHECK,
           'overlay down',
         ],
         slidesShown: true,
       },
     ],
     [
-      'an unreadable account: the overlay goes and the slides come back',
+      'an account that cannot be read: the overlay goes and the slides come back',
       {
         stored: full,
-        profile: refused(),
-        expected: ['overlay Redirection vers votre dernière ligue active', 'get U1', 'overlay down'],
+        profile: ok({ ...account('lou'), ligues: undefined }),
+        expected: ['overlay Redirection vers votre dernière ligue active', ACCOUNT, 'overlay down'],
+        slidesShown: true,
+      },
+    ],
+    [
+      'a refused account: the overlay goes and the slides come back',
+      {
+        stored: full,
+        profile: refused,
+        expected: ['overlay Redirection vers votre dernière ligue active', ACCOUNT, 'overlay down'],
         slidesShown: true,
       },
     ],
@@ -85,8 +96,8 @@ describe('OnboardingCtrl', () => {
       'a server out of reach: the session kept, a way to try again, no slides',
       {
         stored: full,
-        profile: throwError(() => new HttpErrorResponse({ status: 0 })),
-        expected: ['overlay Redirection vers votre dernière ligue active', 'get U1', 'overlay down'],
+        profile: { status: 0, body: null },
+        expected: ['overlay Redirection vers votre dernière ligue active', ACCOUNT, 'overlay down'],
         slidesShown: false,
         retryShown: true,
       },
@@ -95,12 +106,12 @@ describe('OnboardingCtrl', () => {
       'an accepted session: back to the remembered league',
       {
         stored: full,
-        profile: of(account('lou')),
-        logged: of({}),
+        profile: ok(account('lou')),
+        logged: ok({}),
         expected: [
           'overlay Redirection vers votre dernière ligue active',
-          'get U1',
-          'isLogged',
+          ACCOUNT,
+          TOKEN_CHECK,
           'resume onboarding U1',
         ],
         slidesShown: false,
@@ -110,6 +121,9 @@ describe('OnboardingCtrl', () => {
 
   it.each(cases)('%s', async (_, c) => {
     const events: string[] = [];
+    const api = fakeGameApi({}, events);
+    if (c.profile) api.answerNext(ACCOUNT, c.profile.status, c.profile.body);
+    if (c.logged) api.answerNext(TOKEN_CHECK, c.logged.status, c.logged.body);
     let rootNext = false;
     TestBed.configureTestingModule({
       imports: [OnboardingCtrl],
@@ -117,24 +131,7 @@ describe('OnboardingCtrl', () => {
         provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: SessionStore, useValue: { get: (key: string) => c.stored[key] } },
-        {
-          provide: ProfileSrv,
-          useValue: {
-            get: (id: string) => {
-              events.push(`get ${id}`);
-              return c.profile!;
-            },
-          },
-        },
-        {
-          provide: LoginSrv,
-          useValue: {
-            isLogged: () => {
-              events.push('isLogged');
-              return c.logged!;
-            },
-          },
-        },
+        api.providers,
         {
           provide: LoadingSrv,
           useValue: {

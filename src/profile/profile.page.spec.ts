@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NEVER, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { Appearance } from '../common/appearance';
 import { AuthHeader } from '../common/auth-header';
+import { fakeGameApi } from '../common/game-api.testing';
 import { LoadingSrv } from '../common/loading.srv';
-import { ProfileSrv } from '../common/profile.srv';
 import { SessionStore } from '../common/session-store';
 import { NavSrv } from '../nav.srv';
 import { ExternalPageFacility } from '../platform/external-page';
@@ -14,14 +14,7 @@ import { ProfileCtrl } from './profile.page';
 
 describe('ProfileCtrl', () => {
   const calls: string[] = [];
-  const get = vi.fn(() => NEVER);
-  const logout = vi.fn(
-    () =>
-      new Observable<never>((subscriber) => {
-        calls.push('server told');
-        subscriber.error(new Error('no network'));
-      }),
-  );
+  let api: ReturnType<typeof fakeGameApi>;
   const during = vi.fn(<T>(request: Observable<T>) => request);
   const clear = vi.fn(async () => void calls.push('keys removed'));
   const setHeader = vi.fn((token: string | null) => void calls.push(`header ${token}`));
@@ -32,12 +25,23 @@ describe('ProfileCtrl', () => {
   const open = vi.fn(async () => undefined);
 
   async function render() {
+    const account = {
+      _id: 'U1',
+      surname: 'Lou',
+      name: 'Durand',
+      pseudo: 'lou',
+      email: 'lou@b.fr',
+      ligues: [],
+    };
+    api = fakeGameApi({ users: [account] }, calls);
+    // Offline: the logout reaches no server.
+    api.failNext('POST /users/logout');
     TestBed.configureTestingModule({
       imports: [ProfileCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: ProfileSrv, useValue: { get, logout } },
+        api.providers,
         { provide: LoadingSrv, useValue: { during } },
         { provide: SessionStore, useValue: { clear } },
         { provide: AuthHeader, useValue: { set: setHeader } },
@@ -67,14 +71,15 @@ describe('ProfileCtrl', () => {
 
   it('reads the account under the loading overlay', async () => {
     await render();
-    expect(get).toHaveBeenCalledWith('U1');
+    expect(calls).toEqual(['GET /users/U1']);
     expect(during).toHaveBeenCalledTimes(1);
   });
 
   it('"Deconnexion" tells the server, removes the keys and the header, then opens the login screen, even offline', async () => {
     const { tap } = await render();
+    calls.length = 0;
     await tap('ion-item', 'Deconnexion');
-    expect(calls).toEqual(['server told', 'keys removed', 'header null', 'go login']);
+    expect(calls).toEqual(['POST /users/logout', 'keys removed', 'header null', 'go login']);
   });
 
   it.each([

@@ -45,7 +45,7 @@ const DEFAULT_POOL_SIZE = 10;
  * The reads compiled once run as named prepared statements: each connection parses and plans them once,
  * then only binds new values. Other statements stay unnamed, so that a connection keeps a bounded set.
  */
-function namingPreparedStatements(pool: pg.Pool): PostgresPool {
+function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (text: string) => {
     let name = names.get(text);
@@ -55,17 +55,26 @@ function namingPreparedStatements(pool: pg.Pool): PostgresPool {
   return {
     async connect() {
       const client = await pool.connect();
+      const run = (query: unknown, values?: unknown[]) =>
+        typeof query === 'string' && preparedStatements.has(query)
+          ? client.query({ name: nameOf(query), text: query, values })
+          : client.query(query as string, values);
       return {
-        query: ((query: unknown, values?: unknown[]) =>
-          typeof query === 'string' && preparedStatements.has(query)
-            ? client.query({ name: nameOf(query), text: query, values })
-            : client.query(query as string, values)) as unknown as PostgresPoolClientQuery,
+        query: (async (query: unknown, values?: unknown[]) => {
+          const result = await run(query, values);
+          // Told once the statement (a commit, or a write outside any transaction) is done.
+          if (typeof query !== 'string' || !READ_ONLY.test(query)) onWrite();
+          return result;
+        }) as unknown as PostgresPoolClientQuery,
         release: (destroy?: boolean) => client.release(destroy),
       };
     },
     end: () => pool.end(),
   };
 }
+
+/** Statements that change nothing; any other may be a write, or the commit of some. */
+const READ_ONLY = /^\s*(select|begin|rollback)\b/i;
 
 type PostgresPoolClientQuery = Awaited<ReturnType<PostgresPool['connect']>>['query'];
 
@@ -96,6 +105,19 @@ export function isLockTimeout(error: unknown): boolean {
   return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === '55P03';
 }
 
+/**
+ * A mark that moves whenever the store may have changed: on SQLite at any commit, by this connection or
+ * any other (`data_version` tells of the others'); on PostgreSQL only at this process's own writes,
+ * others being told by the store's change signals.
+ */
+const changeMarks = new WeakMap<Db, () => string>();
+
+export function storeChangeMark(db: Db): () => string {
+  const mark = changeMarks.get(db);
+  if (!mark) throw new Error('storeChangeMark: a store opened by openDatabase is needed');
+  return mark;
+}
+
 /** How each PostgreSQL store was reached, for the connections that must stay outside its pool. */
 const postgresSettings = new WeakMap<Db, pg.ClientConfig>();
 
@@ -111,10 +133,12 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
       ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
     };
     const pool = new pg.Pool({ ...settings, max: options.poolSize ?? DEFAULT_POOL_SIZE });
+    let writes = 0;
     const db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: namingPreparedStatements(pool) }),
+      dialect: new PostgresDialect({ pool: namingPreparedStatements(pool, () => writes++) }),
     });
     postgresSettings.set(db, settings);
+    changeMarks.set(db, () => String(writes));
     return db;
   }
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
@@ -125,7 +149,12 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: keepingStatements(sqlite) }),
   });
+  // Rows changed here, and commits seen from other connections: both only ever grow.
+  const changes = sqlite.prepare("SELECT total_changes() || '.' || data_version FROM pragma_data_version");
+  changes.pluck();
+  changeMarks.set(db, () => changes.get() as string);
+  return db;
 }

@@ -150,6 +150,15 @@ export interface SquadEntriesTable {
   created_on: number;
 }
 
+/** A bid its member withdrew, kept for that member's news of the round. */
+export interface WithdrawnBidsTable {
+  ligue_id: string;
+  user_id: string;
+  player_id: string;
+  round: number;
+  price: number;
+}
+
 export interface TeamsTable {
   id: string;
   name: string;
@@ -213,6 +222,7 @@ export interface Database {
   ligues: LiguesTable;
   participants: ParticipantsTable;
   squad_entries: SquadEntriesTable;
+  withdrawn_bids: WithdrawnBidsTable;
   teams: TeamsTable;
   players: PlayersTable;
   seasons: SeasonsTable;

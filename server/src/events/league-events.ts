@@ -13,6 +13,8 @@ export type LeagueEvent =
   | { kind: 'footballers' }
   /** A real fixture's score or a footballer's record of the day. */
   | { kind: 'championship' }
+  /** Sessions ended (a logout, a password changed or reset): a token may open nothing any more. */
+  | { kind: 'sessions' }
   /** Notices may have been lost (the store's connection was cut): anything may have changed. */
   | { kind: 'missed' };
 
@@ -31,6 +33,18 @@ export interface LeagueEventBus {
    * followed leagues (and the shared data) are watched; harmless on PostgreSQL, which tells of them all.
    */
   follow(ligueId: string): () => void;
+  /**
+   * A mark that moves at every change heard, while every change of the store by anyone is told here as
+   * it commits (PostgreSQL, while its connection stands); undefined when changes may go unheard (a cut
+   * connection, or SQLite, which tells nothing). What was kept by it may be trusted only while it stays.
+   */
+  heardChanges(): string | undefined;
+  /**
+   * Resolves once every bus of this process on the same store has heard the changes committed before
+   * the call (PostgreSQL; at once on SQLite, where nothing is told): a write answered after it is seen by
+   * the next read in any process, as far as the store delivers its notices in time.
+   */
+  settle(): Promise<void>;
   close(): Promise<void>;
 }
 

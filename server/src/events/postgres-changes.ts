@@ -1,15 +1,41 @@
+import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { CHANGES_CHANNEL } from '../db/migrations/0180_change_signals.js';
 import { Listeners, type LeagueEvent, type LeagueEventBus } from './league-events.js';
 
 const FIRST_RETRY_MS = 250;
 const LONGEST_RETRY_MS = 10_000;
+/** A settle gives up past this: the notices are late, or a connection was cut and its bus keeps nothing. */
+const LONGEST_SETTLE_MS = 1_000;
+const SETTLE = 'settle:';
+
+interface OpenBus {
+  /** Hears every change now. */
+  listening(): boolean;
+  heard(settleId: string): void;
+}
+
+/** Each open bus of this process, by the store it listens to, for a settle to wait on them all. */
+const openBuses = new Map<string, Set<OpenBus>>();
+/** What each pending settle still waits for: the buses that have not heard it yet. */
+const settling = new Map<string, { waiting: Set<OpenBus>; done: () => void }>();
+
+function storeKey(settings: pg.ClientConfig): string {
+  return JSON.stringify([settings.connectionString, settings.options]);
+}
+
+function heardSettle(bus: OpenBus, id: string): void {
+  const pending = settling.get(id);
+  if (!pending?.waiting.delete(bus)) return;
+  if (pending.waiting.size === 0) pending.done();
+}
 
 function eventOf(payload: string | undefined): LeagueEvent | undefined {
   if (payload === 'footballers' || payload === 'championship') return { kind: payload };
   if (payload?.startsWith('league:')) return { kind: 'league', ligueId: payload.slice('league:'.length) };
   // One member's own version moved: who of the league's members sees a change is told by their reads.
   if (payload?.startsWith('member:')) return { kind: 'league', ligueId: payload.split(':')[1]! };
+  if (payload === 'sessions') return { kind: 'sessions' };
   return undefined;
 }
 
@@ -24,11 +50,16 @@ export async function listenToPostgres(settings: pg.ClientConfig): Promise<Leagu
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
   let failures = 0;
+  /** Moves at every notice heard and every new connection. */
+  let heardChanges = 0;
+  const self: OpenBus = { listening: () => client !== undefined, heard: (id) => heardSettle(self, id) };
 
   async function connect(): Promise<void> {
     const next = new pg.Client(settings);
     next.on('notification', (notice) => {
       if (notice.channel !== CHANGES_CHANNEL) return;
+      if (notice.payload?.startsWith(SETTLE)) return self.heard(notice.payload.slice(SETTLE.length));
+      heardChanges++;
       const event = eventOf(notice.payload);
       if (event) listeners.emit(event);
     });
@@ -37,6 +68,7 @@ export async function listenToPostgres(settings: pg.ClientConfig): Promise<Leagu
     await next.connect();
     await next.query(`LISTEN ${CHANGES_CHANNEL}`);
     client = next;
+    heardChanges++;
     failures = 0;
   }
 
@@ -60,11 +92,40 @@ export async function listenToPostgres(settings: pg.ClientConfig): Promise<Leagu
   }
 
   await connect();
+  const key = storeKey(settings);
+  const buses = openBuses.get(key) ?? new Set();
+  openBuses.set(key, buses.add(self));
   return {
     subscribe: (listener) => listeners.add(listener),
     follow: () => () => undefined,
+    heardChanges: () => (client ? String(heardChanges) : undefined),
+    async settle() {
+      const sender = client;
+      if (!sender) return;
+      const id = randomUUID();
+      let timer: NodeJS.Timeout | undefined;
+      // Each listener hears the notices in the order of their commits: a bus that hears this one has
+      // heard every change committed before it.
+      const heard = new Promise<void>((resolve) => {
+        const waiting = new Set([...buses].filter((bus) => bus.listening()));
+        settling.set(id, { waiting, done: resolve });
+        timer = setTimeout(resolve, LONGEST_SETTLE_MS);
+      });
+      try {
+        await sender.query('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, `${SETTLE}${id}`]);
+        await heard;
+      } catch {
+        // The connection was cut: every bus on it stops trusting what it kept, nothing is left to wait for.
+      } finally {
+        clearTimeout(timer);
+        settling.delete(id);
+      }
+    },
     async close() {
       closed = true;
+      buses.delete(self);
+      if (buses.size === 0) openBuses.delete(key);
+      for (const id of [...settling.keys()]) self.heard(id);
       clearTimeout(retry);
       await client?.end().catch(() => undefined);
     },

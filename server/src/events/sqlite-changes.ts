@@ -60,6 +60,9 @@ export function watchSqlite(db: Db, watchMs = WATCH_MS): LeagueEventBus {
         seen.delete(ligueId);
       };
     },
+    // Only the followed leagues are watched, a few times a second.
+    heardChanges: () => undefined,
+    settle: async () => undefined,
     async close() {
       clearInterval(timer);
       await looking;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { openLeagueEventBus, type LeagueEventBus } from '../events/league-events.js';
+import { acceptedEncoding } from './document-reply.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,9 +9,28 @@ declare module 'fastify' {
   }
 }
 
-/** The league event bus of this process, heard by the league streams; it closes before the store does. */
+/** Methods that never write. */
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * The league event bus of this process, heard by the league streams and the kept reads; it closes before
+ * the store does. A write is answered once every process has been told of it (the phone's next read may
+ * reach another process, which must not answer from what it kept before the write) and once the writer's
+ * league documents are built again here.
+ */
 export default fp(async (app: FastifyInstance) => {
   const bus = await openLeagueEventBus(app.services.db);
   app.decorate('leagueEvents', bus);
+  app.leagueDocuments.hear(bus);
+  app.addHook('onSend', async (request, reply) => {
+    if (READS.has(request.method)) return;
+    await bus.settle();
+    if (request.userId && reply.statusCode < 400)
+      await app.leagueDocuments.prepareFor(
+        request.userId,
+        request.token,
+        acceptedEncoding(request.headers['accept-encoding']),
+      );
+  });
   app.addHook('onClose', async () => bus.close());
 });

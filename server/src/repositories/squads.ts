@@ -118,3 +118,56 @@ export async function settleEntry(
     .where('id', '=', entryId)
     .execute();
 }
+
+export interface Withdrawal {
+  ligueId: string;
+  userId: string;
+  playerId: string;
+  round: number;
+  price: number;
+}
+
+/** Kept until the mercato ends; a footballer withdrawn twice in a round keeps the last price. */
+export async function recordWithdrawal(db: Executor, w: Withdrawal): Promise<void> {
+  await db
+    .insertInto('withdrawn_bids')
+    .values({ ligue_id: w.ligueId, user_id: w.userId, player_id: w.playerId, round: w.round, price: w.price })
+    .onConflict((oc) =>
+      oc.columns(['ligue_id', 'user_id', 'round', 'player_id']).doUpdateSet({ price: w.price }),
+    )
+    .execute();
+}
+
+/** A footballer bid on again in the same round is no longer withdrawn in it. */
+export async function forgetWithdrawal(db: Executor, w: Omit<Withdrawal, 'price'>): Promise<void> {
+  await db
+    .deleteFrom('withdrawn_bids')
+    .where('ligue_id', '=', w.ligueId)
+    .where('user_id', '=', w.userId)
+    .where('round', '=', w.round)
+    .where('player_id', '=', w.playerId)
+    .execute();
+}
+
+export async function forgetLeagueWithdrawals(db: Executor, ligueId: string): Promise<void> {
+  await db.deleteFrom('withdrawn_bids').where('ligue_id', '=', ligueId).execute();
+}
+
+export function listWithdrawals(db: Executor, ligueId: string, userId: string, round: number) {
+  return db
+    .selectFrom('withdrawn_bids')
+    .innerJoin('players', 'players.id', 'withdrawn_bids.player_id')
+    .select([
+      'withdrawn_bids.player_id',
+      'withdrawn_bids.price',
+      'players.name',
+      'players.surname',
+      'players.position',
+    ])
+    .where('withdrawn_bids.ligue_id', '=', ligueId)
+    .where('withdrawn_bids.user_id', '=', userId)
+    .where('withdrawn_bids.round', '=', round)
+    .orderBy('players.name')
+    .orderBy('withdrawn_bids.player_id')
+    .execute();
+}

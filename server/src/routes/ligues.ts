@@ -51,10 +51,12 @@ const ligueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: LigueParams, response: { 200: LigueDocument } },
     },
     async (request, reply) => {
+      // The route's own serialiser, kept by the documents to build them again after a member's write.
+      const serialize = reply.getSerializationFunction('200')!;
       const { viewerId, body } = await app.leagueDocuments.read(
         request.params.ligueId,
         request.token,
-        (document) => reply.serialize(document),
+        (document) => serialize(document),
       );
       request.userId = viewerId;
       return sendDocument(request, reply, body);

@@ -8,6 +8,7 @@ export {
   LigueDocument,
   Participant,
   SquadPlayer,
+  WithdrawnBid,
 } from '../../../contract/documents.js';
 
 export const SHIRT_COLORS = ['red', 'blue', 'orange', 'green', 'blank', 'black', 'yellow', 'pink'] as const;

@@ -12,6 +12,8 @@ export class DocumentBody {
   private readonly encoded = new Map<Encoding, Buffer>();
   /** Told of the bytes of each compressed form as it is made. */
   onGrow?: (bytes: number) => void;
+  /** The cache entries that serve these bytes: views with the same bytes share them. */
+  holders = 0;
 
   constructor(readonly raw: Buffer) {
     // Weak: the same content stands behind it whether it travels plain, gzip or Brotli.
@@ -43,10 +45,10 @@ interface Entry {
 }
 
 /**
- * Serialised documents by league and viewer, each valid for the version of the league it was built at.
- * A view is never served to another viewer, even when the bytes would be the same: what one member may
- * see is decided only by the document builder. Readers arriving while a view is being built wait for
- * that build; the least recently read views go first once the cache outgrows its budget.
+ * Serialised documents by league and view, each valid for the version of the league it was built at.
+ * Which view a reader gets is decided by the caller; a build may hand over the bytes of another view
+ * when they are the same, and those are then kept once. Readers arriving while a view is being built
+ * wait for that build; the least recently read views go first once the cache outgrows its budget.
  */
 export class DocumentCache {
   private readonly entries = new Map<string, Entry>();
@@ -55,7 +57,7 @@ export class DocumentCache {
 
   constructor(private readonly budgetBytes = 128 * 1024 * 1024) {}
 
-  read(ligueId: string, viewerId: string, version: string, build: () => Promise<Buffer>) {
+  read(ligueId: string, viewerId: string, version: string, build: () => Promise<Buffer | DocumentBody>) {
     const key = `${ligueId}\n${viewerId}`;
     const current = this.entries.get(key);
     if (current) this.forget(key, current);
@@ -63,15 +65,18 @@ export class DocumentCache {
       this.keep(key, current);
       return current.body;
     }
-    const entry: Entry = { version, body: build().then((raw) => new DocumentBody(raw)) };
+    const entry: Entry = {
+      version,
+      body: build().then((built) => (built instanceof DocumentBody ? built : new DocumentBody(built))),
+    };
     this.entries.set(key, entry);
     entry.body.then(
       (body) => {
         if (this.entries.get(key) !== entry) return;
         entry.built = body;
-        this.total += body.size;
-        body.onGrow = (bytes) => {
-          if (this.entries.get(key) === entry) this.total += bytes;
+        this.hold(body);
+        body.onGrow ??= (bytes) => {
+          if (body.holders > 0) this.total += bytes;
         };
         this.evict(key);
       },
@@ -89,12 +94,17 @@ export class DocumentCache {
 
   private keep(key: string, entry: Entry): void {
     this.entries.set(key, entry);
-    this.total += entry.built?.size ?? 0;
+    if (entry.built) this.hold(entry.built);
   }
 
   private forget(key: string, entry: Entry): void {
     this.entries.delete(key);
-    this.total -= entry.built?.size ?? 0;
+    if (entry.built && --entry.built.holders === 0) this.total -= entry.built.size;
+  }
+
+  /** Bytes shared by several views count once. */
+  private hold(body: DocumentBody): void {
+    if (body.holders++ === 0) this.total += body.size;
   }
 
   private evict(keep: string): void {

@@ -1,8 +1,13 @@
 import type { Executor } from '../db/database.js';
 import type { LigueRow, ParticipantRow } from '../db/tables.js';
 import { findLigue, listParticipants } from '../repositories/leagues.js';
-import { listEntries, listMemberEntries, type SquadEntryView } from '../repositories/squads.js';
-import type { LigueDocument, Participant, SquadPlayer } from '../schemas/ligues.js';
+import {
+  listEntries,
+  listMemberEntries,
+  listWithdrawals,
+  type SquadEntryView,
+} from '../repositories/squads.js';
+import type { LigueDocument, Participant, SquadPlayer, WithdrawnBid } from '../schemas/ligues.js';
 import type { ClubDocument } from '../schemas/mercato.js';
 import { notFound } from '../errors.js';
 import { STARTING_BUDGET } from '../../../contract/squad.js';
@@ -45,16 +50,57 @@ function visibleSquad(
   return { players, budget: own ? owner.budget : STARTING_BUDGET - bought };
 }
 
-export async function ligueDocument(db: Executor, ligueId: string, viewerId: string): Promise<LigueDocument> {
+/** What the viewer withdrew in the mercato round last resolved, for that round's news. */
+async function withdrawnLastRound(db: Executor, ligue: LigueRow, viewerId: string): Promise<WithdrawnBid[]> {
+  const round = ligue.mercato_round - 1;
+  if (!ligue.in_mercato || ligue.mercato_end || round < 1) return [];
+  const rows = await listWithdrawals(db, ligue.id, viewerId, round);
+  return rows.map((row) => ({
+    _id: row.player_id,
+    name: row.name,
+    surname: row.surname,
+    position: row.position,
+    price: row.price,
+  }));
+}
+
+/**
+ * Whether every member sees the same league document: the mercato is not being played (each member's
+ * news of their withdrawn bids), no sealed bid is pending and each budget shown, if any, is what that
+ * member's purchases leave, so that one's own squad looks as others see it.
+ */
+function sameForEveryone(
+  ligue: LigueRow,
+  participants: ParticipantRow[],
+  entries: SquadEntryView[],
+): boolean {
+  if ((ligue.in_mercato && !ligue.mercato_end) || entries.some((entry) => entry.status === 'bid'))
+    return false;
+  return participants.every((participant) => {
+    const own = entries.filter((entry) => entry.user_id === participant.user_id);
+    return (
+      visibleSquad(ligue, participant, own, participant.user_id).budget ===
+      visibleSquad(ligue, participant, own, '').budget
+    );
+  });
+}
+
+/** The league as one member sees it, and whether every member sees it so. */
+export async function ligueDocument(
+  db: Executor,
+  ligueId: string,
+  viewerId: string,
+): Promise<{ document: LigueDocument; sameForEveryone: boolean }> {
   const ligue = await findLigue(db, ligueId);
   if (!ligue) throw notFound('Ligue introuvable');
-  const [participants, entries, season, computers] = await Promise.all([
+  const [participants, entries, season, computers, withdrawn] = await Promise.all([
     listParticipants(db, ligueId),
     listEntries(db, ligueId),
     SeasonView.load(db, ligueId),
     computerLevels(db, ligueId),
+    withdrawnLastRound(db, ligue, viewerId),
   ]);
-  return {
+  const document: LigueDocument = {
     _id: ligue.id,
     name: ligue.name,
     ...(ligue.code ? { code: ligue.code } : {}),
@@ -87,6 +133,7 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
         ...(computers.has(participant.user_id)
           ? { isComputer: true, computerLevel: computers.get(participant.user_id) }
           : {}),
+        ...(participant.user_id === viewerId && withdrawn.length ? { withdrawn } : {}),
       };
     }),
     inMercato: ligue.in_mercato === 1,
@@ -94,6 +141,7 @@ export async function ligueDocument(db: Executor, ligueId: string, viewerId: str
     mercatoRound: ligue.mercato_round,
     rounds: season.rounds,
   };
+  return { document, sameForEveryone: sameForEveryone(ligue, participants, entries) };
 }
 
 export async function clubDocument(

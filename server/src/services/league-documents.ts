@@ -1,43 +1,122 @@
+import { postgresClientConfig, storeChangeMark } from '../db/database.js';
 import { forbidden, notFound, unauthorized } from '../errors.js';
-import { findDocumentStamp } from '../repositories/document-versions.js';
+import type { LeagueEventBus } from '../events/league-events.js';
+import { findDocumentStamp, freezeDue } from '../repositories/document-versions.js';
 import type { LigueDocument } from '../schemas/ligues.js';
 import type { Services } from './context.js';
-import { DocumentCache, type DocumentBody } from './document-cache.js';
+import { DocumentCache, type DocumentBody, type Encoding } from './document-cache.js';
 import { ligueDocument } from './documents.js';
+import { KeptStamps } from './kept-stamps.js';
 import type { Matchdays } from './matchdays.js';
+
+type Serialize = (document: LigueDocument) => string | ArrayBuffer | Buffer;
+
+/** The view kept for all members of a league while they all see the same document; no user has this id. */
+const EVERYONE = '';
+/** Past this many leagues or viewers, what is remembered of them starts again from nothing. */
+const REMEMBERED = 50_000;
 
 /**
  * The league document as its members poll it: one indexed statement reads the session and tells whether
- * the bytes kept for this viewer are still current; the document is built again only after a write to
- * the league.
+ * the bytes kept for this viewer are still current, and what it found is kept until the store changes,
+ * so that a poll of an unchanged league reads nothing at all. The document is built again only after a
+ * write to the league, once for all members while they all see the same one (no sealed bid pending), and
+ * a member's write builds their documents before it is answered, ready for their next read.
  */
 export class LeagueDocuments {
   private readonly cache = new DocumentCache();
+  private readonly stamps: KeptStamps;
+  /** Each league's versions at which every member was found to see the same document. */
+  private readonly sameForEveryoneAt = new Map<string, string>();
+  /** The leagues each member reads, for a write of theirs to build them. */
+  private readonly readsOf = new Map<string, Set<string>>();
+  /** The route's serialiser, as the last read gave it. */
+  private serialize?: Serialize;
+  /** PostgreSQL tells this process of others' writes through the bus, heard once it is open. */
+  private bus?: LeagueEventBus;
 
   constructor(
     private readonly services: Services,
     private readonly matchdays: Matchdays,
-  ) {}
+  ) {
+    const ownWrites = storeChangeMark(services.db);
+    const told = postgresClientConfig(services.db) !== undefined;
+    this.stamps = new KeptStamps(() => {
+      if (!told) return ownWrites();
+      const heard = this.bus?.heardChanges();
+      return heard === undefined ? undefined : `${ownWrites()}.${heard}`;
+    });
+  }
+
+  /** The bus that tells of every process's writes, so that what reads found may be kept. */
+  hear(bus: LeagueEventBus): void {
+    this.bus = bus;
+  }
 
   async read(
     ligueId: string,
     token: string,
-    serialize: (document: LigueDocument) => string | ArrayBuffer | Buffer,
+    serialize: Serialize,
     now = Date.now(),
   ): Promise<{ viewerId: string; body: DocumentBody }> {
+    this.serialize = serialize;
     let { viewerId, stamp } = await this.stamp(ligueId, token, now);
-    if (stamp.freezeDue) {
+    if (freezeDue(stamp, now)) {
       await this.matchdays.freezeDue(ligueId, now);
       ({ viewerId, stamp } = await this.stamp(ligueId, token, now));
     }
-    const body = await this.cache.read(ligueId, viewerId, stamp.version, async () =>
-      Buffer.from(serialize(await ligueDocument(this.services.db, ligueId, viewerId)) as string),
-    );
+    this.remember(this.readsOf, viewerId, (this.readsOf.get(viewerId) ?? new Set()).add(ligueId));
+    const build = async (view: string) => {
+      const built = await ligueDocument(this.services.db, ligueId, view);
+      return {
+        raw: Buffer.from(serialize(built.document) as string),
+        sameForEveryone: built.sameForEveryone,
+      };
+    };
+    if (this.sameForEveryoneAt.get(ligueId) === stamp.everyone) {
+      const body = await this.cache.read(
+        ligueId,
+        EVERYONE,
+        stamp.everyone,
+        async () => (await build(EVERYONE)).raw,
+      );
+      return { viewerId, body };
+    }
+    const body = await this.cache.read(ligueId, viewerId, stamp.version, async () => {
+      const { raw, sameForEveryone } = await build(viewerId);
+      if (!sameForEveryone) return raw;
+      // The next member to read gets these very bytes, kept once.
+      this.remember(this.sameForEveryoneAt, ligueId, stamp.everyone);
+      return this.cache.read(ligueId, EVERYONE, stamp.everyone, async () => raw);
+    });
     return { viewerId, body };
   }
 
+  /**
+   * Builds again, if a write moved them, the documents this member has read: the write's answer waits
+   * for it, so that the member's next read (and, while they all see the same one, every member's) finds
+   * its bytes ready, compressed as the member's phone accepts. A failure here is left to that read.
+   */
+  async prepareFor(userId: string, token: string, encoding: Encoding | undefined): Promise<void> {
+    const serialize = this.serialize;
+    if (!serialize) return;
+    for (const ligueId of this.readsOf.get(userId) ?? []) {
+      await this.read(ligueId, token, serialize).then(
+        ({ body }) => body.bytes(encoding),
+        () => undefined,
+      );
+    }
+  }
+
+  private remember<T>(map: Map<string, T>, key: string, value: T): void {
+    if (map.size >= REMEMBERED && !map.has(key)) map.clear();
+    map.set(key, value);
+  }
+
   private async stamp(ligueId: string, token: string, now: number) {
-    const found = await findDocumentStamp(this.services.db, token, ligueId, now);
+    const found = await this.stamps.read(token, ligueId, now, () =>
+      findDocumentStamp(this.services.db, token, ligueId, now),
+    );
     if (!found) throw unauthorized();
     if (!found.stamp) throw notFound('Ligue introuvable');
     if (!found.stamp.member) throw forbidden('Tu n’es pas membre de cette ligue');

@@ -15,10 +15,13 @@ import {
 import {
   deleteEntry,
   findPendingBid,
+  forgetLeagueWithdrawals,
+  forgetWithdrawal,
   insertBid,
   isBoughtInLigue,
   listMemberEntries,
   listPendingBids,
+  recordWithdrawal,
   setBidPrice,
   settleEntry,
 } from '../repositories/squads.js';
@@ -91,6 +94,7 @@ export class Mercato {
         shirt: this.shirtAddress(player.team),
       });
       await addToBudget(trx, ligueId, userId, -input.price);
+      await forgetWithdrawal(trx, { ligueId, userId, playerId: player.id, round: ligue.mercato_round });
       return squadPlayer({
         ...entry,
         name: player.name,
@@ -115,11 +119,18 @@ export class Mercato {
   }
 
   async withdrawBid(ligueId: string, userId: string, playerId: string): Promise<void> {
-    await this.inOpenRound(ligueId, userId, async (trx) => {
+    await this.inOpenRound(ligueId, userId, async (trx, { ligue }) => {
       const bid = await findPendingBid(trx, ligueId, userId, playerId);
       if (!bid) throw notFound('Aucune enchère en cours sur ce joueur');
       await deleteEntry(trx, bid.id);
       await addToBudget(trx, ligueId, userId, bid.price);
+      await recordWithdrawal(trx, {
+        ligueId,
+        userId,
+        playerId,
+        round: ligue.mercato_round,
+        price: bid.price,
+      });
     });
   }
 
@@ -191,6 +202,7 @@ export class Mercato {
     const members = await listParticipants(trx, ligue.id);
     if (members.every((member) => member.mercato_close)) {
       await updateLigue(trx, ligue.id, { mercato_end: 1 });
+      await forgetLeagueWithdrawals(trx, ligue.id);
       await buildLeagueCalendar(trx, ligue.id);
       await this.giveFirstLineups(trx, ligue.id, members);
       return false;

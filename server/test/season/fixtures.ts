@@ -1,3 +1,4 @@
+import { playerNote } from '../../../contract/notes.testing.js';
 import type { Composition, PlayerNote, Position, SquadPlayer } from '../../src/season/types.js';
 
 export function player(
@@ -24,25 +25,7 @@ export function note(
   scoreL1: number,
   extra: Partial<PlayerNote> = {},
 ): PlayerNote {
-  return {
-    _id: id,
-    surname: 'Jean',
-    name: id.toUpperCase(),
-    position,
-    scoreL1,
-    goal: 0,
-    assists: 0,
-    csc: 0,
-    teamGoal: 1,
-    teamGoalConceded: 1,
-    play60minutes: true,
-    yellowCard: 0,
-    redCard: 0,
-    goalStop: 0,
-    penaltyMiss: 0,
-    penaltyStop: 0,
-    ...extra,
-  };
+  return playerNote({ _id: id, surname: 'Jean', name: id.toUpperCase(), position, scoreL1, ...extra });
 }
 
 /** The slot positions of 4/4/2, slot 0 to 10. */

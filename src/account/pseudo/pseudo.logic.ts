@@ -8,7 +8,7 @@ export function isPseudoFree(answer: { error?: unknown }): boolean {
 
 /**
  * The line shown for a request the server turned down: a pseudonym taken by another account between the
- * check and the save (409), or one it does not accept, such as blanks only (400). Other failures show nothing.
+ * check and the save (409), or one it does not accept, such as blanks only (400); null for any other failure.
  */
 export function refusedPseudoText(status: number): string | null {
   if (status === 409) return PSEUDO_TAKEN;

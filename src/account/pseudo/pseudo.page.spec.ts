@@ -1,30 +1,35 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, defer, finalize, of, throwError } from 'rxjs';
+import { Observable, defer, finalize } from 'rxjs';
+import { fakeGameApi } from '../../common/game-api.testing';
 import { LoadingSrv } from '../../common/loading.srv';
-import { PseudoSrv } from '../../common/pseudo.srv';
+import { FAILED_TEXT, UNREADABLE_TEXT } from '../../common/request-failure';
 import { SessionStore } from '../../common/session-store';
 import { NavSrv } from '../../nav.srv';
 import { PSEUDO_INVALID, PSEUDO_TAKEN } from './pseudo.logic';
 import { PseudoCtrl } from './pseudo.page';
 
 describe('PseudoCtrl', () => {
-  const check = vi.fn();
-  const add = vi.fn();
+  const CHECK = 'POST /users/pseudos';
+  const SAVE = 'PUT /users/U1';
+  let api: ReturnType<typeof fakeGameApi>;
   const set = vi.fn(async () => undefined);
   const go = vi.fn(async () => true);
   const nextViewIsRoot = vi.fn();
   const overlay: string[] = [];
 
-  async function render() {
+  /** The form, with the server's answers to the check and to the save. */
+  async function render(check = { status: 200, body: { error: false } as unknown }, save = { status: 200 }) {
+    api = fakeGameApi({});
+    api.answerNext(CHECK, check.status, check.body);
+    api.answerNext(SAVE, save.status);
     TestBed.configureTestingModule({
       imports: [PseudoCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: PseudoSrv, useValue: { check, add } },
+        api.providers,
         {
           provide: SessionStore,
           useValue: { get: (key: string) => (key === '_id' ? 'U1' : undefined), set },
@@ -63,6 +68,7 @@ describe('PseudoCtrl', () => {
     vi.clearAllMocks();
     overlay.length = 0;
   });
+  afterEach(() => TestBed.resetTestingModule());
 
   it('asks for the next screen to start a new history', async () => {
     await render();
@@ -79,39 +85,36 @@ describe('PseudoCtrl', () => {
   });
 
   it('a taken pseudonym never reaches the save and shows the refusal', async () => {
-    check.mockReturnValue(of({ error: true }));
-    const { fill, submit, errorLine } = await render();
+    const { fill, submit, errorLine } = await render({ status: 200, body: { error: true } });
     await fill('Zizou');
     await submit();
-    expect(check).toHaveBeenCalledWith({ pseudo: 'Zizou' });
-    expect(add).not.toHaveBeenCalled();
+    expect(api.bodiesOf(CHECK)).toEqual([{ pseudo: 'Zizou' }]);
+    expect(api.requests).toEqual([CHECK]);
     expect(errorLine()).toBe(PSEUDO_TAKEN);
     expect(overlay).toEqual(['up', 'down']);
     expect(set).not.toHaveBeenCalled();
   });
 
   it('a free pseudonym is saved, stored, then the start screen opens', async () => {
-    check.mockReturnValue(of({ error: false }));
-    add.mockReturnValue(of({}));
     const { fill, submit, errorLine } = await render();
     await fill('Zizou');
     await submit();
-    expect(add).toHaveBeenCalledWith('U1', { pseudo: 'Zizou' });
+    expect(api.requests).toEqual([CHECK, SAVE]);
+    expect(api.bodiesOf(SAVE)).toEqual([{ pseudo: 'Zizou' }]);
     expect(set).toHaveBeenCalledWith('pseudo', 'Zizou');
     expect(go).toHaveBeenCalledWith('app.start');
     expect(overlay).toEqual(['up', 'down']);
     expect(errorLine()).toBeNull();
   });
 
+  const free = { status: 200, body: { error: false } };
   it.each([
-    ['the save, taken since the check', 'add', 409, PSEUDO_TAKEN],
-    ['the check, refusing blanks', 'check', 400, PSEUDO_INVALID],
-    ['the save, server down', 'add', 500, null],
-  ])('a failure of %s stores nothing', async (_case, failing, status, shown) => {
-    const failure = throwError(() => new HttpErrorResponse({ status }));
-    check.mockReturnValue(failing === 'check' ? failure : of({}));
-    add.mockReturnValue(failure);
-    const { fill, submit, errorLine } = await render();
+    ['the save, taken since the check', free, 409, PSEUDO_TAKEN],
+    ['the check, refusing blanks', { status: 400, body: {} }, 200, PSEUDO_INVALID],
+    ['the save, server down', free, 500, FAILED_TEXT],
+    ['the check, with an answer it cannot read', { status: 200, body: {} }, 200, UNREADABLE_TEXT],
+  ])('a failure of %s stores nothing', async (_case, check, saveStatus, shown) => {
+    const { fill, submit, errorLine } = await render(check, { status: saveStatus });
     await fill('Zizou');
     await submit();
     expect(set).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { map, of, switchMap } from 'rxjs';
 import { formValidity } from '../../common/form-validity';
+import { failureText } from '../../common/request-failure';
 import { LoadingSrv } from '../../common/loading.srv';
 import { PseudoSrv } from '../../common/pseudo.srv';
 import { SessionStore } from '../../common/session-store';
@@ -52,9 +53,10 @@ export class PseudoCtrl {
       );
     this.loading.during(saved$).subscribe({
       next: (saved) => (saved ? void this.openStart(body.pseudo) : this.error.set(PSEUDO_TAKEN)),
+      // The pseudonym's own refusals in their words; any other failure is said like every form's.
       error: (failure: unknown) => {
         const text = failure instanceof HttpErrorResponse ? refusedPseudoText(failure.status) : null;
-        if (text) this.error.set(text);
+        this.error.set(text ?? failureText(failure));
       },
     });
   }

@@ -1,9 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
+import { fakeGameApi } from '../../common/game-api.testing';
 import { LoadingSrv } from '../../common/loading.srv';
-import { LoginSrv } from '../../common/login.srv';
+import { UNREADABLE_TEXT } from '../../common/request-failure';
 import { AUTH_TEXTS } from '../auth-forms';
 import { LoginSession } from '../login-session';
 import { LoginEmailCtrl } from './login-email.component';
@@ -11,18 +11,22 @@ import { LoginEmailCtrl } from './login-email.component';
 const filled = { email: 'lou@brelok.fr', password: 'secret' };
 
 describe('LoginEmailCtrl', () => {
-  const login = vi.fn();
+  const LOGIN = 'POST /authentificate';
+  let api: ReturnType<typeof fakeGameApi>;
   const overlay: string[] = [];
   const open = vi.fn(async () => undefined);
   const land = vi.fn(async () => undefined);
 
-  async function render() {
+  /** The form, with the server's answer to the login. */
+  async function render(answer: unknown = {}) {
+    api = fakeGameApi({});
+    api.answerNext(LOGIN, 200, answer);
     TestBed.configureTestingModule({
       imports: [LoginEmailCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: LoginSrv, useValue: { login } },
+        api.providers,
         {
           provide: LoadingSrv,
           useValue: {
@@ -51,6 +55,7 @@ describe('LoginEmailCtrl', () => {
     vi.clearAllMocks();
     overlay.length = 0;
   });
+  afterEach(() => TestBed.resetTestingModule());
 
   it.each([
     [filled, false],
@@ -63,22 +68,23 @@ describe('LoginEmailCtrl', () => {
     expect(button().disabled).toBe(disabled);
   });
 
-  it('shows the refusal under the button, keeps the fields and takes the overlay down', async () => {
-    login.mockReturnValue(of({ success: false }));
-    const { element, fill, submit, fixture } = await render();
+  it.each([
+    ['the refusal', { success: false }, AUTH_TEXTS.loginRefused],
+    ['an answer without its verdict', { token: 'T1' }, UNREADABLE_TEXT],
+  ])('shows %s under the button, keeps the fields and takes the overlay down', async (_, answer, text) => {
+    const { element, fill, submit, fixture } = await render(answer);
     await fill(filled);
     submit();
+    await vi.waitFor(() => expect(element.querySelector('.error')?.textContent?.trim()).toBe(text));
     await fixture.whenStable();
-    expect(element.querySelector('.error')?.textContent?.trim()).toBe(AUTH_TEXTS.loginRefused);
-    expect(login).toHaveBeenCalledWith(filled);
+    expect(api.bodiesOf(LOGIN)).toEqual([filled]);
     expect(overlay).toEqual(['up', 'down']);
     expect(open).not.toHaveBeenCalled();
   });
 
   it('opens the session with the stored pseudonym kept, then lands', async () => {
     const user = { _id: 'U1', surname: 'Lou', name: 'Durand', pseudo: '' };
-    login.mockReturnValue(of({ success: true, token: 'T1', user }));
-    const { fill, submit } = await render();
+    const { fill, submit } = await render({ success: true, token: 'T1', user });
     await fill(filled);
     submit();
     await vi.waitFor(() => expect(land).toHaveBeenCalledWith(user, 'emailLogin'));

@@ -2,9 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
+import { fakeGameApi } from '../../common/game-api.testing';
 import { PopupSrv } from '../../common/popups.srv';
-import { RegisterSrv } from '../../common/register.srv';
+import { UNREADABLE_TEXT } from '../../common/request-failure';
 import { NavSrv } from '../../nav.srv';
 import { AUTH_TEXTS } from '../auth-forms';
 import { RegisterEmailCtrl } from './register-email.component';
@@ -12,17 +12,21 @@ import { RegisterEmailCtrl } from './register-email.component';
 const filled = { surname: 'Lou', name: 'Durand', email: 'lou@brelok.fr', password: 'secret12' };
 
 describe('RegisterEmailCtrl', () => {
-  const add = vi.fn();
+  const REGISTER = 'POST /users/';
+  let api: ReturnType<typeof fakeGameApi>;
   const alert = vi.fn(async () => undefined);
   const go = vi.fn(async () => true);
 
-  async function render() {
+  /** The form, with the server's answer to the registration. */
+  async function render(answer: unknown = {}) {
+    api = fakeGameApi({});
+    api.answerNext(REGISTER, 200, answer);
     TestBed.configureTestingModule({
       imports: [RegisterEmailCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: RegisterSrv, useValue: { add } },
+        api.providers,
         { provide: PopupSrv, useValue: { alert } },
         { provide: NavSrv, useValue: { go } },
         { provide: ModalController, useValue: {} },
@@ -42,6 +46,7 @@ describe('RegisterEmailCtrl', () => {
   }
 
   beforeEach(() => vi.clearAllMocks());
+  afterEach(() => TestBed.resetTestingModule());
 
   it('shows the legal notice and enables "S\'inscrire" only while every field is valid', async () => {
     const { fill, button, legal } = await render();
@@ -66,22 +71,21 @@ describe('RegisterEmailCtrl', () => {
     expect(rule()).toBeUndefined();
   });
 
-  it('shows the taken address in the error line and stays on the screen', async () => {
-    add.mockReturnValue(of({ error: true }));
-    const { element, fill } = await render();
+  it.each([
+    ['the taken address', { error: true }, AUTH_TEXTS.accountExists],
+    ['an answer it cannot read', { error: 'oui' }, UNREADABLE_TEXT],
+  ])('shows %s in the error line and stays on the screen', async (_, answer, text) => {
+    const { element, fill } = await render(answer);
     await fill(filled);
     (element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
-    await vi.waitFor(() =>
-      expect(element.querySelector('.error')?.textContent?.trim()).toBe(AUTH_TEXTS.accountExists),
-    );
-    expect(add).toHaveBeenCalledWith(filled);
+    await vi.waitFor(() => expect(element.querySelector('.error')?.textContent?.trim()).toBe(text));
+    expect(api.bodiesOf(REGISTER)).toEqual([filled]);
     expect(alert).not.toHaveBeenCalled();
     expect(go).not.toHaveBeenCalled();
   });
 
   it('thanks the new user, then opens the login screen as a normal navigation', async () => {
-    add.mockReturnValue(of({}));
-    const { element, fill } = await render();
+    const { element, fill } = await render({});
     await fill(filled);
     (element.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
     await vi.waitFor(() => expect(go).toHaveBeenCalledWith('login'));

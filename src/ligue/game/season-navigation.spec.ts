@@ -1,9 +1,8 @@
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
 import type { Ligue, Match } from '../../common/documents';
-import { GameHomeSrv } from '../../common/game-home.srv';
+import { fakeGameApi } from '../../common/game-api.testing';
 import { LoadingSrv } from '../../common/loading.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { NavSrv } from '../../nav.srv';
@@ -37,7 +36,7 @@ describe('season navigation', () => {
         provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: NavSrv, useValue: { go } },
-        { provide: GameHomeSrv, useValue: { get: () => of(document), game: () => of(null) } },
+        fakeGameApi({ ligues: document ? [document] : [] }).providers,
         {
           provide: LoadingSrv,
           useValue: { during: <R>(r: R) => r, show: async () => {}, hide: async () => {} },
@@ -104,7 +103,7 @@ describe('season navigation', () => {
   it('the first round current: no last-match card', async () => {
     const { element } = await render(GameHomeCtrl, {
       ...ligue(0),
-      rounds: [ligue(Date.now() + 5000).rounds![1]],
+      rounds: [ligue(Date.now() + 5000).rounds[1]],
     });
     expect(element.querySelector('.card.match')).not.toBeNull();
     expect(element.querySelector('.card.last')).toBeNull();

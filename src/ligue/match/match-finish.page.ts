@@ -33,6 +33,7 @@ import {
   pitchCaption,
   playerSheetParams,
   sheetFigures,
+  scoreNews,
   sideOf,
   stripShare,
   usedReplacements,
@@ -43,6 +44,7 @@ import { LoadFailureComponent } from '../../common/load-failure.component';
 import { failureText } from '../../common/request-failure';
 import { screenLoader } from '../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../common/league-stream.srv';
+import { announceChanges } from '../../common/announcer';
 
 type Load = 'loading' | 'ready' | 'missing' | 'failed';
 
@@ -117,6 +119,10 @@ export class MatchFinishCtrl implements OnInit {
   constructor() {
     // What the server changes shows here without a touch.
     reloadOnLeagueChange(this.loader, this.id);
+    announceChanges(() => {
+      const match = this.game();
+      return match ? scoreNews(match) : undefined;
+    });
     addIcons({ repeat });
     this.nav.setMenuSwipe(false);
   }

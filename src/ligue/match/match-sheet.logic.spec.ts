@@ -8,6 +8,7 @@ import {
   findMatch,
   fixtureOfClub,
   playerSheetParams,
+  scoreNews,
   sheetFigures,
   usedReplacements,
 } from './match-sheet.logic';
@@ -201,4 +202,16 @@ describe('captions on the pitch', () => {
       'LLORIS',
     ]);
   });
+});
+
+describe('the score told to screen readers', () => {
+  const scored = (dom?: number, ext?: number, finish?: boolean): Match => ({
+    dom: matchSide({ _id: 'h', teamName: 'FC h', score: dom, finish }),
+    ext: matchSide({ _id: 'a', teamName: 'FC a', score: ext, finish }),
+  });
+  it.each([
+    ['before the kick-off', scored(), null],
+    ['under way', scored(1, 0), 'Score : FC h 1, FC a 0.'],
+    ['final', scored(2, 3, true), 'Score final : FC h 2, FC a 3.'],
+  ])('%s', (_, match, expected) => expect(scoreNews(match)).toBe(expected));
 });

@@ -198,3 +198,11 @@ export function playerSheetParams(
     capitaine: String(entry.isCapitaine === true),
   };
 }
+
+/** What a screen reader is told when the match's score moves while its sheet is open; nothing before it has one. */
+export function scoreNews(match: Match): string | null {
+  const { dom, ext } = match;
+  if (typeof dom.score !== 'number' || typeof ext.score !== 'number') return null;
+  const lead = dom.finish ? 'Score final' : 'Score';
+  return `${lead} : ${dom.teamName} ${dom.score}, ${ext.teamName} ${ext.score}.`;
+}

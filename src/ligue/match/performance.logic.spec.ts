@@ -1,27 +1,12 @@
 import { SCORING } from '../../../contract/scoring';
 import type { PlayerNote, Scoring } from '../../common/documents';
 import type { Position } from '../../common/positions';
+import { playerNote } from '../../common/documents.testing';
 import { performanceLines, performanceTotal, readFlag } from './performance.logic';
 
-const note = (over: Partial<PlayerNote> = {}): PlayerNote => ({
-  _id: 'p',
-  surname: 'Lou',
-  name: 'Durand',
-  position: 'DC',
-  scoreL1: 6,
-  goal: 0,
-  assists: 0,
-  csc: 0,
-  teamGoal: 1,
-  teamGoalConceded: 1,
-  play60minutes: true,
-  yellowCard: 0,
-  redCard: 0,
-  goalStop: 0,
-  penaltyMiss: 0,
-  penaltyStop: 0,
-  ...over,
-});
+/** A defender's 1-1 draw over 60 minutes worth 6 points, with nothing else to tell. */
+const note = (over: Partial<PlayerNote> = {}): PlayerNote =>
+  playerNote({ _id: 'p', surname: 'Lou', name: 'Durand', position: 'DC', scoreL1: 6, ...over });
 const FROM_FIXTURE = { view: false, poste: true, capitaine: false };
 const lines = (over: Partial<PlayerNote>, flags = FROM_FIXTURE, scoring: Scoring | null = SCORING) =>
   Object.fromEntries(performanceLines(note(over), scoring, flags).map((l) => [l.label, l.value]));

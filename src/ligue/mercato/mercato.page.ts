@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, catchError, merge, of, switchMap } from 'rxjs';
-import { isTrue } from '../../common/flags';
 import { LeagueStreamSrv } from '../../common/league-stream.srv';
 import { MercatoSrv } from '../../common/mercato.srv';
 import { TabbedFrameComponent } from '../../frame/tabbed-frame.component';
@@ -39,7 +38,7 @@ export class MercatoCtrl implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((club) => {
-        if (isTrue(club.infoMercato)) void this.news.tell(this.id(), this.userId());
+        if (club.infoMercato) void this.news.tell(this.id(), this.userId());
       });
   }
 }

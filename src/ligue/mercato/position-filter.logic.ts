@@ -13,6 +13,6 @@ export function allPositions(): Set<Position> {
 }
 
 /** Highest price first; entries of equal price keep their order. */
-export function dearestFirst<T extends { price?: number | null }>(entries: readonly T[]): T[] {
-  return [...entries].sort((a, b) => (b.price ?? 0) - (a.price ?? 0));
+export function dearestFirst<T extends { price: number }>(entries: readonly T[]): T[] {
+  return [...entries].sort((a, b) => b.price - a.price);
 }

@@ -4,7 +4,8 @@ import { MercatoPlayersSrv } from '../../common/mercato-players.srv';
 import { MercatoSrv } from '../../common/mercato.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { withDeadline } from '../../common/request-failure';
-import { roundNewsLines } from './round-news.logic';
+import { Announcer } from '../../common/announcer';
+import { roundNewsLines, roundNewsSummary } from './round-news.logic';
 
 export const ROUND_RESOLVED_TITLE = "L'ensemble de la ligue à clôturé son tour !";
 export const ROUND_RESOLVED_TEXT =
@@ -16,6 +17,7 @@ export class RoundNewsSrv {
   private readonly mercatoSrv = inject(MercatoSrv);
   private readonly playersSrv = inject(MercatoPlayersSrv);
   private readonly popups = inject(PopupSrv);
+  private readonly announcer = inject(Announcer);
   private telling: Promise<void> | null = null;
 
   /** Tells what became of each of the member's bids, then acknowledges the news. */
@@ -27,7 +29,10 @@ export class RoundNewsSrv {
   private async show(ligueId: string, userId: string): Promise<void> {
     // Without the league the news is told all the same, without each bid's fate.
     const lines = await firstValueFrom(withDeadline(this.playersSrv.getLigue(ligueId))).then(
-      (ligue) => roundNewsLines(ligue, userId),
+      (ligue) => {
+        this.announcer.say(roundNewsSummary(ligue, userId));
+        return roundNewsLines(ligue, userId);
+      },
       () => [],
     );
     const text = [ROUND_RESOLVED_TEXT, ...(lines.length ? ['', ...lines.map((line) => `• ${line}`)] : [])];

@@ -1,6 +1,5 @@
 import { StatusBadge, statusBadge } from '../../common/display';
 import type { SquadPlayer } from '../../common/documents';
-import { isTrue } from '../../common/flags';
 import { isPosition, positionWord } from '../../common/positions';
 
 const STATUS_WORDS: Readonly<Record<StatusBadge, string>> = {
@@ -35,7 +34,7 @@ export function spokenFootballer(
   return [
     name,
     isPosition(position) ? positionWord(position) : position,
-    isTrue(player.isCapitaine) && 'capitaine',
+    player.isCapitaine && 'capitaine',
     badge && STATUS_WORDS[badge],
     ...figures,
   ]
@@ -50,7 +49,7 @@ export function spokenOnSheet(
   position: string,
 ): string {
   return spokenFootballer(entry, position, [
-    isTrue(entry.substitute) && 'remplaçant entré',
+    entry.substitute && 'remplaçant entré',
     typeof entry.scoreL1 === 'number' && counted(entry.scoreL1, 'point'),
     !!entry.goal && counted(entry.goal, 'but'),
     !!entry.csc && counted(entry.csc, 'csc', 'csc'),

@@ -1,28 +1,32 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
+import { ligue as aLigue, match, participant, round } from '../../common/documents.testing';
+import { fakeGameApi } from '../../common/game-api.testing';
 import { LoadingSrv } from '../../common/loading.srv';
-import { RankSrv } from '../../common/rank.srv';
 import { RankCtrl } from './rank.page';
-
-const side = (_id: string, score: number) => ({ _id, score, finish: true });
 
 describe('RankCtrl', () => {
   it('marks the member’s own club, signs positive differences and names every column in full', async () => {
-    const ligue = {
+    const ligue = aLigue({
       participants: [
-        { _id: 'U1', teamName: 'FC Moi', shirtColor: 'red' },
-        { _id: 'U2', teamName: 'Les Autres', shirtColor: 'blue' },
+        participant({ _id: 'U1', teamName: 'FC Moi', shirtColor: 'red' }),
+        participant({ _id: 'U2', teamName: 'Les Autres', shirtColor: 'blue' }),
       ],
-      rounds: [{ _id: 'R1', calendar: [{ dom: side('U1', 3), ext: side('U2', 1) }] }],
-    };
+      rounds: [
+        round({
+          _id: 'R1',
+          calendar: [match({ _id: 'U1', score: 3, finish: true }, { _id: 'U2', score: 1, finish: true })],
+        }),
+      ],
+    });
+    const api = fakeGameApi({ ligues: [ligue] });
     TestBed.configureTestingModule({
       imports: [RankCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: RankSrv, useValue: { get: () => of(ligue) } },
+        api.providers,
         { provide: LoadingSrv, useValue: { during: <T>(request: T) => request } },
       ],
     });
@@ -31,6 +35,7 @@ describe('RankCtrl', () => {
     fixture.componentRef.setInput('userId', 'U1');
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
+    expect(api.requests).toEqual(['GET /ligues/L1']);
     const rows = [...element.querySelectorAll('tbody tr')];
     expect(rows.map((row) => row.classList.contains('mine'))).toEqual([true, false]);
     expect(rows.map((row) => row.querySelector('th')!.textContent!.trim())).toEqual([

@@ -1,11 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, Subject, of, throwError } from 'rxjs';
 import type { Ligue, Season } from '../../common/documents';
+import { fakeGameApi } from '../../common/game-api.testing';
 import { PopupSrv } from '../../common/popups.srv';
 import { SessionStore } from '../../common/session-store';
-import { WaitroomSrv } from '../../common/waitroom.srv';
 import { NavSrv } from '../../nav.srv';
 import { WaitroomMercatoStartCtrl } from './waitroom-mercato-start.component';
 import { ligue as aLigue, participant, season as aSeason } from '../../common/documents.testing';
@@ -23,22 +22,26 @@ const league = (ownerId: string, inMercato = false): Ligue =>
     ],
   });
 
+const READ = 'GET /ligues/L1';
+const START = 'POST /ligues/L1/budget/';
+
 describe('WaitroomMercatoStartCtrl', () => {
-  let calls: string[];
-  let ligueAnswers: (() => Observable<Ligue>)[];
+  let api: ReturnType<typeof fakeGameApi>;
   let seasons: Season[];
-  let initBudget: () => Observable<unknown>;
+  /** The requests sent from this point of the test on. */
+  let since = 0;
+  const calls = () => api.requests.slice(since);
+  const mark = () => (since = api.requests.length);
   const nav = { go: vi.fn(async () => true), nextViewIsRoot: vi.fn() };
   const popups = { alert: vi.fn(async () => undefined) };
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-    calls = [];
-    ligueAnswers = [];
+    api = fakeGameApi({ ligues: [league('owner')] });
+    since = 0;
     seasons = [
       aSeason({ _id: 'S', active: true, mercatoBegin: Date.now() - DAY, mercatoEnd: Date.now() - 1 }),
     ];
-    initBudget = () => of({});
     nav.go.mockClear();
     nav.nextViewIsRoot.mockClear();
     popups.alert.mockClear();
@@ -46,23 +49,13 @@ describe('WaitroomMercatoStartCtrl', () => {
   afterEach(() => vi.useRealTimers());
 
   function build(userId: string) {
-    const waitroomSrv = {
-      seasons: () => of(seasons),
-      get: () => {
-        calls.push('get');
-        return (ligueAnswers.shift() ?? (() => of(league('owner'))))();
-      },
-      initBudget: () => {
-        calls.push('initBudget');
-        return initBudget();
-      },
-    };
+    api.world.seasons = seasons;
     TestBed.configureTestingModule({
       imports: [WaitroomMercatoStartCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: WaitroomSrv, useValue: waitroomSrv },
+        api.providers,
         { provide: NavSrv, useValue: nav },
         { provide: PopupSrv, useValue: popups },
         { provide: SessionStore, useValue: { get: () => userId } },
@@ -88,11 +81,11 @@ describe('WaitroomMercatoStartCtrl', () => {
     startButton(fixture.nativeElement)!.click();
     expect(nav.go).toHaveBeenCalledWith('app.mercato.buy', { id: 'L1', userId: 'owner' });
     expect(nav.nextViewIsRoot).toHaveBeenCalledBefore(nav.go);
-    expect(calls).toContain('initBudget');
+    expect(api.requests).toContain(START);
   });
 
   it('leaves the owner in the waitroom when the start is refused', async () => {
-    initBudget = () => throwError(() => new Error('refused'));
+    api.answerNext(START, 409, { error: 'La ligue n’est pas complète' });
     const fixture = build('owner');
     await settle(fixture);
     startButton(fixture.nativeElement)!.click();
@@ -103,38 +96,35 @@ describe('WaitroomMercatoStartCtrl', () => {
     const fixture = build('other');
     await settle(fixture);
     expect(startButton(fixture.nativeElement)).toBeNull();
-    calls = [];
-    const unanswered = new Subject<Ligue>();
-    ligueAnswers.push(
-      () => unanswered,
-      () => of(league('owner', true)),
-    );
+    mark();
+    const answer = api.holdNext(READ);
     vi.advanceTimersByTime(19_999);
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
     vi.advanceTimersByTime(1);
     vi.advanceTimersByTime(40_000);
-    expect(calls).toEqual(['get']);
-    unanswered.next(league('owner'));
+    expect(calls()).toEqual([READ]);
+    api.world.ligues = [league('owner', true)];
+    answer(200, league('owner'));
     vi.advanceTimersByTime(20_000);
-    expect(calls).toEqual(['get', 'get']);
+    expect(calls()).toEqual([READ, READ]);
     expect(nav.go).toHaveBeenCalledExactlyOnceWith('app.mercato.buy', { id: 'L1', userId: 'other' });
   });
 
   it('asks nothing for the owner', async () => {
     const fixture = build('owner');
     await settle(fixture);
-    calls = [];
+    mark();
     vi.advanceTimersByTime(60_000);
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   it('stops watching once the component is destroyed', async () => {
     const fixture = build('other');
     await settle(fixture);
-    calls = [];
+    mark();
     fixture.destroy();
     vi.advanceTimersByTime(60_000);
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   it.each([
@@ -151,7 +141,7 @@ describe('WaitroomMercatoStartCtrl', () => {
 
   it('shows nothing, and no start control, when the league cannot be read', async () => {
     seasons = [aSeason({ _id: 'S', active: true, mercatoBegin: Date.now() + DAY })];
-    ligueAnswers.push(() => throwError(() => new Error('offline')));
+    api.failNext(READ);
     const fixture = build('owner');
     await settle(fixture);
     expect(popups.alert).not.toHaveBeenCalled();

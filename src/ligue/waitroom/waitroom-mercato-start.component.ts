@@ -54,7 +54,7 @@ export class WaitroomMercatoStartCtrl implements OnInit {
       )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((ligue) => {
-        if (ligue.inMercato === true) this.openMarket();
+        if (ligue.inMercato) this.openMarket();
       });
     void this.build();
   }

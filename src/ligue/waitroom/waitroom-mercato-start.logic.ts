@@ -21,7 +21,7 @@ export function longFrenchDate(time: number): string {
 
 /** The season in play; when several claim it, the last of the list. */
 export function activeSeason(seasons: readonly Season[]): Season | undefined {
-  return seasons.filter((season) => season.active === true).at(-1);
+  return seasons.filter((season) => season.active).at(-1);
 }
 
 /** The pop-up a member gets when the start control is built, if any. */

@@ -1,12 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, Subject, of, throwError } from 'rxjs';
 import type { Ligue, Participant } from '../../common/documents';
-import { InvitsSrv } from '../../common/invits.srv';
+import { fakeGameApi } from '../../common/game-api.testing';
 import { PopupSrv } from '../../common/popups.srv';
 import { SessionStore } from '../../common/session-store';
-import { WaitroomSrv } from '../../common/waitroom.srv';
 import { NavSrv } from '../../nav.srv';
 import { ReloadFacility } from '../../platform/reload';
 import { ShareFacility } from '../../platform/share';
@@ -25,47 +23,34 @@ const friend = participant({ _id: 'U2', pseudo: 'titi', surname: 'Léa', name: '
 const privateLeague = (participants: Participant[]): Ligue =>
   aLigue({ _id: 'L1', name: 'Les potes', code: 'K3Z9QA', nbPlayers: 4, express: false, participants });
 
+const READ = 'GET /ligues/L1';
+
 describe('WaitroomCtrl', () => {
-  let answers: (() => Observable<Ligue>)[];
-  let requests: number;
+  let api: ReturnType<typeof fakeGameApi>;
   let confirmAnswer: boolean;
-  const removals: string[] = [];
+  const reads = () => api.requests.filter((request) => request === READ).length;
+  const writes = () => api.requests.filter((request) => !request.startsWith('GET '));
   const reload = vi.fn();
   const nav = { go: vi.fn(async () => true), nextViewIsRoot: vi.fn(), current: () => 'app.waitroom' };
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-    answers = [];
-    requests = 0;
+    api = fakeGameApi({});
     confirmAnswer = true;
-    removals.length = 0;
     reload.mockClear();
     nav.go.mockClear();
   });
   afterEach(() => vi.useRealTimers());
 
-  function render(userId: string, fallback: Ligue) {
+  /** The waitroom of `league` as `userId` sees it; the league's later states are put in the world. */
+  function render(userId: string, league: Ligue) {
+    api.world.ligues = [league];
     TestBed.configureTestingModule({
       imports: [WaitroomCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        {
-          provide: WaitroomSrv,
-          useValue: {
-            get: () => (requests++, (answers.shift() ?? (() => of(fallback)))()),
-            delete: (ligueId: string, memberId: string) => (
-              removals.push(`delete ${ligueId} ${memberId}`),
-              of({})
-            ),
-            deleteForUser: (memberId: string, ligueId: string) => (
-              removals.push(`deleteForUser ${memberId} ${ligueId}`),
-              of({})
-            ),
-            seasons: () => of([]),
-          },
-        },
-        { provide: InvitsSrv, useValue: { get: () => of(fallback) } },
+        api.providers,
         { provide: ShareFacility, useValue: { share: async () => undefined } },
         { provide: PopupSrv, useValue: { confirm: async () => confirmAnswer, alert: async () => undefined } },
         { provide: ReloadFacility, useValue: { reload } },
@@ -90,7 +75,7 @@ describe('WaitroomCtrl', () => {
   }
 
   it('shows the express view until the league is known', () => {
-    answers.push(() => new Subject<Ligue>());
+    api.holdNext(READ);
     const screen = render('U1', privateLeague([owner]));
     expect(screen.banner()).toBe('Ligue :');
   });
@@ -115,7 +100,7 @@ describe('WaitroomCtrl', () => {
     screen.refresh();
     screen.removeButtons()[0].click();
     await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce(), { interval: 1 });
-    expect(removals).toEqual(['delete L1 U2', 'deleteForUser U2 L1']);
+    expect(writes()).toEqual(['DELETE /ligues/L1/users/U2', 'DELETE /users/U2/ligues/L1']);
   });
 
   it('removes nobody on "Non"', async () => {
@@ -124,39 +109,40 @@ describe('WaitroomCtrl', () => {
     screen.refresh();
     screen.removeButtons()[0].click();
     for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(removals).toEqual([]);
+    expect(writes()).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
   });
 
   it('asks 2000 ms after each answer, never while one is out, longer after a failure, until destroyed', () => {
-    const pending = new Subject<Ligue>();
     const screen = render('U1', privateLeague([owner]));
-    answers.push(
-      () => pending,
-      () => throwError(() => new Error('offline')),
-    );
-    expect(requests).toBe(1);
+    // The invitation control, drawn with the league, reads it once on its own.
+    screen.refresh();
+    const others = reads() - 1;
+    const polls = () => reads() - others;
+    const give = api.holdNext(READ);
+    api.failNext(READ);
+    expect(polls()).toBe(1);
     vi.advanceTimersByTime(2000);
-    expect(requests).toBe(2);
+    expect(polls()).toBe(2);
     vi.advanceTimersByTime(10_000);
-    expect(requests).toBe(2);
-    pending.next(privateLeague([owner]));
+    expect(polls()).toBe(2);
+    give(200, privateLeague([owner]));
     vi.advanceTimersByTime(2000);
-    expect(requests).toBe(3);
+    expect(polls()).toBe(3);
     vi.advanceTimersByTime(2000);
-    expect(requests).toBe(3);
+    expect(polls()).toBe(3);
     vi.advanceTimersByTime(2000);
-    expect(requests).toBe(4);
+    expect(polls()).toBe(4);
     screen.fixture.destroy();
     vi.advanceTimersByTime(10_000);
-    expect(requests).toBe(4);
+    expect(polls()).toBe(4);
   });
 
   it('follows the league as it fills', () => {
     const screen = render('U1', privateLeague([owner]));
     screen.refresh();
     expect(screen.banner()).toBe('Il manque 3 joueurs !');
-    answers.push(() => of(privateLeague([owner, friend, { ...friend, _id: 'U3', teamName: '' }])));
+    api.world.ligues = [privateLeague([owner, friend, { ...friend, _id: 'U3', teamName: '' }])];
     vi.advanceTimersByTime(2000);
     screen.refresh();
     expect(screen.banner()).toBe('Il manque 1 joueur !');
@@ -174,10 +160,7 @@ describe('WaitroomCtrl', () => {
       'Joueur 4 en attente',
     ]);
     expect(nav.go).not.toHaveBeenCalled();
-    answers.push(
-      () => of({ ...express, inMercato: true }),
-      () => of({ ...express, inMercato: true }),
-    );
+    api.world.ligues = [{ ...express, inMercato: true }];
     vi.advanceTimersByTime(4000);
     expect(nav.go).toHaveBeenCalledExactlyOnceWith('app.mercato.buy', { id: 'L1', userId: 'U2' });
   });

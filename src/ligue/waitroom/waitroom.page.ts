@@ -107,7 +107,7 @@ export class WaitroomCtrl implements OnInit {
     this.ligue.set(ligue);
     if (isOwnerIn(ligue.participants, this.userId)) this.isOwner.set(true);
     // The server starts an express league by itself; a private one is watched by the start control.
-    if (ligue.express === true && ligue.inMercato === true && !this.leaving) {
+    if (ligue.express && ligue.inMercato && !this.leaving) {
       this.leaving = true;
       void this.nav.go('app.mercato.buy', { id: this.id(), userId: this.userId });
     }

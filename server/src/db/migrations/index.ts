@@ -14,6 +14,8 @@ import * as changeSignals from './0180_change_signals.js';
 import * as memberVersions from './0210_member_versions.js';
 import * as limitCounters from './0220_limit_counters.js';
 import * as nameSkeletons from './0221_name_skeletons.js';
+import * as withdrawnBids from './0230_withdrawn_bids.js';
+import * as sessionSignals from './0310_session_signals.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +34,6 @@ export const migrations: Record<string, Migration> = {
   '0210_member_versions': memberVersions,
   '0220_limit_counters': limitCounters,
   '0221_name_skeletons': nameSkeletons,
+  '0230_withdrawn_bids': withdrawnBids,
+  '0310_session_signals': sessionSignals,
 };

@@ -1,31 +1,38 @@
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
 import type { Ligue, Match, Season, Team } from '../../../common/documents';
-import { GameCalendarSrv } from '../../../common/game-calendar.srv';
+import { fakeGameApi } from '../../../common/game-api.testing';
 import { LoadingSrv } from '../../../common/loading.srv';
 import { NavSrv } from '../../../nav.srv';
 import { GameCalendarFranceCtrl } from './game-calendar-france.page';
 import { GameCalendarCtrl } from './game-calendar.page';
-import { ligue as aLigue, season, seasonDay, seasonFixture } from '../../../common/documents.testing';
+import {
+  ligue as aLigue,
+  matchSide,
+  round,
+  season,
+  seasonDay,
+  seasonFixture,
+  team,
+} from '../../../common/documents.testing';
 
 const frozen = [null];
 const match = (finish: boolean | undefined, composition: boolean): Match => ({
-  dom: { _id: 'a', teamName: 'A', shirtColor: 'red', finish, composition: composition ? frozen : undefined },
-  ext: { _id: 'b', teamName: 'B', shirtColor: 'violet' },
+  dom: matchSide({ _id: 'a', teamName: 'A', finish, composition: composition ? frozen : undefined }),
+  ext: matchSide({ _id: 'b', teamName: 'B', shirtColor: 'violet' }),
 });
 const ligue: Ligue = aLigue({
   _id: 'L',
   name: 'Potes',
   rounds: [
-    { _id: 'd1', name: 'J1', start: 0, calendar: [match(true, true)] },
-    {
+    round({ _id: 'd1', name: 'J1', start: 0, calendar: [match(true, true)] }),
+    round({
       _id: 'd2',
       name: 'J2',
       start: Date.now() + 3_600_000,
       calendar: [match(undefined, true), match(undefined, false)],
-    },
+    }),
   ],
 });
 const seasons: Season[] = [
@@ -42,12 +49,15 @@ const seasons: Season[] = [
     ],
   }),
 ];
-const teams: Team[] = [{ _id: 't1', name: 'Lyon', shirt: 'lyon.png' }];
+const teams: Team[] = [team({ _id: 't1', name: 'Lyon', shirt: 'lyon.png' })];
 
 describe('calendar navigation', () => {
   const go = vi.fn(async () => true);
 
+  let api: ReturnType<typeof fakeGameApi>;
+
   async function render(component: Type<unknown>) {
+    api = fakeGameApi({ ligues: [ligue], seasons, teams });
     TestBed.configureTestingModule({
       imports: [component],
       providers: [
@@ -55,10 +65,7 @@ describe('calendar navigation', () => {
         provideIonicAngular(),
         { provide: NavSrv, useValue: { go, setMenuSwipe: vi.fn() } },
         { provide: LoadingSrv, useValue: { during: <R>(r: R) => r } },
-        {
-          provide: GameCalendarSrv,
-          useValue: { get: () => of(ligue), calendar: () => of(seasons), teams: () => of(teams) },
-        },
+        api.providers,
       ],
     });
     const fixture = TestBed.createComponent(component);
@@ -106,6 +113,7 @@ describe('calendar navigation', () => {
 
   it('the real calendar labels days by the season, shows known shirts, and opens a fixture’s detail', async () => {
     const { rows, chosenDay, element } = await render(GameCalendarFranceCtrl);
+    expect([...api.requests].sort()).toEqual(['GET /ligues/L', 'GET /seasons', 'GET /teams']);
     expect(chosenDay()).toBe('Journée 2');
     expect([...element.querySelectorAll('.match img')].map((img) => img.getAttribute('src'))).toEqual([
       expect.stringMatching(/lyon\.png$/),

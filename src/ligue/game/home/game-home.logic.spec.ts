@@ -5,6 +5,7 @@ import {
   homeView,
   lastMatchText,
   opponentRankText,
+  rankNews,
   rankText,
   userMatch,
 } from './game-home.logic';
@@ -131,6 +132,11 @@ describe('rank texts', () => {
     [1, '1er)'],
     [4, '4ème)'],
   ])('opponent ranked %i', (rank, expected) => expect(opponentRankText(rank)).toBe(expected));
+
+  it.each([
+    [1, 'Tu es maintenant 1er de ta ligue.'],
+    [3, 'Tu es maintenant 3ème de ta ligue.'],
+  ])('tells a screen reader the new place %i', (rank, expected) => expect(rankNews(rank)).toBe(expected));
 });
 
 describe('rank texts before any match', () => {

@@ -82,7 +82,7 @@ export function homeView(ligue: Ligue, userId: string, now: number): HomeView {
     opponentRank: match ? rankOf(ranked, match.opponent._id) : 0,
     last,
     participants: participants.length,
-    played: rounds.some((r) => (r.calendar ?? []).some(isFinished)),
+    played: rounds.some((r) => r.calendar.some(isFinished)),
     welcome: welcomeDue(participants, userId),
   };
 }
@@ -123,6 +123,11 @@ export function rankText(rank: number, members: number, inSeason: boolean, playe
     bold: `${rank}ème`,
     rest: ', à égalité avec tous : aucun match n’est encore joué.',
   };
+}
+
+/** What a screen reader is told when the member's place in the table moves while the home is open. */
+export function rankNews(rank: number): string {
+  return `Tu es maintenant ${rank === 1 ? '1er' : `${rank}ème`} de ta ligue.`;
 }
 
 /** "1er)" or "4ème)": the end of the match card's text. */

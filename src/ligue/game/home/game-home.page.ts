@@ -34,9 +34,11 @@ import {
   homeView,
   lastMatchText,
   opponentRankText,
+  rankNews,
   rankText,
 } from './game-home.logic';
 import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
+import { announceChanges } from '../../../common/announcer';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -97,6 +99,10 @@ export class GameHomeCtrl implements OnInit {
   constructor() {
     // What the server changes shows here without a touch.
     reloadOnLeagueChange(this.loader, this.id);
+    announceChanges(() => {
+      const view = this.view();
+      return view ? rankNews(view.userRank) : undefined;
+    });
     addIcons({ podiumOutline, footballOutline, playBackOutline, addCircleOutline });
   }
 

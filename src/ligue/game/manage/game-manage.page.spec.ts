@@ -1,11 +1,10 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject, of, throwError } from 'rxjs';
 import type { Club, Composition, SquadPlayer } from '../../../common/documents';
-import { GameManageSrv } from '../../../common/game-manage.srv';
+import { fakeGameApi } from '../../../common/game-api.testing';
 import { LoadingSrv } from '../../../common/loading.srv';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../../common/request-failure';
 import { PopupSrv } from '../../../common/popups.srv';
 import type { Position } from '../../../common/positions';
 import { NavSrv } from '../../../nav.srv';
@@ -13,7 +12,7 @@ import { GameManageCtrl } from './game-manage.page';
 import { club } from '../../../common/documents.testing';
 
 const LOCKED = 'La compo est verrouillée';
-const refusal = () => throwError(() => new HttpErrorResponse({ status: 409, error: { error: LOCKED } }));
+const READ = 'GET /ligues/L/users/u/players/';
 
 const player = (id: string, position: Position, extra: Partial<SquadPlayer> = {}): SquadPlayer => ({
   _id: id,
@@ -36,15 +35,17 @@ describe('GameManageCtrl with a server that refuses', () => {
   const alert = vi.fn(async () => {});
   const overlay: string[] = [];
 
-  async function render(srv: Partial<Record<keyof GameManageSrv, unknown>>) {
-    const reads = vi.fn(() => of(serverClub()));
+  let api: ReturnType<typeof fakeGameApi>;
+
+  async function render() {
+    api = fakeGameApi({ clubs: { 'L/u': serverClub() } });
     TestBed.configureTestingModule({
       imports: [GameManageCtrl],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: NavSrv, useValue: { go: vi.fn(), setMenuSwipe: vi.fn() } },
-        { provide: GameManageSrv, useValue: { get: reads, ...srv } },
+        api.providers,
         {
           provide: LoadingSrv,
           useValue: {
@@ -71,7 +72,7 @@ describe('GameManageCtrl with a server that refuses', () => {
       for (let i = 0; i < 5; i++) await fixture.whenStable();
     };
     const captions = () => [...element.querySelectorAll('.caption')].map((c) => c.textContent?.trim());
-    return { ctrl, settle, captions, reads };
+    return { ctrl, settle, captions };
   }
 
   beforeEach(() => {
@@ -81,26 +82,37 @@ describe('GameManageCtrl with a server that refuses', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('a refused captain shows the server’s words and redraws the captain the server holds', async () => {
-    const { ctrl, settle, captions, reads } = await render({ update: refusal });
+    const { ctrl, settle, captions } = await render();
+    api.answerNext('POST /ligues/L/users/u/formations', 409, { error: LOCKED });
     expect(captions()).toContain('T10 (c)');
     await ctrl.nameCaptain(0);
     await settle();
     expect(alert).toHaveBeenCalledWith('Impossible', LOCKED);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(api.requests).toEqual([READ, 'POST /ligues/L/users/u/formations', READ]);
     expect(captions()).toContain('T10 (c)');
     expect(captions()).not.toContain('T0 (c)');
   });
 
-  it('a placement keeps the busy flag and the overlay only while its request is pending', async () => {
-    const answer = new Subject<never>();
-    const { ctrl, settle } = await render({ composition: () => answer });
-    ctrl.select(9, 'A');
-    ctrl.place(player('bench', 'A'));
-    expect(ctrl.busy()).toBe(true);
-    answer.error(new HttpErrorResponse({ status: 0 }));
-    await settle();
-    expect(ctrl.busy()).toBe(false);
-    expect(overlay).toEqual(['up', 'down']);
-    expect(alert).toHaveBeenCalledWith('Impossible', expect.stringContaining('joindre le serveur'));
-  });
+  it.each([
+    ['gets no answer', 0, null, UNREACHABLE_TEXT],
+    ['gets a lineup it cannot read', 200, { composition: [{ _id: 'bench' }] }, UNREADABLE_TEXT],
+  ])(
+    'a placement that %s keeps the busy flag and the overlay only while pending, then says so',
+    async (_, status, answer, text) => {
+      const { ctrl, settle } = await render();
+      const give = api.holdNext('PUT /ligues/L/users/u/compositions');
+      ctrl.select(9, 'A');
+      ctrl.place(player('bench', 'A'));
+      expect(ctrl.busy()).toBe(true);
+      expect(overlay).toEqual(['up']);
+      give(status, answer);
+      await settle();
+      expect(ctrl.busy()).toBe(false);
+      expect(overlay).toEqual(['up', 'down']);
+      expect(alert).toHaveBeenCalledWith('Impossible', text);
+      expect(api.bodiesOf('PUT /ligues/L/users/u/compositions')).toEqual([
+        { player: player('bench', 'A'), index: '9' },
+      ]);
+    },
+  );
 });

@@ -127,7 +127,7 @@ export class GameManageCtrl implements OnInit {
     this.loader.load(club, ({ club, composition }) => {
       this.formation.set(formationCode(club.formation) ?? null);
       this.composition.set(composition);
-      if (club.infoCapitaine === true) void this.captainHint();
+      if (club.infoCapitaine) void this.captainHint();
     });
   }
 

@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { EMPTY, Observable, firstValueFrom } from 'rxjs';
 import type { Club } from '../../../common/documents';
-import { isTrue } from '../../../common/flags';
 import { AppEvents } from '../../../common/events';
 import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoSrv } from '../../../common/mercato.srv';
@@ -122,8 +121,8 @@ export class MercatoCloseCtrl implements OnInit {
     // On a live stream the frame tells the resolved round's news where the member is: the control opens
     // again in place instead of leading to the squad.
     if (exit === 'app.mercato.team' && this.streams.live(this.id())()) {
-      this.isClose.set(isTrue(club.roundClose));
-      this.closable.set(!isTrue(club.roundClose) && canCloseMercato(club.players ?? [], 'close'));
+      this.isClose.set(club.roundClose);
+      this.closable.set(!club.roundClose && canCloseMercato(club.players, 'close'));
       return;
     }
     if (exit) this.leave(exit);

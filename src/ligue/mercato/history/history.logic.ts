@@ -26,7 +26,7 @@ export function historyGroups(participants: readonly Participant[]): HistoryGrou
       .filter((player) => !player.isBid)
       .map((player): HistoryEntry => ({ ...player, clubName: member.teamName, visible: true })),
   );
-  const ordered = [...collected].sort((a, b) => (a.price ?? 0) - (b.price ?? 0)).reverse();
+  const ordered = [...collected].sort((a, b) => a.price - b.price).reverse();
   const groups = new Map<string, HistoryGroup>();
   for (const entry of ordered) {
     const group = groups.get(entry._id);
@@ -50,5 +50,5 @@ const placedAt = (entry: SquadPlayer): number => entry.createdOn ?? 0;
 export function groupRows(group: HistoryGroup): HistoryEntry[] {
   return group
     .filter((entry) => entry.visible)
-    .sort((a, b) => (b.price ?? 0) - (a.price ?? 0) || placedAt(a) - placedAt(b));
+    .sort((a, b) => b.price - a.price || placedAt(a) - placedAt(b));
 }

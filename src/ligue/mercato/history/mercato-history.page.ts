@@ -65,7 +65,7 @@ export class MercatoHistoryCtrl implements OnInit {
     this.loader.load(
       () => this.playersSrv.getLigue(this.id()),
       (ligue) => {
-        const round = ligue.mercatoRound ?? 1;
+        const round = ligue.mercatoRound;
         this.round.set(round);
         this.choices.set(roundChoices(round));
         this.groups = historyGroups(ligue.participants);

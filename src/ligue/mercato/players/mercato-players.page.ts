@@ -12,7 +12,7 @@ import { cashOutline, checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { playerTitle } from '../../../common/display';
 import { spokenBid } from '../../spoken-rows';
-import type { Club, SquadPlayer } from '../../../common/documents';
+import type { Club, HeldPlayer } from '../../../common/documents';
 import { LoadingSrv } from '../../../common/loading.srv';
 import { MercatoPlayersSrv } from '../../../common/mercato-players.srv';
 import { PopupSrv } from '../../../common/popups.srv';
@@ -40,7 +40,7 @@ import { withDeadline } from '../../../common/request-failure';
 import { reloadOnLeagueChange } from '../../../common/league-stream.srv';
 
 interface Modification {
-  entry: SquadPlayer;
+  entry: HeldPlayer;
   footballer: SheetFootballer;
   min: number;
   max: number;
@@ -133,20 +133,20 @@ export class MercatoPlayersCtrl implements OnInit {
     this.filtered.set(true);
   }
 
-  protected changeable(entry: SquadPlayer): boolean {
+  protected changeable(entry: HeldPlayer): boolean {
     return isChangeable(entry, this.roundClose());
   }
 
-  protected async tap(entry: SquadPlayer): Promise<void> {
+  protected async tap(entry: HeldPlayer): Promise<void> {
     if (!this.changeable(entry) || this.bidInFlight()) return;
     let answer;
     try {
-      answer = await this.request(this.playersSrv.player(entry.teamId ?? '', entry._id));
+      answer = await this.request(this.playersSrv.player(entry.teamId, entry._id));
     } catch {
       return;
     }
     const { player, team } = answer;
-    const range = modificationRange(player.price, this.club()?.budget ?? 0, entry.price ?? player.price);
+    const range = modificationRange(player.price, this.club()?.budget ?? 0, entry.price);
     this.proposal.set(range.proposal);
     const footballer = { ...player, clubName: team.name, shirt: settings.imgPath + team.shirt };
     const choice = await this.actionSheets.create({
@@ -188,7 +188,7 @@ export class MercatoPlayersCtrl implements OnInit {
     this.load();
   }
 
-  private async withdraw(entry: SquadPlayer): Promise<void> {
+  private async withdraw(entry: HeldPlayer): Promise<void> {
     const sure = await this.popups.confirm(
       'Supprimer le joueur',
       'Etes vous sûr de supprimer le joueur de vos enchères ?',

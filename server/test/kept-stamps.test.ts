@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import type { FoundStamp } from '../src/repositories/document-versions.js';
+import { KeptStamps } from '../src/services/kept-stamps.js';
+
+const found = (userId: string, expiresAt = 1_000): FoundStamp => ({
+  userId,
+  expiresAt,
+  stamp: { version: '1.0.0', everyone: '1.0.0', member: true, firstUnfrozen: null },
+});
+
+/** A store whose change mark is set by hand, counting the reads that reached it. */
+function store() {
+  const state = { mark: '1' as string | undefined, reads: 0 };
+  const stamps = new KeptStamps(() => state.mark, 2);
+  const read = (token: string, now = 0, during?: () => void) =>
+    stamps.read(token, 'l', now, async () => {
+      state.reads++;
+      during?.();
+      return found(token);
+    });
+  return { state, read };
+}
+
+describe('the kept stamps', () => {
+  it.each<[string, (s: ReturnType<typeof store>) => Promise<unknown>, number]>([
+    ['a second read while nothing changed reaches no store', async (s) => s.read('a'), 1],
+    [
+      'a change empties what was kept',
+      async (s) => {
+        s.state.mark = '2';
+        await s.read('a');
+      },
+      2,
+    ],
+    [
+      'nothing is kept while changes cannot be told',
+      async (s) => {
+        s.state.mark = undefined;
+        await s.read('a');
+        await s.read('a');
+      },
+      3,
+    ],
+    [
+      'a read across a change is not kept: it may predate it',
+      async (s) => {
+        s.state.mark = '2';
+        await s.read('a', 0, () => (s.state.mark = '3'));
+        await s.read('a');
+      },
+      3,
+    ],
+    [
+      'past its bound, the oldest goes first',
+      async (s) => {
+        await s.read('b');
+        await s.read('c');
+        await s.read('b');
+        await s.read('a');
+      },
+      4,
+    ],
+  ])('%s', async (_name, then, reads) => {
+    const s = store();
+    await s.read('a');
+    await then(s);
+    expect(s.state.reads).toBe(reads);
+  });
+
+  it('ends a kept session at its expiry, and keeps no token that opens none', async () => {
+    let reads = 0;
+    const stamps = new KeptStamps(() => '1');
+    const load = (answer: FoundStamp | undefined) => async () => (reads++, answer);
+    expect(await stamps.read('a', 'l', 0, load(found('a', 100)))).toMatchObject({ userId: 'a' });
+    expect(await stamps.read('a', 'l', 100, load(found('a', 100)))).toBeUndefined();
+    expect(await stamps.read('x', 'l', 0, load(undefined))).toBeUndefined();
+    expect(await stamps.read('x', 'l', 0, load(found('x')))).toMatchObject({ userId: 'x' });
+    expect(reads).toBe(3);
+  });
+});
