@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { mercatoOfTwo, test as leagueTest } from './support/league-players';
 import { bidFromMarket, footballersByPosition, mercatoUrl, title } from './support/mercato-screens';
@@ -74,6 +74,17 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+/** A pop-up of two buttons, as the app's own pop-ups are. */
+function presentAlert(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const alert = document.createElement('ion-alert');
+    alert.header = 'Attention !';
+    alert.buttons = [{ text: 'Annuler', role: 'cancel' }, 'OK'];
+    document.body.appendChild(alert);
+    await alert.present();
+  });
+}
+
 test('buttons and pop-up buttons show their texts as written, in capitals only where quoted so, 44 px high', async ({
   page,
 }) => {
@@ -82,13 +93,7 @@ test('buttons and pop-up buttons show their texts as written, in capitals only w
   await expect(login).toBeVisible();
   const casing = (element: Element) => getComputedStyle(element).textTransform;
   expect(await login.evaluate(casing)).toBe('none');
-  await page.evaluate(async () => {
-    const alert = document.createElement('ion-alert');
-    alert.header = 'Attention !';
-    alert.buttons = [{ text: 'Annuler', role: 'cancel' }, 'OK'];
-    document.body.appendChild(alert);
-    await alert.present();
-  });
+  await presentAlert(page);
   const alertButton = page.locator('ion-alert button').first();
   await expect(alertButton).toBeVisible();
   expect(await alertButton.evaluate(casing)).toBe('none');
@@ -119,13 +124,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
     await page.goto('/onboarding');
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
-    await page.evaluate(async () => {
-      const alert = document.createElement('ion-alert');
-      alert.header = 'Attention !';
-      alert.buttons = [{ text: 'Annuler', role: 'cancel' }, 'OK'];
-      document.body.appendChild(alert);
-      await alert.present();
-    });
+    await presentAlert(page);
     await expect(page.locator('ion-alert button').first()).toBeVisible();
     // Focus shows as it does for a keyboard's user.
     await page.keyboard.press('Tab');
