@@ -10,13 +10,14 @@ import {
   type DatabaseConnection,
   type Driver,
   type PostgresPool,
-  type SqliteDialectConfig,
+  type SqliteDatabase as KyselySqlite,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './tables.js';
 import { preparedStatements } from './compiled.js';
 import { keepingStatements } from './kept-statements.js';
+import { waitingForLocksOnTimers } from './lock-waits.js';
 
 export type Db = Kysely<Database>;
 export type Executor = Kysely<Database> | Transaction<Database>;
@@ -81,21 +82,32 @@ type PostgresPoolClientQuery = Awaited<ReturnType<PostgresPool['connect']>>['que
 /**
  * Transactions take SQLite's write lock as they begin. A deferred one that reads first and writes later
  * cannot wait for a writer in another process (the command line beside the server) and fails at once
- * with SQLITE_BUSY; an immediate one waits its turn for up to the busy timeout.
+ * with SQLITE_BUSY; an immediate one waits its turn for up to `LOCK_WAIT_MS`.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  private patient: DatabaseConnection | undefined;
+
+  constructor(private readonly store: KyselySqlite) {
+    super({ database: store });
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    return (this.patient ??= waitingForLocksOnTimers(connection, this.store));
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
-    super(settings);
+  constructor(private readonly store: KyselySqlite) {
+    super({ database: store });
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.settings);
+    return new ImmediateSqliteDriver(this.store);
   }
 }
 
@@ -106,9 +118,9 @@ export function isLockTimeout(error: unknown): boolean {
 }
 
 /**
- * A mark that moves whenever the store may have changed: on SQLite at any commit, by this connection or
- * any other (`data_version` tells of the others'); on PostgreSQL only at this process's own writes,
- * others being told by the store's change signals.
+ * A mark that moves whenever the store may have changed: on SQLite at any change by this connection and
+ * at the next turn of the event loop after another connection's commit (`data_version` tells of those);
+ * on PostgreSQL only at this process's own writes, others being told by the store's change signals.
  */
 const changeMarks = new WeakMap<Db, () => string>();
 
@@ -147,14 +159,24 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   // With the write-ahead log this never corrupts the store; only a power cut can undo the last commits,
   // and a write no longer waits for the disk to flush, which set the pace of every bid.
   sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('busy_timeout = 5000');
+  // Waits for another connection's lock happen on timers (lock-waits.ts), never asleep in this thread.
+  sqlite.pragma('busy_timeout = 0');
   sqlite.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: keepingStatements(sqlite) }),
+    dialect: new ImmediateSqliteDialect(keepingStatements(sqlite)),
   });
-  // Rows changed here, and commits seen from other connections: both only ever grow.
-  const changes = sqlite.prepare("SELECT total_changes() || '.' || data_version FROM pragma_data_version");
-  changes.pluck();
-  changeMarks.set(db, () => changes.get() as string);
+  // Rows changed here, and commits seen from other connections: both only ever grow. Asking for the
+  // others' costs a read transaction, so it is asked once per turn of the event loop, and another
+  // connection's commit is seen from the next turn on.
+  const ownChanges = sqlite.prepare('SELECT total_changes()').pluck();
+  const othersCommits = sqlite.prepare('SELECT data_version FROM pragma_data_version').pluck();
+  let seenThisTurn: unknown;
+  changeMarks.set(db, () => {
+    if (seenThisTurn === undefined) {
+      seenThisTurn = othersCommits.get();
+      setImmediate(() => (seenThisTurn = undefined));
+    }
+    return `${ownChanges.get() as number}.${seenThisTurn as number}`;
+  });
   return db;
 }

@@ -41,8 +41,9 @@ export interface LeagueEventBus {
   heardChanges(): string | undefined;
   /**
    * Resolves once every bus of this process on the same store has heard the changes committed before
-   * the call (PostgreSQL; at once on SQLite, where nothing is told): a write answered after it is seen by
-   * the next read in any process, as far as the store delivers its notices in time.
+   * the call (PostgreSQL; on SQLite, which tells nothing, once this process's reads see them): a write
+   * answered after it is seen by the next read in any process, as far as the store delivers its notices
+   * in time.
    */
   settle(): Promise<void>;
   close(): Promise<void>;

@@ -62,7 +62,8 @@ export function watchSqlite(db: Db, watchMs = WATCH_MS): LeagueEventBus {
     },
     // Only the followed leagues are watched, a few times a second.
     heardChanges: () => undefined,
-    settle: async () => undefined,
+    // Another connection's commit is seen by this process's reads from the next turn of the loop on.
+    settle: () => new Promise<void>((resolve) => setImmediate(resolve)),
     async close() {
       clearInterval(timer);
       await looking;

@@ -1,9 +1,11 @@
-import type { SquadPlayer } from '../../../common/documents';
+import type { HeldPlayer } from '../../../common/documents';
+import { heldPlayer } from '../../../common/documents.testing';
 import type { Position } from '../../../common/positions';
 import { homeCounts, missingLines } from './home.logic';
 
-const held = (position: Position, flags: Partial<SquadPlayer>) =>
-  ({ _id: position, name: '', surname: '', position, ...flags }) as SquadPlayer;
+/** A footballer of the club's list: a lost bid unless the flags say otherwise. */
+const held = (position: Position, flags: Partial<HeldPlayer>) =>
+  heldPlayer({ _id: position, position, isBuy: false, isBid: false, ...flags });
 
 describe('mercato home', () => {
   const players = [

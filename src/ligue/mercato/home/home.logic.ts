@@ -1,5 +1,5 @@
 import { heldByPosition, missingPositions } from '../../../../contract/squad';
-import type { Ligue, SquadPlayer } from '../../../common/documents';
+import type { HeldPlayer, Ligue } from '../../../common/documents';
 import { positionWord, type Position } from '../../../common/positions';
 import { isHeld } from '../players/players.logic';
 
@@ -14,7 +14,7 @@ export interface HomeCounts {
 const missingWord = (position: Position, missing: number): string =>
   position === 'L' && missing === 1 ? 'lateral' : positionWord(position, missing);
 
-export function homeCounts(players: readonly SquadPlayer[], mercatoRound: number): HomeCounts {
+export function homeCounts(players: readonly HeldPlayer[], mercatoRound: number): HomeCounts {
   const held = players.filter(isHeld);
   return {
     bought: held.filter((player) => player.isBuy).length,
@@ -36,6 +36,6 @@ export function missingLines(byPosition: Readonly<Record<Position, number>>): Mi
 }
 
 /** The member's own players in the league, none when he is not found. */
-export function ownPlayers(ligue: Pick<Ligue, 'participants'>, userId: string): SquadPlayer[] {
+export function ownPlayers(ligue: Pick<Ligue, 'participants'>, userId: string): HeldPlayer[] {
   return ligue.participants.find((member) => member._id === userId)?.players ?? [];
 }

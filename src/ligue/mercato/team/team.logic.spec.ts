@@ -1,4 +1,4 @@
-import type { SquadPlayer } from '../../../common/documents';
+import { heldPlayer } from '../../../common/documents.testing';
 import { cellWidth, formationCaption, playersAt } from './team.logic';
 
 describe('squad view', () => {
@@ -12,7 +12,7 @@ describe('squad view', () => {
 
   it('lists bids and purchases of the tapped position, never lost bids', () => {
     const at = (name: string, position: 'A' | 'G', isBuy: boolean, isBid: boolean) =>
-      ({ _id: name, name, surname: '', position, isBuy, isBid }) as SquadPlayer;
+      heldPlayer({ _id: name, name, surname: '', position, isBuy, isBid });
     const players = [
       at('a1', 'A', true, false),
       at('g1', 'G', true, false),

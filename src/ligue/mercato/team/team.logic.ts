@@ -1,4 +1,4 @@
-import type { SquadPlayer } from '../../../common/documents';
+import type { HeldPlayer } from '../../../common/documents';
 import { type FormationValue, formationCode, formationText } from '../../../common/formations';
 import type { Position } from '../../../common/positions';
 import { isHeld } from '../players/players.logic';
@@ -10,7 +10,7 @@ export function formationCaption(formation: FormationValue | null | undefined): 
 }
 
 /** The member's bids and purchases of one position, in the club's order. */
-export function playersAt(players: readonly SquadPlayer[], position: Position): SquadPlayer[] {
+export function playersAt(players: readonly HeldPlayer[], position: Position): HeldPlayer[] {
   return players.filter((player) => player.position === position && isHeld(player));
 }
 
