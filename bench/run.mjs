@@ -17,6 +17,7 @@ import { runMatchFrames } from './match-frames.mjs';
 import { benchServer } from './server.mjs';
 import { runSeasonBench } from './season.mjs';
 import { runStreamBench } from './stream.mjs';
+import { benchWrites } from './writes.mjs';
 
 const GOALS = { startup: 1.25, initialJs: 1.5 };
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -175,6 +176,7 @@ function runNotificationsBench() {
 
 main()
   .then(() => benchServer())
+  .then(() => benchWrites())
   .then(() => runClockBench())
   .then(() => runStreamBench())
   .then(() => runLoginFlood())

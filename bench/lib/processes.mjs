@@ -26,11 +26,16 @@ export function startProcess(args, { cwd, env, ready }) {
   child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-4000)));
   const url = new Promise((resolve, reject) => {
     let output = '';
-    child.stdout.on('data', (chunk) => {
+    const listen = (chunk) => {
       output += chunk;
       const match = ready.exec(output);
-      if (match) resolve(match[1]);
-    });
+      if (!match) return;
+      resolve(match[1]);
+      // What the process prints afterwards is not kept; it is still read, so that its writes never block.
+      child.stdout.off('data', listen);
+      child.stdout.resume();
+    };
+    child.stdout.on('data', listen);
     child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended (${code}): ${errors}`)));
   });
   return {

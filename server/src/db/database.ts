@@ -10,13 +10,14 @@ import {
   type DatabaseConnection,
   type Driver,
   type PostgresPool,
-  type SqliteDialectConfig,
+  type SqliteDatabase as KyselySqlite,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './tables.js';
 import { preparedStatements } from './compiled.js';
 import { keepingStatements } from './kept-statements.js';
+import { waitingForLocksOnTimers } from './lock-waits.js';
 
 export type Db = Kysely<Database>;
 export type Executor = Kysely<Database> | Transaction<Database>;
@@ -81,21 +82,32 @@ type PostgresPoolClientQuery = Awaited<ReturnType<PostgresPool['connect']>>['que
 /**
  * Transactions take SQLite's write lock as they begin. A deferred one that reads first and writes later
  * cannot wait for a writer in another process (the command line beside the server) and fails at once
- * with SQLITE_BUSY; an immediate one waits its turn for up to the busy timeout.
+ * with SQLITE_BUSY; an immediate one waits its turn for up to `LOCK_WAIT_MS`.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  private patient: DatabaseConnection | undefined;
+
+  constructor(private readonly store: KyselySqlite) {
+    super({ database: store });
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    return (this.patient ??= waitingForLocksOnTimers(connection, this.store));
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
-    super(settings);
+  constructor(private readonly store: KyselySqlite) {
+    super({ database: store });
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.settings);
+    return new ImmediateSqliteDriver(this.store);
   }
 }
 
@@ -147,10 +159,11 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   // With the write-ahead log this never corrupts the store; only a power cut can undo the last commits,
   // and a write no longer waits for the disk to flush, which set the pace of every bid.
   sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('busy_timeout = 5000');
+  // Waits for another connection's lock happen on timers (lock-waits.ts), never asleep in this thread.
+  sqlite.pragma('busy_timeout = 0');
   sqlite.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: keepingStatements(sqlite) }),
+    dialect: new ImmediateSqliteDialect(keepingStatements(sqlite)),
   });
   // Rows changed here, and commits seen from other connections: both only ever grow. Asking for the
   // others' costs a read transaction, so it is asked once per turn of the event loop, and another
