@@ -12,6 +12,7 @@ import { MatchSrv } from '../../common/match.srv';
 import { settings } from '../../settings/settings';
 import { NavSrv } from '../../nav.srv';
 import { kickoffText } from '../game/calendar/kickoff';
+import { spokenFixtureNote } from '../spoken-rows';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../common/league-stream.srv';
@@ -53,12 +54,13 @@ type ClubSide = 'dom' | 'ext';
                 @if (shirt()) {
                   <img slot="start" class="shirt" [src]="shirt()" alt="" width="36" height="36" />
                 }
-                <ion-label>
+                <span class="visually-hidden">{{ spoken(note) }}</span>
+                <ion-label aria-hidden="true">
                   <h2>{{ title(note) }}</h2>
                   <p>Nombre de points : {{ note.scoreL1 }}</p>
                 </ion-label>
                 @if (note.goal > 0) {
-                  <span slot="end" class="goals"
+                  <span slot="end" class="goals" aria-hidden="true"
                     >{{ note.goal }}<img src="img/balls/ball.png" alt="buts" width="16" height="16"
                   /></span>
                 }
@@ -147,6 +149,7 @@ export class MatchCtrl implements OnInit {
   protected readonly shirt = signal<string | null>(null);
   protected readonly notes = computed(() => this.fixture()?.[this.selected()].notes ?? []);
   protected readonly title = playerTitle;
+  protected readonly spoken = spokenFixtureNote;
   protected readonly kickoff = kickoffText;
   private shirtRequest?: Subscription;
 
