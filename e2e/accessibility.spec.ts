@@ -9,8 +9,9 @@ import { ScreenParams, StateName, screenUrl } from '../src/screen-table';
 import { sessionOf } from './account-helpers';
 import { expect, storeSessionIn, test as base } from './fixtures';
 import type { GameServer } from './game-server';
-import { Player, joinLeague, privateLeague, test } from './support/league-players';
+import { Player, joinLeague, mercatoOfTwo, privateLeague, test } from './support/league-players';
 import { fillRegisterForm, openSideMenu } from './support/screens';
+import { unreadableTexts } from './support/text-fit';
 import { DemoMember, DemoSeason, demoWorld, leagueDocument } from './support/season-league';
 
 interface Reach {
@@ -203,10 +204,10 @@ test.describe.configure({ timeout: 90_000 });
  * Every screen is measured as it first shows (light, 390 px wide), then in the dark appearance, then with
  * its text at 200 %, which a phone lays out as a page half as wide (195 CSS px), in both appearances.
  */
-const VIEWS: { view: string; scheme: 'light' | 'dark'; width: number; height: number }[] = [
+const VIEWS: { view: string; scheme: 'light' | 'dark'; width: number; height: number; reflowed?: true }[] = [
   { view: 'light', scheme: 'light', width: 390, height: 844 },
   { view: 'dark', scheme: 'dark', width: 390, height: 844 },
-  { view: 'dark at 200 %', scheme: 'dark', width: 195, height: 422 },
+  { view: 'dark at 200 %', scheme: 'dark', width: 195, height: 422, reflowed: true },
   { view: 'light at 200 %', scheme: 'light', width: 195, height: 422 },
 ];
 
@@ -223,22 +224,51 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 /**
  * Once the screen has settled, in every view: no serious or critical axe-core finding, and no tap target
- * under 44 px.
+ * under 44 px; at 200 % (the layout is the same in both appearances), no text cut, broken or overlapping.
  */
 async function expectAccessible(page: Page, shown: string): Promise<void> {
   await expect(page.locator(shown).first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const found: Record<string, string[]> = {};
-  for (const { view, scheme, width, height } of VIEWS) {
+  for (const { view, scheme, width, height, reflowed } of VIEWS) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.setViewportSize({ width, height });
     // Page transitions, pop-up animations and the new layout end before anything is measured.
     await page.waitForTimeout(600);
-    const faults = [...(await seriousFindings(page)), ...(await smallTargets(page))];
+    const faults = [
+      ...(await seriousFindings(page)),
+      ...(await smallTargets(page)),
+      ...(reflowed ? await unreadableTexts(page) : []),
+    ];
     if (faults.length) found[view] = faults;
   }
   expect(found).toEqual({});
 }
+
+test('at 200 % text the bid sheet scrolls to "ENCHERIR", which places the bid', async ({
+  player,
+  request,
+}) => {
+  const me = await player();
+  await storeSessionIn(me.context, { tour: true });
+  const league = await mercatoOfTwo(request, me, await player());
+  const { page } = me;
+  await page.setViewportSize({ width: 195, height: 422 });
+  await openBidSheet({
+    page,
+    me,
+    league: () => Promise.resolve(league),
+    mercato: () => Promise.resolve(league),
+  });
+  const sheet = page.locator('ion-modal');
+  const amount = Number((await sheet.locator('.amount').textContent())!.replace('M€', ''));
+  const send = sheet.getByRole('button', { name: 'ENCHERIR' });
+  await send.scrollIntoViewIfNeeded();
+  await expect(send).toBeInViewport({ ratio: 1 });
+  await send.click();
+  await expect(send).toBeHidden();
+  await expect(page.locator('app-mercato-buy .budget')).toHaveText(`BUDGET : ${250 - amount}M€`);
+});
 
 for (const [name, reach, shown] of SCREENS) {
   test(`${name} has no serious accessibility finding`, async ({ player, request }) => {
@@ -253,17 +283,7 @@ for (const [name, reach, shown] of SCREENS) {
       return made;
     };
     let started: { _id: string } | undefined;
-    const mercato = async () => {
-      if (started) return started;
-      const made = await privateLeague(request, me, 2);
-      await joinLeague(request, await player(), made, 'blue');
-      const start = await request.post(`/api/ligues/${made._id}/budget/`, {
-        headers: { Authorization: me.account.token },
-      });
-      expect(start.ok()).toBe(true);
-      started = made;
-      return made;
-    };
+    const mercato = async () => (started ??= await mercatoOfTwo(request, me, await player()));
     await reach({ page: me.page, me, league, mercato });
     await expectAccessible(me.page, shown);
   });
@@ -293,6 +313,7 @@ const SEASON_SCREENS: SeasonRow[] = [
   ['app.game.manage formations', (reach) => formationChoice(reach), 'ion-alert'],
   ['app.game.substitute', ({ page, at }) => page.goto(at('app.game.substitute')), 'app-substitute .row'],
   ['app.game.coaching', ({ page, at }) => page.goto(at('app.game.coaching')), 'app-coaching-rules'],
+  ['app.game.coaching-plus', ({ page, at }) => page.goto(at('app.game.coaching-plus')), 'app-coaching-rules'],
   [
     'app.game.coaching-select-sub hint',
     ({ page, at }) => page.goto(at('app.game.coaching-select-sub', { number: 1 })),
@@ -327,7 +348,12 @@ const SEASON_SCREENS: SeasonRow[] = [
     (reach) => sheetOf(reach, 'app.game.match-ongoing', false),
     'app-match-ongoing .pitch',
   ],
-  ['app.game.match-detail', (reach) => fixtureDetail(reach), 'app-match-detail ion-item'],
+  ['app.game.match-detail', (reach) => fixtureDetail(reach, 'played'), 'app-match-detail ion-item'],
+  [
+    'app.game.match-detail unplayed',
+    (reach) => fixtureDetail(reach, 'unplayed'),
+    'app-match-detail .upcoming',
+  ],
   ['app.game.match-detail-player', (reach) => footballerSheet(reach), 'app-match-player .total'],
   ['app.game.rank', ({ page, at }) => page.goto(at('app.game.rank')), 'app-rank tbody tr'],
   ['app.game.teams', ({ page, at }) => page.goto(at('app.game.teams')), 'app-teams ion-item'],
@@ -342,6 +368,16 @@ const SEASON_SCREENS: SeasonRow[] = [
   [
     'app.game.stats-points',
     ({ page, at }) => page.goto(at('app.game.stats-points')),
+    'app-stats-points tbody tr',
+  ],
+  [
+    'app.game.stats-attack',
+    ({ page, at }) => page.goto(at('app.game.stats-attack')),
+    'app-stats-points tbody tr',
+  ],
+  [
+    'app.game.stats-offenser',
+    ({ page, at }) => page.goto(at('app.game.stats-offenser')),
     'app-stats-points tbody tr',
   ],
 ];
@@ -408,19 +444,23 @@ async function squadSheet({ page, at }: SeasonReach): Promise<void> {
   await page.locator('app-teams ion-item.club').first().click();
 }
 
-async function fixtureDetail({ page, api, season, at }: SeasonReach): Promise<void> {
+/** A real fixture of the active season: one of its first day, played, or of its last day, still to play. */
+async function fixtureDetail(
+  { page, api, season, at }: SeasonReach,
+  which: 'played' | 'unplayed',
+): Promise<void> {
   const seasons = (await (
     await api.get('/api/seasons', { headers: { Authorization: season.member.token } })
   ).json()) as Season[];
   const active = seasons.filter((s) => s.active).at(-1)!;
-  const day = active.days![0];
+  const day = which === 'played' ? active.days![0] : active.days!.at(-1)!;
   await page.goto(
     at('app.game.match-detail', { season: active._id, day: day._id, match: day.matchs[0]._id }),
   );
 }
 
 async function footballerSheet(reach: SeasonReach): Promise<void> {
-  await fixtureDetail(reach);
+  await fixtureDetail(reach, 'played');
   await reach.page.locator('app-match-detail ion-item').first().click();
 }
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { freshEmail } from './account-helpers';
+import { freshEmail, serveFakeFacebookSdk } from './account-helpers';
 import { API_URL, expect, test } from './fixtures';
 import { fillRegisterForm, submitLogin } from './support/screens';
 
@@ -37,6 +37,15 @@ test.describe('a server out of reach', () => {
     await page.goto('/login');
     await cutServer(page);
     await submitLogin(page, freshEmail());
+    await expect(page.locator('app-login').getByText(UNREACHABLE)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a Facebook login says so and takes its overlay down', async ({ page }) => {
+    await serveFakeFacebookSdk(page, 'any-token');
+    await page.goto('/login');
+    await cutServer(page);
+    await page.locator('app-login').getByRole('button', { name: 'Facebook' }).click();
     await expect(page.locator('app-login').getByText(UNREACHABLE)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

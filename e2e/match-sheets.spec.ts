@@ -229,6 +229,12 @@ test('a real fixture lists each club’s footballers, and a footballer’s sheet
   await expect(page.getByRole('button', { name: fixture.ext.name, pressed: true })).toBeVisible();
   const first = rows.first();
   const points = /Nombre de points : (-?\d+)/.exec(await first.innerText())![1];
+  // Each row reads as one button, named with the footballer and his figures.
+  await expect(
+    page
+      .getByRole('button', { name: new RegExp(`^[^,]+, [^,]+, ${points} points?(, \\d+ buts?)?$`) })
+      .first(),
+  ).toBeVisible();
   await first.click();
   await expect(page.locator('app-match-player .total')).toHaveText(`Nombre de points : ${points}`);
   await expect(page.locator('app-match-player')).not.toContainText('A joué à son poste');

@@ -1,4 +1,8 @@
+import sharp from 'sharp';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { mercatoOfTwo, test as leagueTest } from './support/league-players';
+import { bidFromMarket, footballersByPosition, mercatoUrl, title } from './support/mercato-screens';
 
 /**
  * Text colour, the background it stands on (each a theme variable or a plain colour) and the least ratio:
@@ -70,6 +74,17 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+/** A pop-up of two buttons, as the app's own pop-ups are. */
+function presentAlert(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const alert = document.createElement('ion-alert');
+    alert.header = 'Attention !';
+    alert.buttons = [{ text: 'Annuler', role: 'cancel' }, 'OK'];
+    document.body.appendChild(alert);
+    await alert.present();
+  });
+}
+
 test('buttons and pop-up buttons show their texts as written, in capitals only where quoted so, 44 px high', async ({
   page,
 }) => {
@@ -78,16 +93,56 @@ test('buttons and pop-up buttons show their texts as written, in capitals only w
   await expect(login).toBeVisible();
   const casing = (element: Element) => getComputedStyle(element).textTransform;
   expect(await login.evaluate(casing)).toBe('none');
-  await page.evaluate(async () => {
-    const alert = document.createElement('ion-alert');
-    alert.header = 'Attention !';
-    alert.buttons = [{ text: 'Annuler', role: 'cancel' }, 'OK'];
-    document.body.appendChild(alert);
-    await alert.present();
-  });
+  await presentAlert(page);
   const alertButton = page.locator('ion-alert button').first();
   await expect(alertButton).toBeVisible();
   expect(await alertButton.evaluate(casing)).toBe('none');
   // A tap target, no taller than one: the label's own least height does not stack on the padding.
   expect(Math.round((await alertButton.boundingBox())!.height)).toBe(44);
 });
+
+/**
+ * The contrast of a text on its plain ground as drawn: the ground is the picture's most frequent colour, the
+ * text its colour farthest from it (the heart of a letter, past the blended edges).
+ */
+async function drawnContrast(picture: Buffer): Promise<number> {
+  const { data, info } = await sharp(picture).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const hex = (i: number) => `#${[0, 1, 2].map((c) => data[i + c].toString(16).padStart(2, '0')).join('')}`;
+  const counts = new Map<string, number>();
+  for (let i = 0; i < data.length; i += info.channels) counts.set(hex(i), (counts.get(hex(i)) ?? 0) + 1);
+  const ground = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+  return Math.max(...[...counts.keys()].map((colour) => contrast(colour, ground)));
+}
+
+async function expectDrawnContrast(text: Locator): Promise<void> {
+  await expect(text).toBeVisible();
+  expect(await drawnContrast(await text.screenshot({ animations: 'disabled' }))).toBeGreaterThanOrEqual(4.5);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the pop-up button in focus reads at 4.5:1 as drawn in the ${scheme} appearance`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await page.goto('/onboarding');
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    await presentAlert(page);
+    await expect(page.locator('ion-alert button').first()).toBeVisible();
+    // Focus shows as it does for a keyboard's user.
+    await page.keyboard.press('Tab');
+    await expectDrawnContrast(page.locator('ion-alert .alert-button.ion-focused'));
+  });
+
+  leagueTest(
+    `the bid action sheet’s title reads at 4.5:1 as drawn in the ${scheme} appearance`,
+    async ({ player, request }) => {
+      const me = await player();
+      const league = await mercatoOfTwo(request, me, await player());
+      const [forward] = (await footballersByPosition(request, me)).A;
+      await me.page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await me.page.goto(mercatoUrl(me, league._id, 'mercato-buy/buy'));
+      await bidFromMarket(me.page, forward, 0);
+      await me.page.locator('ion-tab-button', { hasText: 'Mes enchères' }).click();
+      await me.page.locator('app-mercato-players ion-item', { hasText: title(forward) }).click();
+      await expectDrawnContrast(me.page.locator('ion-action-sheet .action-sheet-title'));
+    },
+  );
+}

@@ -142,6 +142,21 @@ export async function joinLeague(
   await addToList(api, player, league);
 }
 
+/** A league of two owned by `me`, in its first mercato round. */
+export async function mercatoOfTwo(
+  request: APIRequestContext,
+  me: Player,
+  other: Player,
+): Promise<{ _id: string }> {
+  const made = await privateLeague(request, me, 2);
+  await joinLeague(request, other, made, 'blue');
+  const start = await request.post(`/api/ligues/${made._id}/budget/`, {
+    headers: { Authorization: me.account.token },
+  });
+  expect(start.ok()).toBe(true);
+  return made;
+}
+
 /** Takes down the pop-up about the season's mercato that a full private waitroom shows once per visit. */
 export async function dismissMercatoNotice(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');

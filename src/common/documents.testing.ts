@@ -28,6 +28,21 @@ export const squadPlayer = (over: Partial<SquadPlayer> = {}): SquadPlayer => ({
   ...over,
 });
 
+/**
+ * A bought footballer in a lineup slot, named by his id so that a spec reads its lineup at a glance. The
+ * shirt matters: a slot without one is an empty position.
+ */
+export const lineupSlot = (id: string, over: Partial<SquadPlayer> = {}): SquadPlayer => ({
+  _id: id,
+  name: id,
+  surname: '',
+  position: 'A',
+  price: 1,
+  shirt: 'shirt.png',
+  isBuy: true,
+  ...over,
+});
+
 export const heldPlayer = (over: Partial<HeldPlayer> = {}): HeldPlayer => ({
   _id: 'p1',
   name: 'Nom',

@@ -1,4 +1,12 @@
-import { spokenBid, spokenBudget, spokenOffer, spokenPastBid, spokenSquadMember } from './spoken-rows';
+import {
+  spokenBid,
+  spokenBudget,
+  spokenClubFootballer,
+  spokenFixtureNote,
+  spokenOffer,
+  spokenPastBid,
+  spokenSquadMember,
+} from './spoken-rows';
 
 const kylian = { surname: 'Kylian', name: 'Mbappé', position: 'A' } as const;
 
@@ -33,6 +41,21 @@ describe('one name for a list row', () => {
       'a bid of the history that lost',
       spokenPastBid({ ...kylian, price: 41, isBuy: false, clubName: 'Les Autres' }),
       'Kylian Mbappé, attaquant, prix proposé 41 M€, équipe Les Autres',
+    ],
+    [
+      'a substitute in his place on the bench',
+      spokenClubFootballer({ ...kylian, teamName: 'PSG' }, 'Remplaçant 1'),
+      'Remplaçant 1, Kylian Mbappé, attaquant, club PSG',
+    ],
+    [
+      'a footballer of a real fixture who scored',
+      spokenFixtureNote({ ...kylian, scoreL1: 12, goal: 2 }),
+      'Kylian Mbappé, attaquant, 12 points, 2 buts',
+    ],
+    [
+      'a footballer of a real fixture who did not',
+      spokenFixtureNote({ ...kylian, scoreL1: 1, goal: 0 }),
+      'Kylian Mbappé, attaquant, 1 point',
     ],
     [
       'a budget',

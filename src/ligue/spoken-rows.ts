@@ -1,5 +1,5 @@
 import type { SquadPlayer } from '../common/documents';
-import { type SpokenFigure, spokenFootballer } from './pitch/spoken-footballer';
+import { type SpokenFigure, counted, spokenFootballer } from './pitch/spoken-footballer';
 
 // What a screen reader says for one row of a list, in one name, from the figures the row shows: the lists
 // of footballers read as the pitch does ("Kylian Mbappé, attaquant, …"), then the row's own lines.
@@ -49,4 +49,18 @@ export function spokenBudget(row: { teamName: string; devise: string; left: numb
   return [row.teamName, row.devise && `devise ${row.devise}`, amount('budget restant', row.left)]
     .filter((part) => !!part)
     .join(', ');
+}
+
+/** A footballer offered for a choice, with his real club; `place` first where the row names one ("Remplaçant 1"). */
+export function spokenClubFootballer(
+  player: Footballer & Pick<SquadPlayer, 'teamName'>,
+  place?: string,
+): string {
+  const spoken = spokenRow(player, [`club ${player.teamName}`]);
+  return place ? `${place}, ${spoken}` : spoken;
+}
+
+/** A footballer of a real fixture, with what he scored in it. */
+export function spokenFixtureNote(note: Footballer & { scoreL1: number; goal: number }): string {
+  return spokenRow(note, [counted(note.scoreL1, 'point'), note.goal > 0 && counted(note.goal, 'but')]);
 }

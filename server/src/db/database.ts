@@ -121,10 +121,11 @@ export function isLockTimeout(error: unknown): boolean {
  * A mark that moves whenever the store may have changed: on SQLite at any change by this connection and
  * at the next turn of the event loop after another connection's commit (`data_version` tells of those);
  * on PostgreSQL only at this process's own writes, others being told by the store's change signals.
+ * Undefined when it cannot be told.
  */
-const changeMarks = new WeakMap<Db, () => string>();
+const changeMarks = new WeakMap<Db, () => string | undefined>();
 
-export function storeChangeMark(db: Db): () => string {
+export function storeChangeMark(db: Db): () => string | undefined {
   const mark = changeMarks.get(db);
   if (!mark) throw new Error('storeChangeMark: a store opened by openDatabase is needed');
   return mark;
@@ -173,7 +174,12 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   let seenThisTurn: unknown;
   changeMarks.set(db, () => {
     if (seenThisTurn === undefined) {
-      seenThisTurn = othersCommits.get();
+      try {
+        seenThisTurn = othersCommits.get();
+      } catch {
+        // Busy (another connection recovering the log): nothing can be told this time.
+        return undefined;
+      }
       setImmediate(() => (seenThisTurn = undefined));
     }
     return `${ownChanges.get() as number}.${seenThisTurn as number}`;

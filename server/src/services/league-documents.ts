@@ -42,9 +42,10 @@ export class LeagueDocuments {
     const ownWrites = storeChangeMark(services.db);
     const told = postgresClientConfig(services.db) !== undefined;
     this.stamps = new KeptStamps(() => {
-      if (!told) return ownWrites();
+      const own = ownWrites();
+      if (!told || own === undefined) return own;
       const heard = this.bus?.heardChanges();
-      return heard === undefined ? undefined : `${ownWrites()}.${heard}`;
+      return heard === undefined ? undefined : `${own}.${heard}`;
     });
   }
 

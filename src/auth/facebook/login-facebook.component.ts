@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import type { LoginAnswer } from '../../common/documents';
 import { LoadingSrv } from '../../common/loading.srv';
 import { LoginSrv } from '../../common/login.srv';
+import { failureText } from '../../common/request-failure';
 import { FacebookFacility } from '../../platform/facebook';
 import { AUTH_TEXTS } from '../auth-forms';
 import { LoginSession, acceptedLogin } from '../login-session';
@@ -24,31 +25,49 @@ export class LoginFacebookCtrl {
   private readonly loginSrv = inject(LoginSrv);
   private readonly loginSession = inject(LoginSession);
 
+  protected readonly error = signal('');
+
   protected async signIn(): Promise<void> {
+    this.error.set('');
     let overlay = false;
     const takeOverlayDown = () => {
       if (overlay) void this.loading.hide();
     };
-    let answer: LoginAnswer;
+    let accessToken: string | undefined;
     try {
-      let accessToken = await this.connectedToken();
+      accessToken = await this.connectedToken();
       if (!accessToken) {
         overlay = true;
         void this.loading.show(AUTH_TEXTS.facebookConnecting, 'dots');
         accessToken = (await this.facebook.login(FACEBOOK_PERMISSIONS)).accessToken;
       }
-      if (!accessToken) throw new Error('Facebook gave no access token');
-      answer = await firstValueFrom(this.loginSrv.authFacebook(accessToken));
     } catch {
-      // Dialog cancelled or failed, or the server unreachable: the screen stays as it was.
+      // The user cancelled the dialog or Facebook failed it: the user knows already, the screen stays as it was.
+      accessToken = undefined;
+    }
+    if (!accessToken) {
       takeOverlayDown();
       return;
     }
+    let answer: LoginAnswer;
+    try {
+      answer = await firstValueFrom(this.loginSrv.authFacebook(accessToken));
+    } catch (failure) {
+      takeOverlayDown();
+      this.error.set(failureText(failure));
+      return;
+    }
     takeOverlayDown();
+    // A token the game server turns down (`success` false) shows no text: the screen stays ready for another try.
     const login = acceptedLogin(answer);
     if (!login) return;
-    await this.loginSession.open(login, 'replace');
-    await this.loginSession.land(login.user, 'facebookLogin');
+    try {
+      await this.loginSession.open(login, 'replace');
+      await this.loginSession.land(login.user, 'facebookLogin');
+    } catch (failure) {
+      // The session could not be written on the device: the user stays here, free to try again.
+      this.error.set(failureText(failure));
+    }
   }
 
   /** The token of a user who already authorised the app on this device: no dialog then. */

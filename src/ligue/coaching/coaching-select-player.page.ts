@@ -34,6 +34,7 @@ import {
 } from './coaching.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { spokenClubFootballer } from '../spoken-rows';
 import { failureText } from '../../common/request-failure';
 
 /** Second step of a coaching rule: the starter to take off, then the threshold sheet. */
@@ -82,6 +83,7 @@ export class CoachingSelectPlayerCtrl implements OnInit {
   protected readonly heading = computed(() => coachingHeading(this.number()));
   protected readonly noStarter = NO_STARTER_TEXT;
   protected readonly name = fullName;
+  protected readonly spoken = spokenClubFootballer;
 
   /** The starter whose threshold sheet is open. */
   protected readonly starter = signal<SquadPlayer | null>(null);

@@ -10,6 +10,7 @@ import { NavSrv } from '../../nav.srv';
 import { SELECT_SUB_TEXT, SELECT_SUB_TITLE, coachingHeading, fullName, offeredSubs } from './coaching.logic';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
+import { spokenClubFootballer } from '../spoken-rows';
 
 /** First step of a coaching rule: the bench player to bring on. */
 @Component({
@@ -25,7 +26,8 @@ import { screenLoader } from '../../common/screen-loader';
           @for (player of list; track player._id; let i = $index) {
             <ion-item button detail (click)="choose(player)">
               <img slot="start" class="shirt" [src]="player.shirt" alt="" width="40" height="40" />
-              <ion-label>
+              <span class="visually-hidden">{{ spoken(player, 'Remplaçant ' + (i + 1)) }}</span>
+              <ion-label aria-hidden="true">
                 <h2 class="title">Remplaçant {{ i + 1 }}</h2>
                 <hr />
                 <p>{{ name(player) }} ({{ player.position }})</p>
@@ -53,6 +55,7 @@ export class CoachingSelectSubCtrl implements OnInit {
   protected readonly loader = screenLoader();
   protected readonly heading = () => coachingHeading(this.number());
   protected readonly name = fullName;
+  protected readonly spoken = spokenClubFootballer;
 
   ngOnInit(): void {
     void this.explain();

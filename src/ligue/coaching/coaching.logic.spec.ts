@@ -1,15 +1,9 @@
 import type { CoachingRule, Composition, SquadPlayer } from '../../common/documents';
+import { lineupSlot } from '../../common/documents.testing';
 import type { Position } from '../../common/positions';
 import { offeredStarters, offeredSubs, ruleRows, threshold } from './coaching.logic';
 
-const player = (id: string, position: Position): SquadPlayer => ({
-  _id: id,
-  name: id,
-  surname: 'X',
-  position,
-  price: 1,
-  shirt: `s/${id}`,
-});
+const player = (id: string, position: Position) => lineupSlot(id, { position, shirt: `s/${id}` });
 const starters: Position[] = ['G', 'DC', 'DC', 'DC', 'MD', 'MO', 'MO', 'MD', 'A', 'A', 'A'];
 const composition: Composition = [
   ...starters.map((position, i) => player(`t${i}`, position)),

@@ -1,23 +1,16 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { CoachingRule, SquadPlayer } from '../../common/documents';
+import type { CoachingRule } from '../../common/documents';
 import { LoadingSrv } from '../../common/loading.srv';
 import { PopupSrv } from '../../common/popups.srv';
 import { NavSrv } from '../../nav.srv';
 import { CoachingCtrl } from './coaching.page';
 import { fakeGameApi } from '../../common/game-api.testing';
 import { fakeLoading } from '../../common/loading.testing';
-import { club } from '../../common/documents.testing';
+import { club, lineupSlot } from '../../common/documents.testing';
 
-const player = (id: string): SquadPlayer => ({
-  _id: id,
-  name: id,
-  surname: '',
-  position: 'MO',
-  price: 1,
-  shirt: `s/${id}`,
-});
+const player = (id: string) => lineupSlot(id, { position: 'MO' });
 const rule: CoachingRule = { sub: player('sub'), titulaire: player('starter'), point: 4 };
 
 describe('CoachingCtrl', () => {

@@ -12,6 +12,7 @@ import { MatchSrv } from '../../common/match.srv';
 import { settings } from '../../settings/settings';
 import { NavSrv } from '../../nav.srv';
 import { kickoffText } from '../game/calendar/kickoff';
+import { spokenFixtureNote } from '../spoken-rows';
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { screenLoader } from '../../common/screen-loader';
 import { reloadOnLeagueChange } from '../../common/league-stream.srv';
@@ -28,41 +29,45 @@ type ClubSide = 'dom' | 'ext';
       @if (failure(); as text) {
         <app-load-failure [text]="text" (retry)="fetch()" />
       } @else if (fixture(); as shown) {
-        <div class="clubs">
-          @for (side of sides; track side) {
-            <ion-button
-              [fill]="selected() === side ? 'solid' : 'outline'"
-              [class.chosen]="selected() === side"
-              [attr.aria-pressed]="selected() === side"
-              (click)="select(side)"
-              >{{ shown[side].name }}</ion-button
-            >
-          }
-        </div>
+        <!-- A fixture still to play has no footballers' points yet: its clubs and its kick-off only. -->
         @if (!shown.dom.notes.length && !shown.ext.notes.length) {
           <p class="upcoming">
             {{ shown.dom.name }} – {{ shown.ext.name }}<br />
             <strong>{{ kickoff(shown.start) }}</strong>
           </p>
+          <p class="later">Les points des joueurs paraîtront ici après le match.</p>
+        } @else {
+          <div class="clubs">
+            @for (side of sides; track side) {
+              <ion-button
+                [fill]="selected() === side ? 'solid' : 'outline'"
+                [class.chosen]="selected() === side"
+                [attr.aria-pressed]="selected() === side"
+                (click)="select(side)"
+                >{{ shown[side].name }}</ion-button
+              >
+            }
+          </div>
+          <ion-list class="notes">
+            @for (note of notes(); track note._id) {
+              <ion-item button detail (click)="open(note)">
+                @if (shirt()) {
+                  <img slot="start" class="shirt" [src]="shirt()" alt="" width="36" height="36" />
+                }
+                <span class="visually-hidden">{{ spoken(note) }}</span>
+                <ion-label aria-hidden="true">
+                  <h2>{{ title(note) }}</h2>
+                  <p>Nombre de points : {{ note.scoreL1 }}</p>
+                </ion-label>
+                @if (note.goal > 0) {
+                  <span slot="end" class="goals" aria-hidden="true"
+                    >{{ note.goal }}<img src="img/balls/ball.png" alt="buts" width="16" height="16"
+                  /></span>
+                }
+              </ion-item>
+            }
+          </ion-list>
         }
-        <ion-list class="notes">
-          @for (note of notes(); track note._id) {
-            <ion-item button detail (click)="open(note)">
-              @if (shirt()) {
-                <img slot="start" class="shirt" [src]="shirt()" alt="" width="36" height="36" />
-              }
-              <ion-label>
-                <h2>{{ title(note) }}</h2>
-                <p>Nombre de points : {{ note.scoreL1 }}</p>
-              </ion-label>
-              @if (note.goal > 0) {
-                <span slot="end" class="goals"
-                  >{{ note.goal }}<img src="img/balls/ball.png" alt="buts" width="16" height="16"
-                /></span>
-              }
-            </ion-item>
-          }
-        </ion-list>
       } @else {
         <div class="waiting"><ion-spinner name="crescent" aria-label="Chargement du match" /></div>
       }
@@ -108,6 +113,11 @@ type ClubSide = 'dom' | 'ext';
       font-size: 17px;
       text-align: center;
     }
+    .later {
+      margin: 0 16px;
+      color: var(--brelok-text-muted);
+      text-align: center;
+    }
     .waiting {
       display: flex;
       justify-content: center;
@@ -139,6 +149,7 @@ export class MatchCtrl implements OnInit {
   protected readonly shirt = signal<string | null>(null);
   protected readonly notes = computed(() => this.fixture()?.[this.selected()].notes ?? []);
   protected readonly title = playerTitle;
+  protected readonly spoken = spokenFixtureNote;
   protected readonly kickoff = kickoffText;
   private shirtRequest?: Subscription;
 

@@ -9,24 +9,28 @@ import { NavSrv } from '../../nav.srv';
 import { ScreenCaptureFacility } from '../../platform/screen-capture';
 import { ShareFacility } from '../../platform/share';
 import { MatchFinishCtrl } from './match-finish.page';
-import { ligue as aLigue, round, season, seasonDay, seasonFixture } from '../../common/documents.testing';
+import {
+  ligue as aLigue,
+  lineupSlot,
+  round,
+  season,
+  seasonDay,
+  seasonFixture,
+} from '../../common/documents.testing';
 import { fakeGameApi } from '../../common/game-api.testing';
 import { UNREADABLE_TEXT } from '../../common/request-failure';
 
-const starter = (id: string, over: Partial<SquadPlayer> = {}): SquadPlayer => ({
-  _id: id,
-  name: id,
-  surname: 'S',
-  position: 'G',
-  price: 1,
-  shirt: 'shirt.png',
-  teamId: 't1',
-  isPlaying: true,
-  scoreL1: 35,
-  goal: 1,
-  csc: 0,
-  ...over,
-});
+const starter = (id: string, over: Partial<SquadPlayer> = {}) =>
+  lineupSlot(id, {
+    surname: 'S',
+    position: 'G',
+    teamId: 't1',
+    isPlaying: true,
+    scoreL1: 35,
+    goal: 1,
+    csc: 0,
+    ...over,
+  });
 const side = (id: string, score: number, composition: (SquadPlayer | null)[]): MatchSide => ({
   _id: id,
   teamName: `FC ${id}`,

@@ -5,19 +5,11 @@ import type { Ligue, Participant, SquadPlayer } from '../../common/documents';
 import { LoadingSrv } from '../../common/loading.srv';
 import { NavSrv } from '../../nav.srv';
 import { MatchOngoingCtrl } from './match-ongoing.page';
-import { ligue as aLigue, match, participant, round } from '../../common/documents.testing';
+import { ligue as aLigue, lineupSlot, match, participant, round } from '../../common/documents.testing';
 import { fakeGameApi } from '../../common/game-api.testing';
 import { fakeLoading } from '../../common/loading.testing';
 
-const entry = (name: string, over: Partial<SquadPlayer> = {}): SquadPlayer => ({
-  _id: name,
-  name,
-  surname: '',
-  position: 'G',
-  price: 1,
-  shirt: 'shirt.png',
-  ...over,
-});
+const entry = (name: string, over: Partial<SquadPlayer> = {}) => lineupSlot(name, { position: 'G', ...over });
 const home: Participant = participant({
   _id: 'h',
   name: 'H',

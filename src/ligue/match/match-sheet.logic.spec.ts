@@ -12,17 +12,10 @@ import {
   sheetFigures,
   usedReplacements,
 } from './match-sheet.logic';
-import { matchSide, season, seasonDay, seasonFixture } from '../../common/documents.testing';
+import { lineupSlot, matchSide, season, seasonDay, seasonFixture } from '../../common/documents.testing';
 
-const player = (over: Partial<SquadPlayer> = {}): SquadPlayer => ({
-  _id: over._id ?? 'p',
-  name: 'Durand',
-  surname: 'Lou',
-  position: 'A',
-  price: 1,
-  shirt: 'shirt.png',
-  ...over,
-});
+const player = (over: Partial<SquadPlayer> = {}) =>
+  lineupSlot(over._id ?? 'p', { name: 'Durand', surname: 'Lou', ...over });
 const side = (composition: (SquadPlayer | null)[] | undefined, id = 'u'): MatchSide =>
   matchSide({ _id: id, teamName: `FC ${id}`, composition });
 const match = (dom: (SquadPlayer | null)[] | undefined, ext: (SquadPlayer | null)[] | undefined): Match => ({

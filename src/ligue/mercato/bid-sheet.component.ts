@@ -29,6 +29,7 @@ const euros = (value: number) => `${value}M€`;
       [isOpen]="footballer() !== null"
       [initialBreakpoint]="0.8"
       [breakpoints]="[0, 0.8, 1]"
+      [expandToScroll]="false"
       [handle]="false"
       (didDismiss)="cancelled.emit()"
     >

@@ -1,15 +1,8 @@
 import type { SquadPlayer } from '../../common/documents';
 import { fullComposition, moveRow, rowTitle, substituteRows } from './substitute.logic';
-import { heldPlayer } from '../../common/documents.testing';
+import { heldPlayer, lineupSlot } from '../../common/documents.testing';
 
-const player = (id: string): SquadPlayer => ({
-  _id: id,
-  name: id,
-  surname: '',
-  position: 'A',
-  price: 1,
-  shirt: 's',
-});
+const player = (id: string) => lineupSlot(id);
 const held = (id: string) => heldPlayer({ _id: id, name: id });
 const ids = (rows: SquadPlayer[]) => rows.map((row) => row._id);
 const eleven = Array.from({ length: 11 }, (_, i) => player(`t${i}`));

@@ -16,6 +16,7 @@ import { fullComposition, isReserve, moveRow, rowTitle, substituteRows } from '.
 import { LoadFailureComponent } from '../../common/load-failure.component';
 import { failureText } from '../../common/request-failure';
 import { screenLoader } from '../../common/screen-loader';
+import { spokenClubFootballer } from '../spoken-rows';
 
 interface ReorderEnd {
   from: number;
@@ -45,6 +46,7 @@ export class SubstituteCtrl implements OnInit {
   private eleven: Composition | null = null;
 
   protected readonly title = rowTitle;
+  protected readonly spoken = spokenClubFootballer;
   protected readonly reserve = isReserve;
   protected readonly playerTitle = playerTitle;
   protected readonly badge = badgePicture;

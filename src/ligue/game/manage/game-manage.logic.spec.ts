@@ -1,17 +1,10 @@
 import type { Composition, SquadPlayer } from '../../../common/documents';
+import { lineupSlot } from '../../../common/documents.testing';
 import type { Position } from '../../../common/positions';
 import { candidates, pitchCaption, withCaptain } from './game-manage.logic';
 
-const player = (id: string, position: Position, extra: Partial<SquadPlayer> = {}): SquadPlayer => ({
-  _id: id,
-  name: id,
-  surname: '',
-  position,
-  price: 1,
-  shirt: `s/${id}.png`,
-  isBuy: true,
-  ...extra,
-});
+const player = (id: string, position: Position, extra: Partial<SquadPlayer> = {}) =>
+  lineupSlot(id, { position, ...extra });
 const eleven = (): Composition => Array.from({ length: 11 }, (_, i) => player(`t${i}`, i === 0 ? 'G' : 'A'));
 
 describe('candidates', () => {

@@ -9,21 +9,13 @@ import { PopupSrv } from '../../../common/popups.srv';
 import type { Position } from '../../../common/positions';
 import { NavSrv } from '../../../nav.srv';
 import { GameManageCtrl } from './game-manage.page';
-import { club } from '../../../common/documents.testing';
+import { club, lineupSlot } from '../../../common/documents.testing';
 
 const LOCKED = 'La compo est verrouillée';
 const READ = 'GET /ligues/L/users/u/players/';
 
-const player = (id: string, position: Position, extra: Partial<SquadPlayer> = {}): SquadPlayer => ({
-  _id: id,
-  name: id,
-  surname: '',
-  position,
-  price: 1,
-  shirt: `s/${id}.png`,
-  isBuy: true,
-  ...extra,
-});
+const player = (id: string, position: Position, extra: Partial<SquadPlayer> = {}) =>
+  lineupSlot(id, { position, ...extra });
 const positions: Position[] = ['G', 'DC', 'DC', 'DC', 'MD', 'MO', 'MO', 'MD', 'A', 'A', 'A'];
 
 function serverClub(): Club {
