@@ -111,6 +111,9 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+/** The longest the embedded store may wait for a lock asleep in the calling thread. */
+const SLEEPING_LOCK_WAIT_MS = 10;
+
 /** Whether a store refused a write because another process holds its lock. */
 export function isLockTimeout(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -160,8 +163,9 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   // With the write-ahead log this never corrupts the store; only a power cut can undo the last commits,
   // and a write no longer waits for the disk to flush, which set the pace of every bid.
   sqlite.pragma('synchronous = NORMAL');
-  // Waits for another connection's lock happen on timers (lock-waits.ts), never asleep in this thread.
-  sqlite.pragma('busy_timeout = 0');
+  // A wait for another connection's lock sleeps in this thread for a few milliseconds at most (enough for
+  // a short hiccup, such as another connection recovering the log); longer ones go on timers (lock-waits.ts).
+  sqlite.pragma(`busy_timeout = ${SLEEPING_LOCK_WAIT_MS}`);
   sqlite.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect(keepingStatements(sqlite)),

@@ -12,8 +12,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * The embedded store's own wait for a lock that another connection holds (a second process, the clock's
  * thread) sleeps in the calling thread, so a request loop waiting there answers nothing else meanwhile.
- * Here the store fails at once instead, and the statement is tried again after a pause on a timer, the
- * loop free in between. Only a statement outside any transaction, or the `begin` that takes the lock, is
+ * Here the store gives up after a few milliseconds instead, and the statement is tried again after a
+ * pause on a timer, the loop free in between. Only a statement outside any transaction, or the `begin` that takes the lock, is
  * tried again: inside a transaction that holds the lock none meets another's.
  */
 export function waitingForLocksOnTimers(
