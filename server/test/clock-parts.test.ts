@@ -1,10 +1,8 @@
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database.js';
+import type { Db } from '../src/db/database.js';
 import { GameClock } from '../src/clock/game-clock.js';
 import { findLease, leaseHolder } from '../src/clock/lease.js';
 import { seasonDays } from '../src/repositories/seasons.js';
@@ -15,6 +13,7 @@ import { currentLockLead } from '../src/services/lock-lead.js';
 import { call, newLigue, newUser, startApp, type Json, type TestApp } from './helpers.js';
 import { checkSide, dayNotes, leagueInSeason } from './season-helpers.js';
 import { mipFor, SCORING } from '../../contract/scoring.js';
+import { postgresSchema } from './stores.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 let apps: TestApp[] = [];
@@ -45,18 +44,12 @@ const postgresUrl = process.env.TEST_POSTGRES_URL;
 
 /** A schema of its own in the test database, dropped when the store closes. */
 async function postgresStore(url: string) {
-  const schema = `brelok_clock_${randomBytes(4).toString('hex')}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    await client.query(statement).finally(() => client.end());
-  };
-  await admin(`create schema ${schema}`);
-  const db = openDatabase(url, { searchPath: schema });
+  const target = postgresSchema(url);
+  const db = await target.open();
   const destroy = db.destroy.bind(db);
   db.destroy = async () => {
     await destroy();
-    await admin(`drop schema ${schema} cascade`);
+    await target.dispose();
   };
   return db;
 }

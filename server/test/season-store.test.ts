@@ -1,35 +1,23 @@
-import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import pg from 'pg';
-import { openDatabase } from '../src/db/database.js';
 import { call, startApp, type TestApp, type Json } from './helpers.js';
 import { leagueInSeason } from './season-helpers.js';
+import { postgresSchema, type Target } from './stores.js';
 
 const postgresUrl = process.env.TEST_POSTGRES_URL;
 if (!postgresUrl)
   console.log('TEST_POSTGRES_URL is not set: the season store test on PostgreSQL is skipped.');
 
-const schema = `brelok_season_${randomBytes(4).toString('hex')}`;
-async function admin(statement: string) {
-  const client = new pg.Client({ connectionString: postgresUrl });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
 let t: TestApp;
+let target: Target;
 beforeAll(async () => {
   if (!postgresUrl) return;
-  await admin(`create schema ${schema}`);
-  t = await startApp({ db: openDatabase(postgresUrl, { searchPath: schema }) });
+  target = postgresSchema(postgresUrl);
+  t = await startApp({ db: await target.open() });
 });
 afterAll(async () => {
   if (!postgresUrl) return;
   await t.close();
-  await admin(`drop schema ${schema} cascade`);
+  await target.dispose();
 });
 
 it.skipIf(!postgresUrl)('plays and scores a day of a league on PostgreSQL', async () => {

@@ -26,7 +26,7 @@ function sqliteFile(): Target {
 }
 
 /** A schema of its own in the given database, dropped afterwards. */
-function postgresSchema(url: string): Target {
+export function postgresSchema(url: string): Target {
   const schema = `brelok_test_${randomBytes(4).toString('hex')}`;
   const admin = async (statement: string) => {
     const client = new pg.Client({ connectionString: url });

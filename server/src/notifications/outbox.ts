@@ -43,18 +43,6 @@ export interface OutboxOptions {
   onError: (error: unknown, what: string) => void;
 }
 
-interface Row {
-  id: string;
-  user_id: string;
-  ligue_id: string;
-  kind: string;
-  title: string;
-  body: string;
-  target: string;
-  delivered: string;
-  attempts: number;
-}
-
 async function inParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>) {
   let next = 0;
   const lanes = Array.from({ length: Math.min(limit, items.length) }, async () => {
@@ -101,7 +89,7 @@ export class NotificationOutbox implements NotificationSender {
   }
 
   private async sendDue(now: number): Promise<number> {
-    const rows = (await claimDueNotifications(this.db, now, CLAIM_MS, BATCH)) as Row[];
+    const rows = await claimDueNotifications(this.db, now, CLAIM_MS, BATCH);
     if (rows.length === 0) return 0;
     const users = [...new Set(rows.map((row) => row.user_id))];
     const [devices, pseudos] = await Promise.all([
