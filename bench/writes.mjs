@@ -13,7 +13,7 @@
  * nothing, measured first at full speed. On the embedded store and on PostgreSQL (see lib/postgres.mjs).
  * Figures are printed and written to bench/results/writes.json; nothing is asserted.
  * `node bench/writes.mjs [--leagues=200] [--seconds=20] [--rates=1,2] [--cycles=4]
- * [--no-postgres | --only=sqlite|postgres] [--root=<checkout>]`.
+ * [--no-postgres | --only=sqlite|postgres] [--root=<checkout>] [--profile=<folder for the server's CPU profiles>]`.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -43,6 +43,7 @@ function readOptions() {
       cycles: { type: 'string', default: '4' },
       'no-postgres': { type: 'boolean', default: false },
       only: { type: 'string' },
+      profile: { type: 'string' },
     },
   });
   return {
@@ -53,6 +54,7 @@ function readOptions() {
     cycles: Number(values.cycles),
     sqlite: values.only !== 'postgres',
     postgres: !values['no-postgres'] && values.only !== 'sqlite',
+    profile: values.profile && path.resolve(values.profile),
   };
 }
 
@@ -327,7 +329,8 @@ async function measureStore(kind, databaseUrl, options) {
         { cwd: options.root },
       ),
     );
-    server = startProcess(['--import', 'tsx', 'server/src/main.ts'], {
+    const profiling = options.profile ? ['--cpu-prof', `--cpu-prof-dir=${options.profile}`] : [];
+    server = startProcess([...profiling, '--import', 'tsx', 'server/src/main.ts'], {
       cwd: options.root,
       env: { DATABASE_URL: database.url, PORT: '0', CLIENT_DIR: path.join(os.tmpdir(), 'no-client') },
       ready: /listening on (http:\/\/\S+)/,
