@@ -41,7 +41,12 @@ async function league() {
   return { ligueId, members: members.map(({ id, token }) => ({ id, token })) };
 }
 
+// A few leagues at a time: each waits on its own statements, the store has room for the others'.
+const AT_ONCE = 8;
 const leagues = [];
-for (let made = 0; made < Number(count); made++) leagues.push(await league());
+while (leagues.length < Number(count)) {
+  const batch = Math.min(AT_ONCE, Number(count) - leagues.length);
+  leagues.push(...(await Promise.all(Array.from({ length: batch }, league))));
+}
 await t.close();
 process.stdout.write(`${JSON.stringify({ leagues, bids: players })}\n`);

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiled.js';
 import type { Executor } from '../db/database.js';
 import '../db/season-tables.js';
 import type { CoachingRule, Composition, PlayerNote, Round } from '../season/types.js';
@@ -83,6 +84,27 @@ export async function listLeagueRounds(db: Executor, ligueId: string): Promise<S
     .orderBy('number')
     .execute();
   return rows.map(roundOf);
+}
+
+/** A league's rounds as stored, their calendars still as text: what the league document shows of them. */
+export interface RoundText {
+  day_id: string;
+  name: string;
+  start: number;
+  calendar: string;
+}
+
+const selectRoundTexts = compiledOnce(['ligueId'], (db, { ligueId }) =>
+  db
+    .selectFrom('league_rounds')
+    .select(['day_id', 'name', 'start', 'calendar'])
+    .where('ligue_id', '=', ligueId as string)
+    .orderBy('number'),
+);
+
+export async function listRoundTexts(db: Executor, ligueId: string): Promise<RoundText[]> {
+  const rows = await selectRoundTexts(db, { ligueId });
+  return rows.map((row) => ({ ...row, start: Number(row.start) }));
 }
 
 /** A day's rounds whose lineups are not frozen yet: at a kick-off, usually none, the lock time having passed. */

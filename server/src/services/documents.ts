@@ -13,6 +13,7 @@ import { notFound } from '../errors.js';
 import { STARTING_BUDGET } from '../../../contract/squad.js';
 import { SeasonView } from './season-documents.js';
 import { computerLevels } from '../repositories/computers.js';
+import { listRoundTexts, type RoundText } from '../repositories/season-play.js';
 
 export function squadPlayer(entry: SquadEntryView): SquadPlayer {
   return {
@@ -85,18 +86,22 @@ function sameForEveryone(
   });
 }
 
-/** The league as one member sees it, and whether every member sees it so. */
+/**
+ * The league as one member sees it, and whether every member sees it so. Its rounds, the same for every
+ * member and the bulk of it, are left as stored (`rounds` empty), for their serialised forms to be kept.
+ */
 export async function ligueDocument(
   db: Executor,
   ligueId: string,
   viewerId: string,
-): Promise<{ document: LigueDocument; sameForEveryone: boolean }> {
+): Promise<{ document: LigueDocument; rounds: RoundText[]; sameForEveryone: boolean }> {
   const ligue = await findLigue(db, ligueId);
   if (!ligue) throw notFound('Ligue introuvable');
-  const [participants, entries, season, computers, withdrawn] = await Promise.all([
+  const [participants, entries, season, rounds, computers, withdrawn] = await Promise.all([
     listParticipants(db, ligueId),
     listEntries(db, ligueId),
     SeasonView.load(db, ligueId),
+    listRoundTexts(db, ligueId),
     computerLevels(db, ligueId),
     withdrawnLastRound(db, ligue, viewerId),
   ]);
@@ -139,9 +144,9 @@ export async function ligueDocument(
     inMercato: ligue.in_mercato === 1,
     mercatoEnd: ligue.mercato_end === 1,
     mercatoRound: ligue.mercato_round,
-    rounds: season.rounds,
+    rounds: [],
   };
-  return { document, sameForEveryone: sameForEveryone(ligue, participants, entries) };
+  return { document, rounds, sameForEveryone: sameForEveryone(ligue, participants, entries) };
 }
 
 export async function clubDocument(
@@ -152,7 +157,7 @@ export async function clubDocument(
 ): Promise<ClubDocument> {
   const [entries, season] = await Promise.all([
     listMemberEntries(db, ligue.id, owner.user_id),
-    SeasonView.load(db, ligue.id, false),
+    SeasonView.load(db, ligue.id),
   ]);
   const squad = visibleSquad(ligue, owner, entries, viewerId);
   const own = owner.user_id === viewerId;

@@ -2,14 +2,31 @@ import { postgresClientConfig, storeChangeMark } from '../db/database.js';
 import { forbidden, notFound, unauthorized } from '../errors.js';
 import type { LeagueEventBus } from '../events/league-events.js';
 import { findDocumentStamp, freezeDue } from '../repositories/document-versions.js';
+import type { RoundText } from '../repositories/season-play.js';
 import type { LigueDocument } from '../schemas/ligues.js';
 import type { Services } from './context.js';
 import { DocumentCache, type DocumentBody, type Encoding } from './document-cache.js';
 import { ligueDocument } from './documents.js';
 import { KeptStamps } from './kept-stamps.js';
+import { RoundPieces } from './round-pieces.js';
 import type { Matchdays } from './matchdays.js';
 
-type Serialize = (document: LigueDocument) => string | ArrayBuffer | Buffer;
+type Serialize = (document: LigueDocument) => string;
+
+const ROUNDS = '"rounds":[';
+const COMMA = Buffer.from(',');
+const EMPTY = Buffer.alloc(0);
+
+/**
+ * A serialised document with no rounds, cut where its rounds go. A quote within a string is always
+ * escaped, so this text can only be a key with an empty list; the document's own comes after its
+ * participants' (a lineup passes through whole) and before nothing but its code, a string.
+ */
+function aroundRounds(serialized: string): [string, string] {
+  const at = serialized.lastIndexOf(`${ROUNDS}]`) + ROUNDS.length;
+  if (at < ROUNDS.length) throw new Error('A league document without its rounds');
+  return [serialized.slice(0, at), serialized.slice(at)];
+}
 
 /** The view kept for all members of a league while they all see the same document; no user has this id. */
 const EVERYONE = '';
@@ -25,6 +42,7 @@ const REMEMBERED = 50_000;
  */
 export class LeagueDocuments {
   private readonly cache = new DocumentCache();
+  private readonly rounds = new RoundPieces();
   private readonly stamps: KeptStamps;
   /** Each league's versions at which every member was found to see the same document. */
   private readonly sameForEveryoneAt = new Map<string, string>();
@@ -70,7 +88,7 @@ export class LeagueDocuments {
     const build = async (view: string) => {
       const built = await ligueDocument(this.services.db, ligueId, view);
       return {
-        raw: Buffer.from(serialize(built.document) as string),
+        raw: this.serialized(ligueId, built.document, built.rounds, serialize),
         sameForEveryone: built.sameForEveryone,
       };
     };
@@ -107,6 +125,24 @@ export class LeagueDocuments {
         () => undefined,
       );
     }
+  }
+
+  /**
+   * The document's bytes as the route's serialiser makes them, its rounds spliced in from their kept
+   * pieces, each cut out of the route's own serialisation of a document holding that round alone.
+   */
+  private serialized(ligueId: string, document: LigueDocument, rounds: RoundText[], serialize: Serialize) {
+    const [head, tail] = aroundRounds(serialize(document));
+    const bare = { ...document, participants: [] };
+    const [bareHead, bareTail] = aroundRounds(serialize(bare));
+    const pieces = this.rounds.piecesOf(ligueId, rounds, (round) => {
+      const alone = serialize({ ...bare, rounds: [round] });
+      return alone.slice(bareHead.length, alone.length - bareTail.length);
+    });
+    const parts: Buffer[] = [Buffer.from(head)];
+    for (const [index, piece] of pieces.entries()) parts.push(index ? COMMA : EMPTY, piece);
+    parts.push(Buffer.from(tail));
+    return Buffer.concat(parts);
   }
 
   private remember<T>(map: Map<string, T>, key: string, value: T): void {

@@ -1,12 +1,7 @@
 import type { Executor } from '../db/database.js';
-import {
-  listLeagueRounds,
-  listLineups,
-  listStatuses,
-  type StoredLineup,
-} from '../repositories/season-play.js';
+import { listLineups, listStatuses, type StoredLineup } from '../repositories/season-play.js';
 import { syncComposition } from '../season/lineup.js';
-import type { CoachingRule, Composition, Position, Round, SquadPlayer } from '../season/types.js';
+import type { CoachingRule, Composition, Position, SquadPlayer } from '../season/types.js';
 import { statusOf, type Statuses } from './season-squads.js';
 
 /** A squad entry as the league and club documents give it, before the season's own fields. */
@@ -23,26 +18,16 @@ interface DocumentPlayer {
   shirt: string;
 }
 
-/** What the season adds to a league's documents: its rounds, each club's lineup and who is fit. */
+/** What the season adds to a league's club documents: each club's lineup and who is fit. */
 export class SeasonView {
   private constructor(
-    readonly rounds: Round[],
     private readonly lineups: ReadonlyMap<string, StoredLineup>,
     private readonly statuses: Statuses,
   ) {}
 
-  /** A club document shows no rounds: it need not read them, the bulk of a league's data. */
-  static async load(db: Executor, ligueId: string, withRounds = true): Promise<SeasonView> {
-    const [rounds, lineups, statuses] = await Promise.all([
-      withRounds ? listLeagueRounds(db, ligueId) : [],
-      listLineups(db, ligueId),
-      listStatuses(db),
-    ]);
-    return new SeasonView(
-      rounds.map(({ _id, name, start, calendar }) => ({ _id, name, start, calendar })),
-      lineups,
-      statuses,
-    );
+  static async load(db: Executor, ligueId: string): Promise<SeasonView> {
+    const [lineups, statuses] = await Promise.all([listLineups(db, ligueId), listStatuses(db)]);
+    return new SeasonView(lineups, statuses);
   }
 
   /** Availability flags for the next day, on every squad entry. */

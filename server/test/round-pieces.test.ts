@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listLeagueRounds, saveRoundCalendar, type StoredRound } from '../src/repositories/season-play.js';
+import { call, startApp, type Caller, type TestApp } from './helpers.js';
+import { leagueInSeason } from './season-helpers.js';
+import { storeTargets, type Target } from './stores.js';
+
+const targets = storeTargets('the kept rounds of the league documents on PostgreSQL are not tested.');
+
+/** A round with its first match's home score set, as a rescoring writes it behind every write route. */
+const scored = (round: StoredRound, score: number | undefined): StoredRound => ({
+  ...round,
+  calendar: round.calendar.map((match, index) =>
+    index === 0 ? { ...match, dom: { ...match.dom, score } } : match,
+  ),
+});
+
+describe.each(targets)('league documents made from kept rounds on %s', (_name, makeTarget, enabled) => {
+  let target: Target;
+  let reader: TestApp;
+
+  beforeAll(async () => {
+    if (!enabled) return;
+    target = makeTarget();
+    reader = await startApp({ db: await target.open() });
+  });
+  afterAll(async () => {
+    if (!enabled) return;
+    await reader?.close();
+    await target.dispose();
+  });
+
+  const read = async (app: TestApp, ligueId: string, member: Caller) => {
+    const answer = await call(app.app, 'GET', `/ligues/${ligueId}`, member.token);
+    expect(answer.status).toBe(200);
+    return answer.text;
+  };
+  /** What a second server on the same store, with nothing kept, builds. */
+  const built = async (ligueId: string, member: Caller) => {
+    const fresh = await startApp({ db: await target.open() });
+    try {
+      return await read(fresh, ligueId, member);
+    } finally {
+      await fresh.close();
+    }
+  };
+
+  it.skipIf(!enabled)(
+    'gives the bytes a fresh build gives after a round changes, and keeps no league’s rounds for another',
+    async () => {
+      const leagues = [
+        await leagueInSeason(reader.app, 2, 3, true),
+        await leagueInSeason(reader.app, 2, 3, true),
+      ];
+      for (const { ligueId, members } of leagues) await read(reader, ligueId, members[0]!);
+      const { ligueId, members } = leagues[0]!;
+      const [first, second] = await listLeagueRounds(reader.app.services.db, ligueId);
+      // Scored, then back as it was: each time the kept round differs from the stored one.
+      for (const score of [7, second!.calendar[0]!.dom.score]) {
+        await saveRoundCalendar(reader.app.services.db, scored(second!, score));
+        const kept = await read(reader, ligueId, members[0]!);
+        expect(kept === (await built(ligueId, members[0]!)), `score ${score}`).toBe(true);
+        expect(JSON.parse(kept).rounds.slice(0, 2)).toEqual(
+          [first!, scored(second!, score)].map(({ _id, name, start, calendar }) => ({
+            _id,
+            name,
+            start,
+            calendar,
+          })),
+        );
+      }
+      const other = leagues[1]!;
+      const otherKept = await read(reader, other.ligueId, other.members[1]!);
+      expect(otherKept === (await built(other.ligueId, other.members[1]!))).toBe(true);
+    },
+  );
+});
