@@ -318,20 +318,25 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
     const notModified = await levels(urls, revalidating, options, threads);
     console.log(`[${kind}] 304 answers measured`);
 
-    const pollers = {};
+    // Server and floor in alternating order, `rounds` times each: one burst of a thousand phones swings
+    // far more from run to run than the levels do.
+    const pollerRuns = { server: [], floor: [] };
     const peak = {};
-    for (const name of ['server', 'floor']) {
-      peak[name] = rssOf(pids[name]);
-      const sampler = setInterval(() => (peak[name] = Math.max(peak[name], rssOf(pids[name]))), 250);
-      const result = await load(
-        urls[name],
-        headers,
-        { connections: POLLERS, connectionRate: 1, duration: options.pollSeconds },
-        POLLER_THREADS,
-      );
-      clearInterval(sampler);
-      pollers[name] = figures(result);
+    for (let round = 0; round < options.rounds; round++) {
+      for (const name of round % 2 === 0 ? ['server', 'floor'] : ['floor', 'server']) {
+        peak[name] = Math.max(peak[name] ?? 0, rssOf(pids[name]));
+        const sampler = setInterval(() => (peak[name] = Math.max(peak[name], rssOf(pids[name]))), 250);
+        const result = await load(
+          urls[name],
+          headers,
+          { connections: POLLERS, connectionRate: 1, duration: options.pollSeconds },
+          POLLER_THREADS,
+        );
+        clearInterval(sampler);
+        pollerRuns[name].push(figures(result));
+      }
     }
+    const pollers = { server: medians(pollerRuns.server), floor: medians(pollerRuns.floor) };
     console.log(`[${kind}] ${POLLERS} synchronised pollers measured`);
 
     const capacity = [];
