@@ -120,10 +120,9 @@ export class LeagueDocuments {
     const serialize = this.serialize;
     if (!serialize) return;
     for (const ligueId of this.readsOf.get(userId) ?? []) {
-      await this.read(ligueId, token, serialize).then(
-        ({ body }) => body.bytes(encoding),
-        () => undefined,
-      );
+      await this.read(ligueId, token, serialize)
+        .then(({ body }) => body.bytes(encoding))
+        .catch(() => undefined);
     }
   }
 
