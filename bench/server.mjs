@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { pollAtRate } from './lib/poll-load.mjs';
+import { socketLoad } from './lib/socket-load.mjs';
 import { benchPostgres } from './lib/postgres.mjs';
 import { rssOf, runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
 
@@ -32,6 +33,7 @@ const LEVELS = [1, 10, 100];
 const POLLERS = 1000;
 const RATES = [100, 1000, 2000, 5000];
 const WRITES = 30;
+const SCALING_CONNECTIONS = 100;
 /** What the phone sends with every request of the API client. */
 const phoneHeaders = (token) => ({
   accept: 'application/json, text/plain, */*',
@@ -49,6 +51,7 @@ function readOptions() {
       'poll-seconds': { type: 'string', default: '10' },
       'rate-seconds': { type: 'string', default: '5' },
       'no-postgres': { type: 'boolean', default: false },
+      only: { type: 'string' },
     },
   });
   return {
@@ -57,7 +60,8 @@ function readOptions() {
     seconds: Number(values.seconds),
     pollSeconds: Number(values['poll-seconds']),
     rateSeconds: Number(values['rate-seconds']),
-    postgres: !values['no-postgres'],
+    postgres: !values['no-postgres'] && values.only !== 'sqlite',
+    sqlite: values.only !== 'postgres',
   };
 }
 
@@ -183,6 +187,80 @@ async function levels(urls, headers, options, workers) {
   return measured;
 }
 
+/** Medians of `rounds` runs of the light socket load, after a short one that warms the processes up. */
+async function socketRuns(url, headers, { rounds, seconds }, threads) {
+  await socketLoad(url, headers, { connections: SCALING_CONNECTIONS, seconds: 1, threads });
+  const runs = [];
+  for (let round = 0; round < rounds; round++)
+    runs.push(await socketLoad(url, headers, { connections: SCALING_CONNECTIONS, seconds, threads }));
+  return medians(runs.map(({ rps, p50, p99, errors }) => ({ rps, p50, p99, errors })));
+}
+
+/**
+ * What four worker processes serve against one on the same store. autocannon's threads cost several
+ * times the server's own work per whole document, so here the load is the light socket client, and
+ * its ceiling is measured first on the floor served by four processes: every thread count is tried, and
+ * a larger one is taken only when that floor serves 5 % more with it than with the best so far (one
+ * slow run does not stop the search). The one-process floor is measured with the same threads.
+ */
+async function fourWorkers({ options, recorded, fixture, headers, revalidating, server, env, processes }) {
+  const kinds = { whole: headers, revalidated: revalidating };
+  const floors = {};
+  const ceiling = {};
+  let threads = 1;
+  for (const count of [4, 1]) {
+    const floor = startProcess([path.join(BENCH, 'server-floor.mjs'), recorded, String(count)], {
+      cwd: options.root,
+      env: {},
+      ready: /listening on (http:\/\/\S+)/,
+    });
+    try {
+      const url = `${await floor.url}/api/ligues/${fixture.ligueId}`;
+      if (count === 4) {
+        for (const [kind, kindHeaders] of Object.entries(kinds)) {
+          const tried = [];
+          let best = { threads: 1, rps: 0 };
+          for (const candidate of [1, 2, 4, 6, 8]) {
+            const { rps } = await socketLoad(url, kindHeaders, {
+              connections: SCALING_CONNECTIONS,
+              seconds: 2,
+              threads: candidate,
+            });
+            tried.push({ threads: candidate, rps });
+            if (rps >= best.rps * 1.05) best = { threads: candidate, rps };
+          }
+          ceiling[kind] = { ...best, tried };
+        }
+        threads = Math.max(...Object.values(ceiling).map((found) => found.threads));
+      }
+      floors[count] = {};
+      for (const [kind, kindHeaders] of Object.entries(kinds))
+        floors[count][kind] = await socketRuns(url, kindHeaders, options, threads);
+    } finally {
+      await floor.stop();
+    }
+  }
+  // Each count of workers on a freshly started server, in alternating order, the medians of its rounds.
+  await server.stop();
+  const samples = { one: { whole: [], revalidated: [] }, four: { whole: [], revalidated: [] } };
+  for (let round = 0; round < options.rounds; round++) {
+    for (const name of round % 2 === 0 ? ['one', 'four'] : ['four', 'one']) {
+      const started = startServer(options.root, { ...env, WORKERS: name === 'one' ? '1' : '4' });
+      processes.push(started);
+      const url = `${await started.url}/api/ligues/${fixture.ligueId}`;
+      for (const [kind, kindHeaders] of Object.entries(kinds))
+        samples[name][kind].push(await socketRuns(url, kindHeaders, { ...options, rounds: 1 }, threads));
+      await started.stop();
+    }
+  }
+  const measured = {};
+  for (const [name, kindSamples] of Object.entries(samples))
+    measured[name] = Object.fromEntries(
+      Object.entries(kindSamples).map(([kind, runs]) => [kind, medians(runs)]),
+    );
+  return { threads, connections: SCALING_CONNECTIONS, ceiling, floors, ...measured };
+}
+
 async function measureStore(kind, databaseUrl, options, calibrated) {
   const { root } = options;
   const database = await scratchStore(kind, databaseUrl);
@@ -284,20 +362,8 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
 
     let scaling;
     if (kind === 'postgres') {
-      // The same store served by four worker processes, against the one process just measured.
-      const one = full[100].server.rps;
-      await server.stop();
-      processes.splice(processes.indexOf(server), 1);
-      server = startServer(root, { ...env, WORKERS: '4' });
-      processes.push(server);
-      const fourUrl = `${await server.url}/api/ligues/${fixture.ligueId}`;
-      await load(fourUrl, headers, { connections: 100, duration: 2 }, workers);
-      const runs = [];
-      for (let round = 0; round < options.rounds; round++)
-        runs.push(
-          figures(await load(fourUrl, headers, { connections: 100, duration: options.seconds }, workers)),
-        );
-      scaling = { one, four: medians(runs).rps, p99: medians(runs).p99 };
+      const setting = { options, recorded, fixture, headers, revalidating, server, env, processes };
+      scaling = await fourWorkers(setting);
       console.log(`[${kind}] four workers measured`);
     }
     return {
@@ -342,6 +408,33 @@ function levelRows(title, measured) {
   return lines;
 }
 
+function scalingRows(scaling) {
+  const names = { whole: 'whole documents', revalidated: '304 answers' };
+  const lines = [
+    `  WORKERS=4 against 1 (PostgreSQL), ${scaling.connections} connections, light socket load from ${scaling.threads} threads:`,
+  ];
+  for (const [kind, found] of Object.entries(scaling.ceiling))
+    lines.push(
+      `    Load ceiling, ${names[kind]}: ${fixed(found.rps, 0)} req/s from the floor in 4 processes ` +
+        `(threads tried ${found.tried.map((t) => `${t.threads}: ${fixed(t.rps, 0)}`).join(', ')})`,
+    );
+  lines.push(
+    '    Answers | one worker req/s, p99 ms | four workers req/s, p99 ms | ×  | floor 1 / 4 processes req/s',
+  );
+  for (const kind of Object.keys(names)) {
+    const one = scaling.one[kind];
+    const four = scaling.four[kind];
+    const times = ratio(four.rps, one.rps);
+    lines.push(
+      `    ${names[kind].padStart(15)} | ${fixed(one.rps, 0)}, ${fixed(one.p99, 2)} | ${fixed(four.rps, 0)}, ${fixed(four.p99, 2)}` +
+        ` | ×${fixed(times, 2)} (target ≥ ${TARGETS.fourWorkers}×: ${verdict(times >= TARGETS.fourWorkers)})` +
+        ` | ${fixed(scaling.floors[1][kind].rps, 0)} / ${fixed(scaling.floors[4][kind].rps, 0)}` +
+        (one.errors + four.errors ? `; errors ${one.errors} / ${four.errors}` : ''),
+    );
+  }
+  return lines;
+}
+
 function report(result) {
   const lines = [`Store: ${result.store} (load from ${result.loadThreads} autocannon threads)`];
   lines.push(
@@ -376,13 +469,7 @@ function report(result) {
       `floor median ${fixed(r.median, 2)} ms; ×${fixed(ratio(w.median, r.median), 2)} (target ≤ ${TARGETS.afterWriteRatio}×); ` +
       `floor read after the same write ${fixed(rw.median, 2)} ms, ×${fixed(ratio(w.median, rw.median), 2)}`,
   );
-  if (result.scaling) {
-    const times = ratio(result.scaling.four, result.scaling.one);
-    lines.push(
-      `  WORKERS=4 at 100 connections: ${fixed(result.scaling.four, 0)} req/s (p99 ${fixed(result.scaling.p99)} ms) ` +
-        `against ${fixed(result.scaling.one, 0)} for one: ×${fixed(times, 2)} (target ≥ ${TARGETS.fourWorkers}×: ${verdict(times >= TARGETS.fourWorkers)})`,
-    );
-  }
+  if (result.scaling) lines.push(...scalingRows(result.scaling));
   return lines.join('\n');
 }
 
@@ -397,7 +484,7 @@ export async function benchServer(options = readOptions()) {
   const calibrated = {};
   const results = [];
   try {
-    results.push(await measureStore('sqlite', null, options, calibrated));
+    if (options.sqlite) results.push(await measureStore('sqlite', null, options, calibrated));
     if (postgres) results.push(await measureStore('postgres', postgres.url, options, calibrated));
   } finally {
     await postgres?.stop();

@@ -29,8 +29,7 @@ const players = (allPlayers as Player[])
   .sort((a, b) => a.price - b.price)
   .map((player) => bidBody(player));
 
-async function league() {
-  const members = [await newUser(app), await newUser(app)];
+async function league(members: { id: string; token: string }[]) {
   const ligueId: string = await ligueInMercato(app, members);
   for (const [index, squad] of [first, second].entries()) {
     for (const player of squad) await ok(bid(app, ligueId, members[index], player));
@@ -41,7 +40,19 @@ async function league() {
   return { ligueId, members: members.map(({ id, token }) => ({ id, token })) };
 }
 
+// The accounts one after the other: the server lets one address hash only a couple of passwords at once.
+const users = [];
+for (let made = 0; made < Number(count) * 2; made++) users.push(await newUser(app));
+// Then a few leagues at a time: each waits on its own statements, the store has room for the others'.
+const AT_ONCE = 8;
 const leagues = [];
-for (let made = 0; made < Number(count); made++) leagues.push(await league());
+while (leagues.length < Number(count)) {
+  const first = leagues.length;
+  const batch = Math.min(AT_ONCE, Number(count) - first);
+  const made = Array.from({ length: batch }, (_, index) =>
+    league(users.slice((first + index) * 2, (first + index) * 2 + 2)),
+  );
+  leagues.push(...(await Promise.all(made)));
+}
 await t.close();
 process.stdout.write(`${JSON.stringify({ leagues, bids: players })}\n`);

@@ -41,6 +41,31 @@ describe('a read compiled once', () => {
     expect((await seasonsFrom(db, { from })).map((row) => row.id)).toEqual(ids);
   });
 
+  it('is built once for the store and all its transactions, and runs in the transaction it is given', async () => {
+    let built = 0;
+    const nameOf = compiledOnce(['id'], (store, v) => {
+      built++;
+      return store
+        .selectFrom('seasons')
+        .select('name')
+        .where('id', '=', v.id as string);
+    });
+    expect(await nameOf(db, { id: 'a' })).toEqual([{ name: 'A' }]);
+    for (const name of ['X', 'Y']) {
+      const seen = await db
+        .transaction()
+        .execute(async (trx) => {
+          await trx.updateTable('seasons').set({ name }).where('id', '=', 'a').execute();
+          const inside = await nameOf(trx, { id: 'a' });
+          throw Object.assign(new Error('rolled back'), { inside });
+        })
+        .catch((error: { inside: unknown }) => error.inside);
+      expect(seen).toEqual([{ name }]);
+    }
+    expect(await nameOf(db, { id: 'a' })).toEqual([{ name: 'A' }]);
+    expect(built).toBe(1);
+  });
+
   it('refuses a builder that does not pass a value through', async () => {
     const lost = compiledOnce(['from'], (store) => store.selectFrom('seasons').select('id'));
     await expect(lost(db, { from: 1 })).rejects.toThrow('from not passed to the query');

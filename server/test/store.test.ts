@@ -97,6 +97,21 @@ describe.each(targets)('store on %s', (_name, makeTarget, enabled) => {
     expect(bought.filter((entry: Json) => entry._id === squadB[0]!.id)).toHaveLength(1);
   });
 
+  it.skipIf(!enabled)('spends no more than the budget on bids sent at the same moment', async () => {
+    const [a, b] = [await newUser(t.app), await newUser(t.app)];
+    const ligueId = await ligueInMercato(t.app, [a, b]);
+    // 250 M€ hold two bids of 100 M€, not three: the third reads the budget the other two left.
+    const answers = await Promise.all(
+      squadOfTwelve()
+        .slice(0, 3)
+        .map((player) => bid(t.app, ligueId, a, player, 100)),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 409]);
+    expect(answers.find((answer) => answer.status === 409)!.body.error).toBe('Budget insuffisant');
+    const club = (await call(t.app, 'GET', `/ligues/${ligueId}/users/${a.id}`, a.token)).body;
+    expect(club.budget).toBe(50);
+  });
+
   it.skipIf(!enabled)('fills an express league once when four join at the same moment', async () => {
     const users = [await newUser(t.app), await newUser(t.app), await newUser(t.app), await newUser(t.app)];
     const answers = await Promise.all(

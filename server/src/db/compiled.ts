@@ -10,19 +10,21 @@ interface Compiled<P extends string> {
   slots: (P | { constant: unknown })[];
 }
 
-/** The statements of the reads compiled once: PostgreSQL keeps them prepared under a name on each connection. */
+/** The statements compiled once: PostgreSQL keeps them prepared under a name on each connection. */
 export const preparedStatements = new Set<string>();
 
 /**
- * A read the server runs on every request, built and compiled once per store and then run with new
- * values only. The builder receives a stand-in for each named value and must pass it to the query
- * untouched (no arithmetic on it): the stand-ins are found among the compiled parameters and replaced.
+ * A statement the server runs on every request, built and compiled once per store and then run with new
+ * values only, on the store itself or in any of its transactions. The builder receives a stand-in for
+ * each named value and must pass it to the query untouched (no arithmetic on it): the stand-ins are
+ * found among the compiled parameters and replaced.
  */
 export function compiledOnce<P extends string, Q extends Compilable>(
   names: readonly P[],
   build: (db: Kysely<Database>, values: Values<P>) => Q,
 ): (db: Executor, values: Values<P>) => Promise<InferResult<Q>> {
-  const byStore = new WeakMap<Executor, Compiled<P>>();
+  // Each transaction is an executor of its own over its store's adapter: the adapter names the store.
+  const byStore = new WeakMap<object, Compiled<P>>();
   const standIns = Object.fromEntries(names.map((name) => [name, `\u0000${name}\u0000`])) as Values<P>;
   const nameOf = new Map<unknown, P>(names.map((name) => [standIns[name], name]));
   const compile = (db: Executor): Compiled<P> => {
@@ -34,8 +36,9 @@ export function compiledOnce<P extends string, Q extends Compilable>(
     return { query, slots };
   };
   return async (db, values) => {
-    let compiled = byStore.get(db);
-    if (!compiled) byStore.set(db, (compiled = compile(db)));
+    const store = db.getExecutor().adapter;
+    let compiled = byStore.get(store);
+    if (!compiled) byStore.set(store, (compiled = compile(db)));
     const parameters = compiled.slots.map((slot) =>
       typeof slot === 'string' ? values[slot] : slot.constant,
     );

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiled.js';
 import type { Executor } from '../db/database.js';
 import type { LigueRow, NewParticipant, ParticipantRow } from '../db/tables.js';
 import { nameLooks } from '../security/look-alikes.js';
@@ -9,8 +10,16 @@ export function ligueNameLooks(name: string) {
   return { name_skeleton: folded, name_skeleton_cased: cased };
 }
 
-export function findLigue(db: Executor, id: string): Promise<LigueRow | undefined> {
-  return db.selectFrom('ligues').selectAll().where('id', '=', id).executeTakeFirst();
+const selectLigue = compiledOnce(['id'], (db, v) =>
+  db
+    .selectFrom('ligues')
+    .selectAll()
+    .where('id', '=', v.id as string),
+);
+
+export async function findLigue(db: Executor, id: string): Promise<LigueRow | undefined> {
+  const [row] = await selectLigue(db, { id });
+  return row;
 }
 
 export function findPrivateLigueByCode(db: Executor, code: string): Promise<LigueRow | undefined> {
@@ -22,18 +31,27 @@ export function findPrivateLigueByCode(db: Executor, code: string): Promise<Ligu
     .executeTakeFirst();
 }
 
-/**
- * Takes the league's row lock for the rest of the transaction: every change of a league's members,
- * bids or rounds starts with it, so that such changes of one league run one after another.
- * Answers false when the league does not exist.
- */
-export async function lockLigue(db: Executor, id: string): Promise<boolean> {
-  const result = await db
+const takeLigueLock = compiledOnce(['id'], (db, v) =>
+  db
     .updateTable('ligues')
     .set((eb) => ({ lock_version: eb('lock_version', '+', 1) }))
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+    .where('id', '=', v.id as string)
+    .returningAll(),
+);
+
+/**
+ * Takes the league's row lock for the rest of the transaction: every change of a league's members,
+ * bids or rounds starts with it, so that such changes of one league run one after another. Answers
+ * the league's row as it stands once the lock is held, or nothing when the league does not exist.
+ */
+export async function lockAndFindLigue(db: Executor, id: string): Promise<LigueRow | undefined> {
+  const [row] = await takeLigueLock(db, { id });
+  return row;
+}
+
+/** The league's row lock (see lockAndFindLigue); false when the league does not exist. */
+export async function lockLigue(db: Executor, id: string): Promise<boolean> {
+  return (await lockAndFindLigue(db, id)) !== undefined;
 }
 
 /** Serialises the seating of express players, whose choice of league depends on every open one. */
@@ -112,28 +130,35 @@ export interface ParticipantView extends ParticipantRow {
   surname: string;
 }
 
-export function listParticipants(db: Executor, ligueId: string): Promise<ParticipantView[]> {
-  return db
+const selectParticipants = compiledOnce(['ligueId'], (db, v) =>
+  db
     .selectFrom('participants')
     .innerJoin('users', 'users.id', 'participants.user_id')
     .selectAll('participants')
     .select(['users.pseudo', 'users.name', 'users.surname'])
-    .where('participants.ligue_id', '=', ligueId)
-    .orderBy('participants.rank')
-    .execute();
+    .where('participants.ligue_id', '=', v.ligueId as string)
+    .orderBy('participants.rank'),
+);
+
+export function listParticipants(db: Executor, ligueId: string): Promise<ParticipantView[]> {
+  return selectParticipants(db, { ligueId });
 }
 
-export function findParticipant(
+const selectParticipant = compiledOnce(['ligueId', 'userId'], (db, v) =>
+  db
+    .selectFrom('participants')
+    .selectAll()
+    .where('ligue_id', '=', v.ligueId as string)
+    .where('user_id', '=', v.userId as string),
+);
+
+export async function findParticipant(
   db: Executor,
   ligueId: string,
   userId: string,
 ): Promise<ParticipantRow | undefined> {
-  return db
-    .selectFrom('participants')
-    .selectAll()
-    .where('ligue_id', '=', ligueId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  const [row] = await selectParticipant(db, { ligueId, userId });
+  return row;
 }
 
 export async function insertParticipant(db: Executor, participant: NewParticipant): Promise<void> {
@@ -242,18 +267,21 @@ export async function removeUserLigue(db: Executor, userId: string, ligueId: str
   await db.deleteFrom('user_ligues').where('user_id', '=', userId).where('ligue_id', '=', ligueId).execute();
 }
 
+const moveBudget = compiledOnce(['ligueId', 'userId', 'delta'], (db, v) =>
+  db
+    .updateTable('participants')
+    .set((eb) => ({ budget: eb('budget', '+', v.delta as number) }))
+    .where('ligue_id', '=', v.ligueId as string)
+    .where('user_id', '=', v.userId as string),
+);
+
 export async function addToBudget(
   db: Executor,
   ligueId: string,
   userId: string,
   delta: number,
 ): Promise<void> {
-  await db
-    .updateTable('participants')
-    .set((eb) => ({ budget: eb('budget', '+', delta) }))
-    .where('ligue_id', '=', ligueId)
-    .where('user_id', '=', userId)
-    .execute();
+  await moveBudget(db, { ligueId, userId, delta });
 }
 
 export async function openRoundsAfterResolution(db: Executor, ligueId: string): Promise<void> {

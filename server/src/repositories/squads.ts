@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { compiledOnce } from '../db/compiled.js';
 import type { Executor } from '../db/database.js';
 import type { EntryStatus, PlayersTable, SquadEntryRow } from '../db/tables.js';
 
@@ -9,7 +11,7 @@ export interface SquadEntryView extends SquadEntryRow {
   team_name: string;
 }
 
-function entriesQuery(db: Executor, ligueId: string) {
+function entriesQuery(db: Executor, ligueId: string | unknown) {
   return db
     .selectFrom('squad_entries')
     .innerJoin('players', 'players.id', 'squad_entries.player_id')
@@ -22,43 +24,135 @@ function entriesQuery(db: Executor, ligueId: string) {
       'players.team_id',
       'teams.name as team_name',
     ])
-    .where('squad_entries.ligue_id', '=', ligueId)
+    .where('squad_entries.ligue_id', '=', ligueId as string)
     .orderBy('squad_entries.id');
 }
 
+const selectEntries = compiledOnce(['ligueId'], (db, v) => entriesQuery(db, v.ligueId));
+const selectMemberEntries = compiledOnce(['ligueId', 'userId'], (db, v) =>
+  entriesQuery(db, v.ligueId).where('squad_entries.user_id', '=', v.userId as string),
+);
+
 export function listEntries(db: Executor, ligueId: string): Promise<SquadEntryView[]> {
-  return entriesQuery(db, ligueId).execute();
+  return selectEntries(db, { ligueId });
 }
 
 export function listMemberEntries(db: Executor, ligueId: string, userId: string): Promise<SquadEntryView[]> {
-  return entriesQuery(db, ligueId).where('squad_entries.user_id', '=', userId).execute();
+  return selectMemberEntries(db, { ligueId, userId });
 }
 
-export function findPendingBid(
+// The status is written into the statement, so that the store finds the row through the partial index
+// that holds only pending bids (or only bought footballers) instead of among all the member's entries.
+const BID = sql.lit<EntryStatus>('bid');
+const BOUGHT = sql.lit<EntryStatus>('bought');
+
+export interface BidMove {
+  budget: number;
+  round_close: number;
+  mercato_close: number;
+  /** The footballer named, if he exists, with what a bid on him shows. */
+  player?: {
+    id: string;
+    name: string;
+    surname: string;
+    position: PlayersTable['position'];
+    price: number;
+    team_id: string;
+    team_name: string;
+    shirt: string;
+  };
+  /** The member's pending bid on him. */
+  bid?: { id: number; price: number };
+  /** Whether he was bought in the league. */
+  bought: boolean;
+  /** Whether the member withdrew a bid on him in this round. */
+  withdrawn: boolean;
+}
+
+const selectBidMove = compiledOnce(['ligueId', 'userId', 'playerId', 'round'], (db, v) =>
+  db
+    .selectFrom('participants')
+    .leftJoin('players', (join) => join.on('players.id', '=', v.playerId as string))
+    .leftJoin('teams', 'teams.id', 'players.team_id')
+    .leftJoin('squad_entries as pending', (join) =>
+      join
+        .onRef('pending.ligue_id', '=', 'participants.ligue_id')
+        .onRef('pending.user_id', '=', 'participants.user_id')
+        .on('pending.player_id', '=', v.playerId as string)
+        .on('pending.status', '=', BID),
+    )
+    .select((eb) => [
+      'participants.budget',
+      'participants.round_close',
+      'participants.mercato_close',
+      'players.id as player_id',
+      'players.name',
+      'players.surname',
+      'players.position',
+      'players.price',
+      'players.team_id',
+      'teams.name as team_name',
+      'teams.shirt',
+      'pending.id as bid_id',
+      'pending.price as bid_price',
+      eb
+        .exists(
+          eb
+            .selectFrom('squad_entries as bought')
+            .select('bought.id')
+            .where('bought.ligue_id', '=', v.ligueId as string)
+            .where('bought.player_id', '=', v.playerId as string)
+            .where('bought.status', '=', BOUGHT),
+        )
+        .as('bought'),
+      eb
+        .exists(
+          eb
+            .selectFrom('withdrawn_bids')
+            .select('withdrawn_bids.price')
+            .where('withdrawn_bids.ligue_id', '=', v.ligueId as string)
+            .where('withdrawn_bids.user_id', '=', v.userId as string)
+            .where('withdrawn_bids.round', '=', v.round as number)
+            .where('withdrawn_bids.player_id', '=', v.playerId as string),
+        )
+        .as('withdrawn'),
+    ])
+    .where('participants.ligue_id', '=', v.ligueId as string)
+    .where('participants.user_id', '=', v.userId as string),
+);
+
+/**
+ * What a member's bid on a footballer, or its change or withdrawal, weighs, read in one statement in the
+ * league's round: nothing when the user is not a member of the league.
+ */
+export async function findBidMove(
   db: Executor,
-  ligueId: string,
-  userId: string,
-  playerId: string,
-): Promise<SquadEntryRow | undefined> {
-  return db
-    .selectFrom('squad_entries')
-    .selectAll()
-    .where('ligue_id', '=', ligueId)
-    .where('user_id', '=', userId)
-    .where('player_id', '=', playerId)
-    .where('status', '=', 'bid')
-    .executeTakeFirst();
-}
-
-export async function isBoughtInLigue(db: Executor, ligueId: string, playerId: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('squad_entries')
-    .select('id')
-    .where('ligue_id', '=', ligueId)
-    .where('player_id', '=', playerId)
-    .where('status', '=', 'bought')
-    .executeTakeFirst();
-  return row !== undefined;
+  move: { ligueId: string; userId: string; playerId: string; round: number },
+): Promise<BidMove | undefined> {
+  const [row] = await selectBidMove(db, move);
+  if (!row) return undefined;
+  return {
+    budget: row.budget,
+    round_close: row.round_close,
+    mercato_close: row.mercato_close,
+    ...(row.player_id !== null
+      ? {
+          player: {
+            id: row.player_id,
+            name: row.name!,
+            surname: row.surname!,
+            position: row.position!,
+            price: row.price!,
+            team_id: row.team_id!,
+            team_name: row.team_name!,
+            shirt: row.shirt!,
+          },
+        }
+      : {}),
+    ...(row.bid_id !== null ? { bid: { id: row.bid_id, price: row.bid_price! } } : {}),
+    bought: Boolean(row.bought),
+    withdrawn: Boolean(row.withdrawn),
+  };
 }
 
 export interface NewBid {
@@ -70,41 +164,68 @@ export interface NewBid {
   shirt: string;
 }
 
+const insertBidRow = compiledOnce(
+  ['ligueId', 'userId', 'playerId', 'price', 'round', 'shirt', 'createdOn'],
+  (db, v) =>
+    db
+      .insertInto('squad_entries')
+      .values({
+        ligue_id: v.ligueId as string,
+        user_id: v.userId as string,
+        player_id: v.playerId as string,
+        status: 'bid',
+        price: v.price as number,
+        round: v.round as number,
+        round_buy: null,
+        shirt: v.shirt as string,
+        created_on: v.createdOn as number,
+      })
+      .returningAll(),
+);
+
 export async function insertBid(db: Executor, bid: NewBid): Promise<SquadEntryRow> {
-  return db
-    .insertInto('squad_entries')
-    .values({
-      ligue_id: bid.ligueId,
-      user_id: bid.userId,
-      player_id: bid.playerId,
-      status: 'bid',
-      price: bid.price,
-      round: bid.round,
-      round_buy: null,
-      shirt: bid.shirt,
-      created_on: Date.now(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const [row] = await insertBidRow(db, { ...bid, createdOn: Date.now() });
+  return row!;
 }
+
+const updateBidPrice = compiledOnce(['entryId', 'price'], (db, v) =>
+  db
+    .updateTable('squad_entries')
+    .set({ price: v.price as number })
+    .where('id', '=', v.entryId as number),
+);
 
 export async function setBidPrice(db: Executor, entryId: number, price: number): Promise<void> {
-  await db.updateTable('squad_entries').set({ price }).where('id', '=', entryId).execute();
+  await updateBidPrice(db, { entryId, price });
 }
+
+const deleteEntryRow = compiledOnce(['entryId'], (db, v) =>
+  db.deleteFrom('squad_entries').where('id', '=', v.entryId as number),
+);
 
 export async function deleteEntry(db: Executor, entryId: number): Promise<void> {
-  await db.deleteFrom('squad_entries').where('id', '=', entryId).execute();
+  await deleteEntryRow(db, { entryId });
 }
 
-export function listPendingBids(db: Executor, ligueId: string): Promise<SquadEntryRow[]> {
-  return db
+const selectPendingBids = compiledOnce(['ligueId'], (db, v) =>
+  db
     .selectFrom('squad_entries')
     .selectAll()
-    .where('ligue_id', '=', ligueId)
-    .where('status', '=', 'bid')
-    .orderBy('id')
-    .execute();
+    .where('ligue_id', '=', v.ligueId as string)
+    .where('status', '=', BID)
+    .orderBy('id'),
+);
+
+export function listPendingBids(db: Executor, ligueId: string): Promise<SquadEntryRow[]> {
+  return selectPendingBids(db, { ligueId });
 }
+
+const settleEntryRow = compiledOnce(['entryId', 'status', 'roundBuy'], (db, v) =>
+  db
+    .updateTable('squad_entries')
+    .set({ status: v.status as EntryStatus, round_buy: v.roundBuy as number | null })
+    .where('id', '=', v.entryId as number),
+);
 
 export async function settleEntry(
   db: Executor,
@@ -112,11 +233,7 @@ export async function settleEntry(
   status: Exclude<EntryStatus, 'bid'>,
   roundBuy: number | null,
 ): Promise<void> {
-  await db
-    .updateTable('squad_entries')
-    .set({ status, round_buy: roundBuy })
-    .where('id', '=', entryId)
-    .execute();
+  await settleEntryRow(db, { entryId, status, roundBuy });
 }
 
 export interface Withdrawal {
@@ -127,26 +244,38 @@ export interface Withdrawal {
   price: number;
 }
 
+const upsertWithdrawal = compiledOnce(['ligueId', 'userId', 'playerId', 'round', 'price'], (db, v) =>
+  db
+    .insertInto('withdrawn_bids')
+    .values({
+      ligue_id: v.ligueId as string,
+      user_id: v.userId as string,
+      player_id: v.playerId as string,
+      round: v.round as number,
+      price: v.price as number,
+    })
+    .onConflict((oc) =>
+      oc.columns(['ligue_id', 'user_id', 'round', 'player_id']).doUpdateSet({ price: v.price as number }),
+    ),
+);
+
 /** Kept until the mercato ends; a footballer withdrawn twice in a round keeps the last price. */
 export async function recordWithdrawal(db: Executor, w: Withdrawal): Promise<void> {
-  await db
-    .insertInto('withdrawn_bids')
-    .values({ ligue_id: w.ligueId, user_id: w.userId, player_id: w.playerId, round: w.round, price: w.price })
-    .onConflict((oc) =>
-      oc.columns(['ligue_id', 'user_id', 'round', 'player_id']).doUpdateSet({ price: w.price }),
-    )
-    .execute();
+  await upsertWithdrawal(db, w);
 }
+
+const deleteWithdrawal = compiledOnce(['ligueId', 'userId', 'round', 'playerId'], (db, v) =>
+  db
+    .deleteFrom('withdrawn_bids')
+    .where('ligue_id', '=', v.ligueId as string)
+    .where('user_id', '=', v.userId as string)
+    .where('round', '=', v.round as number)
+    .where('player_id', '=', v.playerId as string),
+);
 
 /** A footballer bid on again in the same round is no longer withdrawn in it. */
 export async function forgetWithdrawal(db: Executor, w: Omit<Withdrawal, 'price'>): Promise<void> {
-  await db
-    .deleteFrom('withdrawn_bids')
-    .where('ligue_id', '=', w.ligueId)
-    .where('user_id', '=', w.userId)
-    .where('round', '=', w.round)
-    .where('player_id', '=', w.playerId)
-    .execute();
+  await deleteWithdrawal(db, w);
 }
 
 export async function forgetLeagueWithdrawals(db: Executor, ligueId: string): Promise<void> {

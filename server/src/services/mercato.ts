@@ -1,31 +1,30 @@
 import type { Services } from './context.js';
 import type { Executor } from '../db/database.js';
-import type { LigueRow, ParticipantRow, TeamRow } from '../db/tables.js';
+import type { LigueRow, ParticipantRow } from '../db/tables.js';
 import { conflict, forbidden, notFound } from '../errors.js';
 import {
   addToBudget,
   findLigue,
   findParticipant,
   listParticipants,
-  lockLigue,
+  lockAndFindLigue,
   openRoundsAfterResolution,
   updateLigue,
   updateParticipant,
 } from '../repositories/leagues.js';
 import {
   deleteEntry,
-  findPendingBid,
+  findBidMove,
   forgetLeagueWithdrawals,
   forgetWithdrawal,
   insertBid,
-  isBoughtInLigue,
   listMemberEntries,
   listPendingBids,
   recordWithdrawal,
   setBidPrice,
   settleEntry,
+  type BidMove,
 } from '../repositories/squads.js';
-import { findPlayer } from '../repositories/championship.js';
 import { squadRule } from '../../../contract/squad.js';
 import { resolveSealedBids } from '../mercato/rules.js';
 import { findLineup, listStatuses, saveLineup } from '../repositories/season-play.js';
@@ -39,79 +38,86 @@ import type { CloseAnswer } from '../schemas/mercato.js';
 
 interface MercatoState {
   ligue: LigueRow;
-  member: ParticipantRow;
+  /** The member's side of the move, with the footballer it names (none for a close). */
+  member: BidMove;
 }
+
+/** A close names no footballer: its move reads the member only. */
+const NO_FOOTBALLER = '';
 
 export class Mercato {
   constructor(private readonly services: Services) {}
 
-  /** Runs a change of one member's mercato under the league's lock, with the round open. */
+  /**
+   * Runs a change of one member's mercato under the league's lock, with the round open: the lock answers
+   * the league, and one read after it all the change weighs of the member and the footballer named.
+   */
   private inOpenRound<T>(
     ligueId: string,
     userId: string,
+    playerId: string,
     change: (trx: Executor, state: MercatoState) => Promise<T>,
   ): Promise<T> {
     return this.services.db.transaction().execute(async (trx) => {
-      const state = await this.lockedState(trx, ligueId, userId);
-      if (state.member.round_close || state.member.mercato_close) throw conflict('Ton tour est clôturé');
-      return change(trx, state);
+      const ligue = await lockAndFindLigue(trx, ligueId);
+      if (!ligue) throw notFound('Ligue introuvable');
+      const member = await findBidMove(trx, { ligueId, userId, playerId, round: ligue.mercato_round });
+      if (!member) throw forbidden('Tu n’es pas membre de cette ligue');
+      if (!ligue.in_mercato) throw conflict('Le mercato n’a pas commencé');
+      if (ligue.mercato_end) throw conflict('Le mercato est terminé');
+      if (member.round_close || member.mercato_close) throw conflict('Ton tour est clôturé');
+      return change(trx, { ligue, member });
     });
-  }
-
-  private async lockedState(trx: Executor, ligueId: string, userId: string): Promise<MercatoState> {
-    if (!(await lockLigue(trx, ligueId))) throw notFound('Ligue introuvable');
-    const member = await findParticipant(trx, ligueId, userId);
-    if (!member) throw forbidden('Tu n’es pas membre de cette ligue');
-    const ligue = (await findLigue(trx, ligueId))!;
-    if (!ligue.in_mercato) throw conflict('Le mercato n’a pas commencé');
-    if (ligue.mercato_end) throw conflict('Le mercato est terminé');
-    return { ligue, member };
   }
 
   /**
    * The shirt is always this server's picture of the footballer's club, whatever the client sent: the
    * address is shown on every member's phone, so it may name no other host.
    */
-  private shirtAddress(team: TeamRow): string {
-    return `${this.services.config.publicUrl}/assets/img/${team.shirt}`;
+  private shirtAddress(shirt: string): string {
+    return `${this.services.config.publicUrl}/assets/img/${shirt}`;
   }
 
   async bid(ligueId: string, userId: string, input: { playerId: string; price: number }) {
-    return this.inOpenRound(ligueId, userId, async (trx, { ligue, member }): Promise<SquadPlayer> => {
-      const player = await findPlayer(trx, input.playerId);
-      if (!player) throw notFound('Joueur introuvable');
-      if (await isBoughtInLigue(trx, ligueId, player.id)) throw conflict('Ce joueur a déjà été acheté');
-      if (await findPendingBid(trx, ligueId, userId, player.id))
-        throw conflict('Tu as déjà une enchère sur ce joueur');
-      if (input.price < player.price) throw conflict('Enchère sous le prix de départ');
-      if (input.price > member.budget) throw conflict('Budget insuffisant');
-      const entry = await insertBid(trx, {
-        ligueId,
-        userId,
-        playerId: player.id,
-        price: input.price,
-        round: ligue.mercato_round,
-        shirt: this.shirtAddress(player.team),
-      });
-      await addToBudget(trx, ligueId, userId, -input.price);
-      await forgetWithdrawal(trx, { ligueId, userId, playerId: player.id, round: ligue.mercato_round });
-      return squadPlayer({
-        ...entry,
-        name: player.name,
-        surname: player.surname,
-        position: player.position,
-        team_id: player.team.id,
-        team_name: player.team.name,
-      });
-    });
+    return this.inOpenRound(
+      ligueId,
+      userId,
+      input.playerId,
+      async (trx, { ligue, member }): Promise<SquadPlayer> => {
+        const { player } = member;
+        if (!player) throw notFound('Joueur introuvable');
+        if (member.bought) throw conflict('Ce joueur a déjà été acheté');
+        if (member.bid) throw conflict('Tu as déjà une enchère sur ce joueur');
+        if (input.price < player.price) throw conflict('Enchère sous le prix de départ');
+        if (input.price > member.budget) throw conflict('Budget insuffisant');
+        const entry = await insertBid(trx, {
+          ligueId,
+          userId,
+          playerId: player.id,
+          price: input.price,
+          round: ligue.mercato_round,
+          shirt: this.shirtAddress(player.shirt),
+        });
+        await addToBudget(trx, ligueId, userId, -input.price);
+        if (member.withdrawn)
+          await forgetWithdrawal(trx, { ligueId, userId, playerId: player.id, round: ligue.mercato_round });
+        return squadPlayer({
+          ...entry,
+          name: player.name,
+          surname: player.surname,
+          position: player.position,
+          team_id: player.team_id,
+          team_name: player.team_name,
+        });
+      },
+    );
   }
 
   async modifyBid(ligueId: string, userId: string, playerId: string, proposition: number): Promise<void> {
-    await this.inOpenRound(ligueId, userId, async (trx, { member }) => {
-      const bid = await findPendingBid(trx, ligueId, userId, playerId);
+    await this.inOpenRound(ligueId, userId, playerId, async (trx, { member }) => {
+      const { bid } = member;
       if (!bid) throw notFound('Aucune enchère en cours sur ce joueur');
-      const player = (await findPlayer(trx, playerId))!;
-      if (proposition < player.price) throw conflict('Enchère sous le prix de départ');
+      if (proposition < member.player!.price) throw conflict('Enchère sous le prix de départ');
       if (proposition > member.budget + bid.price) throw conflict('Budget insuffisant');
       await setBidPrice(trx, bid.id, proposition);
       await addToBudget(trx, ligueId, userId, bid.price - proposition);
@@ -119,8 +125,8 @@ export class Mercato {
   }
 
   async withdrawBid(ligueId: string, userId: string, playerId: string): Promise<void> {
-    await this.inOpenRound(ligueId, userId, async (trx, { ligue }) => {
-      const bid = await findPendingBid(trx, ligueId, userId, playerId);
+    await this.inOpenRound(ligueId, userId, playerId, async (trx, { ligue, member }) => {
+      const { bid } = member;
       if (!bid) throw notFound('Aucune enchère en cours sur ce joueur');
       await deleteEntry(trx, bid.id);
       await addToBudget(trx, ligueId, userId, bid.price);
@@ -167,18 +173,18 @@ export class Mercato {
     mode: 'step' | 'close',
     refusal: string,
   ): Promise<CloseAnswer> {
-    const answer = await this.inOpenRound(ligueId, userId, async (trx, { ligue }) => {
+    const answer = await this.inOpenRound(ligueId, userId, NO_FOOTBALLER, async (trx, { ligue }) => {
       if (!(await this.squadHolds(trx, ligueId, userId, mode))) throw conflict(refusal);
       await updateParticipant(trx, ligueId, userId, {
         round_close: 1,
         ...(mode === 'close' ? { mercato_close: 1 } : {}),
       });
-      const resolved = await this.settleIfAllClosed(trx, ligue);
-      const after = (await findLigue(trx, ligueId))!;
+      // The round was open under the lock: it moves on only by what the settling did.
+      const settled = await this.settleIfAllClosed(trx, ligue);
       return {
-        ...(resolved ? { _id: userId } : {}),
-        mercatoEnd: after.mercato_end === 1,
-        mercatoRound: after.mercato_round,
+        ...(settled === 'resolved' ? { _id: userId } : {}),
+        mercatoEnd: settled === 'ended',
+        mercatoRound: ligue.mercato_round + (settled === 'resolved' ? 1 : 0),
       };
     });
     if (answer._id) this.services.notifications.kick();
@@ -196,20 +202,20 @@ export class Mercato {
 
   /**
    * Once every member has closed: the mercato ends when they all closed it, otherwise the round is
-   * resolved. Answers whether a round was resolved.
+   * resolved. Answers which of the two happened, if any.
    */
-  private async settleIfAllClosed(trx: Executor, ligue: LigueRow): Promise<boolean> {
+  private async settleIfAllClosed(trx: Executor, ligue: LigueRow): Promise<'ended' | 'resolved' | 'open'> {
     const members = await listParticipants(trx, ligue.id);
     if (members.every((member) => member.mercato_close)) {
       await updateLigue(trx, ligue.id, { mercato_end: 1 });
       await forgetLeagueWithdrawals(trx, ligue.id);
       await buildLeagueCalendar(trx, ligue.id);
       await this.giveFirstLineups(trx, ligue.id, members);
-      return false;
+      return 'ended';
     }
-    if (!members.every((member) => member.round_close)) return false;
+    if (!members.every((member) => member.round_close)) return 'open';
     await this.resolveRound(trx, ligue);
-    return true;
+    return 'resolved';
   }
 
   /**
