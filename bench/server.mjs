@@ -28,9 +28,12 @@ const TARGETS = {
   pollersP99Ratio: 1.5,
   afterWriteRatio: 3,
   fourWorkers: 3,
+  postgresToSqlite: 1.5,
 };
 const LEVELS = [1, 10, 100];
 const POLLERS = 1000;
+/** autocannon's threads for the pollers, a thousand requests a second in all: far from their ceiling. */
+const POLLER_THREADS = 4;
 const RATES = [100, 1000, 2000, 5000];
 const WRITES = 30;
 const SCALING_CONNECTIONS = 100;
@@ -80,7 +83,7 @@ function rawGet(url, headers) {
   });
 }
 
-/** Load from autocannon's worker threads, so that the load generator is never the bottleneck. */
+/** Load from autocannon's worker threads: for the pollers, whose pace per connection it keeps. */
 function load(url, headers, options, workers) {
   return autocannon({ url, headers, timeout: 10, workers, ...options });
 }
@@ -110,25 +113,28 @@ function medians(samples) {
   return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]));
 }
 
+/** What the level tables keep of a run of the light socket load. */
+const socketFigures = ({ p50, p99, rps, requests, errors }) => ({ p50, p99, rps, requests, errors });
+
 /**
- * The fewest load threads that drive the floor at full speed, for whole documents and for 304s alike:
- * threads are added while the floor's requests per second still grow by 5 % or more, and the larger of
- * the two counts drives every later run. A floor held back by its load would flatter the server.
+ * The load threads that drive a floor at full speed, for whole documents and for 304s alike: every count
+ * is tried, a larger one taken only when the floor serves 5 % more with it than with the best so far (one
+ * slow run does not stop the search), and the larger of the two counts drives the runs it is for. A floor
+ * held back by its load would flatter the server.
  */
 async function calibrate(url, kinds) {
   const found = {};
   for (const [kind, headers] of Object.entries(kinds)) {
-    let best = { workers: 1, rps: 0 };
+    let best = { threads: 1, rps: 0 };
     const tried = [];
-    for (const workers of [1, 2, 4, 6, 8]) {
-      const { rps } = figures(await load(url, headers, { connections: 100, duration: 2 }, workers));
-      tried.push({ workers, rps });
-      if (rps < best.rps * 1.05) break;
-      best = { workers, rps };
+    for (const threads of [1, 2, 4, 6, 8]) {
+      const { rps } = await socketLoad(url, headers, { connections: 100, seconds: 2, threads });
+      tried.push({ threads, rps });
+      if (rps >= best.rps * 1.05) best = { threads, rps };
     }
     found[kind] = { ...best, tried };
   }
-  return { workers: Math.max(...Object.values(found).map((f) => f.workers)), found };
+  return { threads: Math.max(...Object.values(found).map((f) => f.threads)), found };
 }
 
 /** `count` single requests one after the other, each timed from its start to its last byte. */
@@ -171,15 +177,19 @@ function startServer(root, env) {
 }
 
 /** Server and floor in alternating order at each level, the medians of `rounds` runs each. */
-async function levels(urls, headers, options, workers) {
+async function levels(urls, headers, options, threads) {
   const measured = {};
   for (const connections of LEVELS) {
     const samples = { server: [], floor: [] };
     for (let round = 0; round < options.rounds; round++) {
       const order = round % 2 === 0 ? ['server', 'floor'] : ['floor', 'server'];
       for (const name of order) {
-        const result = await load(urls[name], headers, { connections, duration: options.seconds }, workers);
-        samples[name].push(figures(result));
+        const result = await socketLoad(urls[name], headers, {
+          connections,
+          seconds: options.seconds,
+          threads,
+        });
+        samples[name].push(socketFigures(result));
       }
     }
     measured[connections] = { server: medians(samples.server), floor: medians(samples.floor) };
@@ -193,20 +203,19 @@ async function socketRuns(url, headers, { rounds, seconds }, threads) {
   const runs = [];
   for (let round = 0; round < rounds; round++)
     runs.push(await socketLoad(url, headers, { connections: SCALING_CONNECTIONS, seconds, threads }));
-  return medians(runs.map(({ rps, p50, p99, errors }) => ({ rps, p50, p99, errors })));
+  return medians(runs.map(socketFigures));
 }
 
 /**
  * What four worker processes serve against one on the same store. autocannon's threads cost several
  * times the server's own work per whole document, so here the load is the light socket client, and
- * its ceiling is measured first on the floor served by four processes: every thread count is tried, and
- * a larger one is taken only when that floor serves 5 % more with it than with the best so far (one
- * slow run does not stop the search). The one-process floor is measured with the same threads.
+ * its ceiling is measured first on the floor served by four processes. The one-process floor is
+ * measured with the same threads.
  */
 async function fourWorkers({ options, recorded, fixture, headers, revalidating, server, env, processes }) {
   const kinds = { whole: headers, revalidated: revalidating };
   const floors = {};
-  const ceiling = {};
+  let ceiling;
   let threads = 1;
   for (const count of [4, 1]) {
     const floor = startProcess([path.join(BENCH, 'server-floor.mjs'), recorded, String(count)], {
@@ -217,21 +226,7 @@ async function fourWorkers({ options, recorded, fixture, headers, revalidating, 
     try {
       const url = `${await floor.url}/api/ligues/${fixture.ligueId}`;
       if (count === 4) {
-        for (const [kind, kindHeaders] of Object.entries(kinds)) {
-          const tried = [];
-          let best = { threads: 1, rps: 0 };
-          for (const candidate of [1, 2, 4, 6, 8]) {
-            const { rps } = await socketLoad(url, kindHeaders, {
-              connections: SCALING_CONNECTIONS,
-              seconds: 2,
-              threads: candidate,
-            });
-            tried.push({ threads: candidate, rps });
-            if (rps >= best.rps * 1.05) best = { threads: candidate, rps };
-          }
-          ceiling[kind] = { ...best, tried };
-        }
-        threads = Math.max(...Object.values(ceiling).map((found) => found.threads));
+        ({ threads, found: ceiling } = await calibrate(url, kinds));
       }
       floors[count] = {};
       for (const [kind, kindHeaders] of Object.entries(kinds))
@@ -312,15 +307,15 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
     if (check.status !== 304) throw new Error(`a matching If-None-Match answered ${check.status}`);
 
     for (const name of ['server', 'floor'])
-      await load(urls[name], headers, { connections: 10, duration: 2 }, 2);
+      await socketLoad(urls[name], headers, { connections: 10, seconds: 2, threads: 2 });
     const rest = { server: rssOf(pids.server), floor: rssOf(pids.floor) };
-    if (!calibrated.workers)
+    if (!calibrated.threads)
       Object.assign(calibrated, await calibrate(floorUrl, { whole: headers, revalidated: revalidating }));
-    const workers = calibrated.workers;
-    console.log(`[${kind}] load from ${workers} thread(s)`);
-    const full = await levels(urls, headers, options, workers);
+    const { threads } = calibrated;
+    console.log(`[${kind}] load from ${threads} thread(s)`);
+    const full = await levels(urls, headers, options, threads);
     console.log(`[${kind}] whole documents measured`);
-    const notModified = await levels(urls, revalidating, options, workers);
+    const notModified = await levels(urls, revalidating, options, threads);
     console.log(`[${kind}] 304 answers measured`);
 
     const pollers = {};
@@ -332,7 +327,7 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
         urls[name],
         headers,
         { connections: POLLERS, connectionRate: 1, duration: options.pollSeconds },
-        workers,
+        POLLER_THREADS,
       );
       clearInterval(sampler);
       pollers[name] = figures(result);
@@ -368,7 +363,7 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
     }
     return {
       store: kind,
-      loadThreads: workers,
+      loadThreads: threads,
       bytes: {
         wire: answer.body.length,
         encoding: answer.headers['content-encoding'] ?? 'identity',
@@ -400,8 +395,8 @@ function levelRows(title, measured) {
   lines.push('  Connections | server p50 / p99 ms, req/s | floor p50 / p99 ms, req/s | p99 ×, req/s ×');
   for (const [connections, { server, floor }] of Object.entries(measured)) {
     lines.push(
-      `  ${connections.padStart(11)} | ${fixed(server.p50)} / ${fixed(server.p99)}, ${fixed(server.rps, 0)}` +
-        ` | ${fixed(floor.p50)} / ${fixed(floor.p99)}, ${fixed(floor.rps, 0)}` +
+      `  ${connections.padStart(11)} | ${fixed(server.p50, 2)} / ${fixed(server.p99, 2)}, ${fixed(server.rps, 0)}` +
+        ` | ${fixed(floor.p50, 2)} / ${fixed(floor.p99, 2)}, ${fixed(floor.rps, 0)}` +
         ` | ${fixed(ratio(server.p99, floor.p99), 2)}, ${fixed(ratio(server.rps, floor.rps), 2)}`,
     );
   }
@@ -435,8 +430,46 @@ function scalingRows(scaling) {
   return lines;
 }
 
+/**
+ * Each of PostgreSQL's figures against SQLite's, both as ratios to the floor of their own run: a
+ * latency's ratio over SQLite's, a throughput's SQLite's over its own, so that above 1 is worse.
+ */
+function storeRows(sqlite, postgres) {
+  const lines = [
+    `PostgreSQL against SQLite, each as its ratio to the floor (above 1: PostgreSQL worse; target ≤ ${TARGETS.postgresToSqlite}×):`,
+  ];
+  const worse = [];
+  const row = (label, pg, lite, latency) => {
+    const times = latency ? ratio(pg, lite) : ratio(lite, pg);
+    if (times !== null && times > TARGETS.postgresToSqlite) worse.push(label);
+    return `${label} ${fixed(times, 2)}`;
+  };
+  for (const [title, key] of [
+    ['whole documents', 'full'],
+    ['304 answers', 'notModified'],
+  ]) {
+    const cells = LEVELS.map((connections) => {
+      const [pg, lite] = [postgres, sqlite].map((result) => result[key][connections]);
+      return [
+        row(`p99 at ${connections}`, pg.server.p99 / pg.floor.p99, lite.server.p99 / lite.floor.p99, true),
+        row(`req/s at ${connections}`, pg.server.rps / pg.floor.rps, lite.server.rps / lite.floor.rps, false),
+      ].join(', ');
+    });
+    lines.push(`  ${title}: ${cells.join('; ')}`);
+  }
+  const pollersRatio = (result) => result.pollers.server.p99 / result.pollers.floor.p99;
+  lines.push(`  ${row(`${POLLERS} pollers' p99`, pollersRatio(postgres), pollersRatio(sqlite), true)}`);
+  const rates = postgres.capacity.map((pg, index) => {
+    const lite = sqlite.capacity[index];
+    return row(`${pg.server.rate}/s`, pg.server.p99 / pg.floor.p99, lite.server.p99 / lite.floor.p99, true);
+  });
+  lines.push(`  capacity p99: ${rates.join(', ')}`);
+  lines.push(`  ${worse.length ? `MISS: ${worse.join(', ')}` : 'PASS'}`);
+  return lines;
+}
+
 function report(result) {
-  const lines = [`Store: ${result.store} (load from ${result.loadThreads} autocannon threads)`];
+  const lines = [`Store: ${result.store} (load from ${result.loadThreads} socket load threads)`];
   lines.push(
     `  Document: ${(result.bytes.wire / 1000).toFixed(1)} kB on the wire (${result.bytes.encoding}), ` +
       `${(result.bytes.plain / 1000).toFixed(1)} kB plain`,
@@ -480,6 +513,7 @@ export async function benchServer(options = readOptions()) {
       ? `PostgreSQL: ${postgres.how}.`
       : 'PostgreSQL is not measured: set TEST_POSTGRES_URL, or install PostgreSQL (its binaries under /usr/lib/postgresql).',
   );
+  const loadAtStart = os.loadavg();
   console.log(`Load generator on ${os.cpus().length} processors, the floor calibrated first.`);
   const calibrated = {};
   const results = [];
@@ -489,22 +523,30 @@ export async function benchServer(options = readOptions()) {
   } finally {
     await postgres?.stop();
   }
+  const loadAverage = { start: loadAtStart, end: os.loadavg() };
   console.log(
     `\nServer: GET /ligues/:id of the largest league, beside the floor (medians of ${options.rounds} runs of ${options.seconds} s)`,
+  );
+  const loads = (values) => values.map((value) => value.toFixed(2)).join(' ');
+  console.log(
+    `Load average at the start: ${loads(loadAverage.start)}; at the end: ${loads(loadAverage.end)}`,
   );
   for (const [kind, found] of Object.entries(calibrated.found)) {
     console.log(
       `Floor, ${kind === 'whole' ? 'whole documents' : '304 answers'}: ${found.rps.toFixed(0)} req/s at 100 ` +
-        `connections with ${found.workers} load threads (tried ${found.tried.map((t) => `${t.workers}: ${t.rps.toFixed(0)}`).join(', ')})`,
+        `connections with ${found.threads} load threads (tried ${found.tried.map((t) => `${t.threads}: ${t.rps.toFixed(0)}`).join(', ')})`,
     );
   }
-  console.log(`Every run below: ${calibrated.workers} load threads.`);
+  console.log(
+    `Every level below: ${calibrated.threads} socket load threads; the pollers: ${POLLER_THREADS} autocannon threads.`,
+  );
   for (const result of results) console.log(report(result));
+  if (results.length === 2) console.log(storeRows(...results).join('\n'));
   await mkdir(RESULTS, { recursive: true });
   const file = path.join(RESULTS, 'server.json');
   await writeFile(
     file,
-    `${JSON.stringify({ date: new Date().toISOString(), root: options.root, targets: TARGETS, floor: calibrated, results }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), root: options.root, loadAverage, targets: TARGETS, floor: calibrated, results }, null, 2)}\n`,
   );
   console.log(`Figures written to ${path.relative(path.dirname(BENCH), file)}`);
 }
