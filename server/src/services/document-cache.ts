@@ -13,6 +13,14 @@ const compress: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
   gzip: (raw) => promisify(gzip)(raw),
 };
 
+/** A part of a document's bytes, with their digest when it was kept. */
+export interface Piece {
+  bytes: Buffer;
+  digest?: Buffer;
+}
+
+export const digestOf = (bytes: Buffer): Buffer => createHash('sha1').update(bytes).digest();
+
 /** One view's serialised document; each compressed form is made once, when first asked for. */
 export class DocumentBody {
   readonly etag: string;
@@ -23,9 +31,23 @@ export class DocumentBody {
   /** The cache entries that serve these bytes: views with the same bytes share them. */
   holders = 0;
 
-  constructor(readonly raw: Buffer) {
+  constructor(
+    readonly raw: Buffer,
+    tag = createHash('sha1').update(raw).digest('base64url'),
+  ) {
     // Weak: the same content stands behind it whether it travels plain, gzip or Brotli.
-    this.etag = `W/"${createHash('sha1').update(raw).digest('base64url')}"`;
+    this.etag = `W/"${tag}"`;
+  }
+
+  /**
+   * A document made of pieces, some of them kept: its tag is a hash of the pieces' own digests (each made
+   * once for a kept piece) rather than of all its bytes again. The same pieces give the same tag in any
+   * process, and two different documents different ones.
+   */
+  static assembled(pieces: readonly Piece[]): DocumentBody {
+    const hash = createHash('sha1');
+    for (const piece of pieces) hash.update(piece.digest ?? digestOf(piece.bytes));
+    return new DocumentBody(Buffer.concat(pieces.map((piece) => piece.bytes)), hash.digest('base64url'));
   }
 
   /** The bytes as they travel in this encoding; readers arriving while they are made wait for them. */
@@ -84,10 +106,11 @@ export class DocumentCache {
     const entry: Entry = {
       version,
       body: build().then((built) => {
-        if (built instanceof DocumentBody) return built;
+        const body = built instanceof DocumentBody ? built : new DocumentBody(built);
         // A new version often leaves a view's bytes as they were (another member's sealed bid, say):
-        // its tag and compressed forms then stand.
-        return previous?.raw.equals(built) ? previous : new DocumentBody(built);
+        // its compressed forms then stand, unless the build handed over bytes another view holds.
+        const same = previous?.etag === body.etag && previous.raw.equals(body.raw);
+        return same && body.holders === 0 ? previous : body;
       }),
     };
     this.entries.set(key, entry);
