@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listLeagueRounds, saveRoundCalendar, type StoredRound } from '../src/repositories/season-play.js';
 import { startApp, type Caller, type TestApp } from './helpers.js';
 import { leagueInSeason } from './season-helpers.js';
-import { RoundPieces } from '../src/services/round-pieces.js';
+import { RoundPieces, type LoadCalendars } from '../src/services/round-pieces.js';
 import type { Round } from '../src/season/types.js';
 import { storeTargets, type Target } from './stores.js';
 
@@ -82,21 +82,36 @@ describe.each(targets)('league documents made from kept rounds on %s', (_name, m
 });
 
 describe('the kept rounds', () => {
-  const rows = (calendar: string) =>
-    ['d1', 'd2'].map((day) => ({ day_id: day, name: day, start: 1, calendar }));
+  /** The stored calendars; rows come as PostgreSQL gives them, each calendar loaded only when asked for. */
+  const stored: Record<string, string> = { d1: '[]', d2: '[]' };
+  const rows = () =>
+    Object.entries(stored).map(([day, calendar]) => ({
+      day_id: day,
+      name: day,
+      start: 1,
+      stored: Buffer.from(calendar),
+    }));
+  const loaded: string[][] = [];
+  const load: LoadCalendars = async (dayIds) => {
+    loaded.push([...dayIds]);
+    return new Map(dayIds.map((id) => [id, { stored: Buffer.from(stored[id]!), calendar: stored[id]! }]));
+  };
 
-  it('serialises only the rounds whose row changed, and lets the least recently built league go past its budget', () => {
+  it('loads and serialises only the rounds whose row changed, and lets the least recently built league go past its budget', async () => {
     const made: string[] = [];
     const serialize = (round: Round) => (made.push(round._id), JSON.stringify(round));
     const pieces = new RoundPieces(150);
-    pieces.piecesOf('a', rows('[]'), serialize);
-    pieces.piecesOf('a', [rows('[]')[0]!, rows('[{}]')[1]!], serialize);
+    await pieces.piecesOf('a', rows(), load, serialize);
+    stored.d2 = '[{}]';
+    const changed = await pieces.piecesOf('a', rows(), load, serialize);
     expect(made).toEqual(['d1', 'd2', 'd2']);
+    expect(loaded).toEqual([['d1', 'd2'], ['d2']]);
+    expect(JSON.parse(String(changed[1]!.bytes)).calendar).toEqual([{}]);
     const alone = new RoundPieces();
-    alone.piecesOf('b', rows('[]'), JSON.stringify);
-    pieces.piecesOf('b', rows('[]'), serialize);
+    await alone.piecesOf('b', rows(), load, JSON.stringify);
+    await pieces.piecesOf('b', rows(), load, serialize);
     expect(pieces.size, 'league a went').toBe(alone.size);
-    pieces.piecesOf('a', rows('[]'), serialize);
+    await pieces.piecesOf('a', rows(), load, serialize);
     expect(made.slice(5)).toEqual(['d1', 'd2']);
   });
 });

@@ -2,7 +2,7 @@ import { postgresClientConfig, storeChangeMark } from '../db/database.js';
 import { forbidden, notFound, unauthorized } from '../errors.js';
 import type { LeagueEventBus } from '../events/league-events.js';
 import { findDocumentStamp, freezeDue } from '../repositories/document-versions.js';
-import type { RoundText } from '../repositories/season-play.js';
+import { listRoundCalendars, type RoundRow } from '../repositories/season-play.js';
 import type { LigueDocument } from '../schemas/ligues.js';
 import type { Services } from './context.js';
 import { DocumentBody, DocumentCache, digestOf, type Encoding, type Piece } from './document-cache.js';
@@ -87,7 +87,7 @@ export class LeagueDocuments {
     const build = async (view: string) => {
       const built = await ligueDocument(this.services.db, ligueId, view);
       return {
-        body: this.serialized(ligueId, built.document, built.rounds, serialize),
+        body: await this.serialized(ligueId, built.document, built.rounds, serialize),
         sameForEveryone: built.sameForEveryone,
       };
     };
@@ -129,11 +129,17 @@ export class LeagueDocuments {
    * The document's bytes as the route's serialiser makes them, its rounds spliced in from their kept
    * pieces, each cut out of the route's own serialisation of a document holding that round alone.
    */
-  private serialized(ligueId: string, document: LigueDocument, rounds: RoundText[], serialize: Serialize) {
+  private async serialized(
+    ligueId: string,
+    document: LigueDocument,
+    rounds: RoundRow[],
+    serialize: Serialize,
+  ) {
     const [head, tail] = aroundRounds(serialize(document));
     const bare = { ...document, participants: [] };
     const [bareHead, bareTail] = aroundRounds(serialize(bare));
-    const pieces = this.rounds.piecesOf(ligueId, rounds, (round) => {
+    const load = (dayIds: readonly string[]) => listRoundCalendars(this.services.db, ligueId, dayIds);
+    const pieces = await this.rounds.piecesOf(ligueId, rounds, load, (round) => {
       const alone = serialize({ ...bare, rounds: [round] });
       return alone.slice(bareHead.length, alone.length - bareTail.length);
     });

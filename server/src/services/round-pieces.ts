@@ -1,16 +1,25 @@
-import type { RoundText } from '../repositories/season-play.js';
+import type { RoundRow } from '../repositories/season-play.js';
 import type { Round } from '../season/types.js';
 import { digestOf, type Piece } from './document-cache.js';
 
-/** One round's serialised bytes, their digest and the stored row they were made from. */
-interface KeptRound extends RoundText {
+/** One round's serialised bytes, their digest and what tells whether its stored row changed. */
+interface KeptRound {
+  day_id: string;
+  name: string;
+  start: number;
+  stored: Buffer;
   bytes: Buffer;
   digest: Buffer;
 }
 
+/** The calendars of the given rounds, each with what tells whether it changed, read with it. */
+export type LoadCalendars = (
+  dayIds: readonly string[],
+) => Promise<Map<string, { stored: Buffer; calendar: string | Buffer }>>;
+
 const sizeOf = (pieces: Iterable<KeptRound>) => {
   let size = 0;
-  for (const piece of pieces) size += piece.calendar.length + piece.bytes.length;
+  for (const piece of pieces) size += piece.stored.length + piece.bytes.length;
   return size;
 };
 
@@ -26,19 +35,29 @@ export class RoundPieces {
 
   constructor(private readonly budgetBytes = 64 * 1024 * 1024) {}
 
-  /** The league's rounds serialised, in their order. */
-  piecesOf(ligueId: string, rows: readonly RoundText[], serialize: (round: Round) => string): Piece[] {
+  /** The league's rounds serialised, in their order; only the calendars of changed rounds are loaded. */
+  async piecesOf(
+    ligueId: string,
+    rows: readonly RoundRow[],
+    load: LoadCalendars,
+    serialize: (round: Round) => string,
+  ): Promise<Piece[]> {
     const kept = this.leagues.get(ligueId);
-    const pieces = rows.map((row) => {
+    const unchanged = (row: RoundRow) => {
       const piece = kept?.get(row.day_id);
-      const same =
-        piece !== undefined &&
-        sameCalendar(piece.calendar, row.calendar) &&
-        piece.name === row.name &&
-        piece.start === row.start;
-      if (same) return piece;
-      const bytes = Buffer.from(serialize(roundOf(row)));
-      return { ...row, bytes, digest: digestOf(bytes) };
+      return piece?.stored.equals(row.stored) && piece.name === row.name && piece.start === row.start
+        ? piece
+        : undefined;
+    };
+    const missing = rows.filter((row) => !unchanged(row) && row.calendar === undefined);
+    const loaded = missing.length ? await load(missing.map((row) => row.day_id)) : new Map();
+    const pieces = rows.map((row): KeptRound => {
+      const piece = unchanged(row);
+      if (piece) return piece;
+      const { stored, calendar } = { ...row, ...loaded.get(row.day_id) };
+      if (calendar === undefined) throw new Error(`The round ${row.day_id} is gone`);
+      const bytes = Buffer.from(serialize(roundOf({ ...row, calendar })));
+      return { day_id: row.day_id, name: row.name, start: row.start, stored, bytes, digest: digestOf(bytes) };
     });
     const next = new Map(pieces.map((piece) => [piece.day_id, piece]));
     if (kept) {
@@ -61,11 +80,7 @@ export class RoundPieces {
   }
 }
 
-function sameCalendar(kept: string | Buffer, stored: string | Buffer): boolean {
-  return typeof kept === 'string' || typeof stored === 'string' ? kept === stored : kept.equals(stored);
-}
-
-function roundOf(row: RoundText): Round {
+function roundOf(row: RoundRow & { calendar: string | Buffer }): Round {
   const calendar = typeof row.calendar === 'string' ? row.calendar : row.calendar.toString('utf8');
   return { _id: row.day_id, name: row.name, start: row.start, calendar: JSON.parse(calendar) };
 }
