@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { pollAtRate } from './lib/poll-load.mjs';
+import { socketLoad } from './lib/socket-load.mjs';
 import { benchPostgres } from './lib/postgres.mjs';
 import { rssOf, runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
 
@@ -27,11 +28,15 @@ const TARGETS = {
   pollersP99Ratio: 1.5,
   afterWriteRatio: 3,
   fourWorkers: 3,
+  postgresToSqlite: 1.5,
 };
 const LEVELS = [1, 10, 100];
 const POLLERS = 1000;
+/** autocannon's threads for the pollers, a thousand requests a second in all: far from their ceiling. */
+const POLLER_THREADS = 4;
 const RATES = [100, 1000, 2000, 5000];
 const WRITES = 30;
+const SCALING_CONNECTIONS = 100;
 /** What the phone sends with every request of the API client. */
 const phoneHeaders = (token) => ({
   accept: 'application/json, text/plain, */*',
@@ -49,6 +54,7 @@ function readOptions() {
       'poll-seconds': { type: 'string', default: '10' },
       'rate-seconds': { type: 'string', default: '5' },
       'no-postgres': { type: 'boolean', default: false },
+      only: { type: 'string' },
     },
   });
   return {
@@ -57,7 +63,8 @@ function readOptions() {
     seconds: Number(values.seconds),
     pollSeconds: Number(values['poll-seconds']),
     rateSeconds: Number(values['rate-seconds']),
-    postgres: !values['no-postgres'],
+    postgres: !values['no-postgres'] && values.only !== 'sqlite',
+    sqlite: values.only !== 'postgres',
   };
 }
 
@@ -76,7 +83,7 @@ function rawGet(url, headers) {
   });
 }
 
-/** Load from autocannon's worker threads, so that the load generator is never the bottleneck. */
+/** Load from autocannon's worker threads: for the pollers, whose pace per connection it keeps. */
 function load(url, headers, options, workers) {
   return autocannon({ url, headers, timeout: 10, workers, ...options });
 }
@@ -106,25 +113,28 @@ function medians(samples) {
   return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]));
 }
 
+/** What the level tables keep of a run of the light socket load. */
+const socketFigures = ({ p50, p99, rps, requests, errors }) => ({ p50, p99, rps, requests, errors });
+
 /**
- * The fewest load threads that drive the floor at full speed, for whole documents and for 304s alike:
- * threads are added while the floor's requests per second still grow by 5 % or more, and the larger of
- * the two counts drives every later run. A floor held back by its load would flatter the server.
+ * The load threads that drive a floor at full speed, for whole documents and for 304s alike: every count
+ * is tried, a larger one taken only when the floor serves 5 % more with it than with the best so far (one
+ * slow run does not stop the search), and the larger of the two counts drives the runs it is for. A floor
+ * held back by its load would flatter the server.
  */
 async function calibrate(url, kinds) {
   const found = {};
   for (const [kind, headers] of Object.entries(kinds)) {
-    let best = { workers: 1, rps: 0 };
+    let best = { threads: 1, rps: 0 };
     const tried = [];
-    for (const workers of [1, 2, 4, 6, 8]) {
-      const { rps } = figures(await load(url, headers, { connections: 100, duration: 2 }, workers));
-      tried.push({ workers, rps });
-      if (rps < best.rps * 1.05) break;
-      best = { workers, rps };
+    for (const threads of [1, 2, 4, 6, 8]) {
+      const { rps } = await socketLoad(url, headers, { connections: 100, seconds: 2, threads });
+      tried.push({ threads, rps });
+      if (rps >= best.rps * 1.05) best = { threads, rps };
     }
     found[kind] = { ...best, tried };
   }
-  return { workers: Math.max(...Object.values(found).map((f) => f.workers)), found };
+  return { threads: Math.max(...Object.values(found).map((f) => f.threads)), found };
 }
 
 /** `count` single requests one after the other, each timed from its start to its last byte. */
@@ -167,20 +177,83 @@ function startServer(root, env) {
 }
 
 /** Server and floor in alternating order at each level, the medians of `rounds` runs each. */
-async function levels(urls, headers, options, workers) {
+async function levels(urls, headers, options, threads) {
   const measured = {};
   for (const connections of LEVELS) {
     const samples = { server: [], floor: [] };
     for (let round = 0; round < options.rounds; round++) {
       const order = round % 2 === 0 ? ['server', 'floor'] : ['floor', 'server'];
       for (const name of order) {
-        const result = await load(urls[name], headers, { connections, duration: options.seconds }, workers);
-        samples[name].push(figures(result));
+        const result = await socketLoad(urls[name], headers, {
+          connections,
+          seconds: options.seconds,
+          threads,
+        });
+        samples[name].push(socketFigures(result));
       }
     }
     measured[connections] = { server: medians(samples.server), floor: medians(samples.floor) };
   }
   return measured;
+}
+
+/** Medians of `rounds` runs of the light socket load, after a short one that warms the processes up. */
+async function socketRuns(url, headers, { rounds, seconds }, threads) {
+  await socketLoad(url, headers, { connections: SCALING_CONNECTIONS, seconds: 1, threads });
+  const runs = [];
+  for (let round = 0; round < rounds; round++)
+    runs.push(await socketLoad(url, headers, { connections: SCALING_CONNECTIONS, seconds, threads }));
+  return medians(runs.map(socketFigures));
+}
+
+/**
+ * What four worker processes serve against one on the same store. autocannon's threads cost several
+ * times the server's own work per whole document, so here the load is the light socket client, and
+ * its ceiling is measured first on the floor served by four processes. The one-process floor is
+ * measured with the same threads.
+ */
+async function fourWorkers({ options, recorded, fixture, headers, revalidating, server, env, processes }) {
+  const kinds = { whole: headers, revalidated: revalidating };
+  const floors = {};
+  let ceiling;
+  let threads = 1;
+  for (const count of [4, 1]) {
+    const floor = startProcess([path.join(BENCH, 'server-floor.mjs'), recorded, String(count)], {
+      cwd: options.root,
+      env: {},
+      ready: /listening on (http:\/\/\S+)/,
+    });
+    try {
+      const url = `${await floor.url}/api/ligues/${fixture.ligueId}`;
+      if (count === 4) {
+        ({ threads, found: ceiling } = await calibrate(url, kinds));
+      }
+      floors[count] = {};
+      for (const [kind, kindHeaders] of Object.entries(kinds))
+        floors[count][kind] = await socketRuns(url, kindHeaders, options, threads);
+    } finally {
+      await floor.stop();
+    }
+  }
+  // Each count of workers on a freshly started server, in alternating order, the medians of its rounds.
+  await server.stop();
+  const samples = { one: { whole: [], revalidated: [] }, four: { whole: [], revalidated: [] } };
+  for (let round = 0; round < options.rounds; round++) {
+    for (const name of round % 2 === 0 ? ['one', 'four'] : ['four', 'one']) {
+      const started = startServer(options.root, { ...env, WORKERS: name === 'one' ? '1' : '4' });
+      processes.push(started);
+      const url = `${await started.url}/api/ligues/${fixture.ligueId}`;
+      for (const [kind, kindHeaders] of Object.entries(kinds))
+        samples[name][kind].push(await socketRuns(url, kindHeaders, { ...options, rounds: 1 }, threads));
+      await started.stop();
+    }
+  }
+  const measured = {};
+  for (const [name, kindSamples] of Object.entries(samples))
+    measured[name] = Object.fromEntries(
+      Object.entries(kindSamples).map(([kind, runs]) => [kind, medians(runs)]),
+    );
+  return { threads, connections: SCALING_CONNECTIONS, ceiling, floors, ...measured };
 }
 
 async function measureStore(kind, databaseUrl, options, calibrated) {
@@ -234,15 +307,15 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
     if (check.status !== 304) throw new Error(`a matching If-None-Match answered ${check.status}`);
 
     for (const name of ['server', 'floor'])
-      await load(urls[name], headers, { connections: 10, duration: 2 }, 2);
+      await socketLoad(urls[name], headers, { connections: 10, seconds: 2, threads: 2 });
     const rest = { server: rssOf(pids.server), floor: rssOf(pids.floor) };
-    if (!calibrated.workers)
+    if (!calibrated.threads)
       Object.assign(calibrated, await calibrate(floorUrl, { whole: headers, revalidated: revalidating }));
-    const workers = calibrated.workers;
-    console.log(`[${kind}] load from ${workers} thread(s)`);
-    const full = await levels(urls, headers, options, workers);
+    const { threads } = calibrated;
+    console.log(`[${kind}] load from ${threads} thread(s)`);
+    const full = await levels(urls, headers, options, threads);
     console.log(`[${kind}] whole documents measured`);
-    const notModified = await levels(urls, revalidating, options, workers);
+    const notModified = await levels(urls, revalidating, options, threads);
     console.log(`[${kind}] 304 answers measured`);
 
     const pollers = {};
@@ -254,7 +327,7 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
         urls[name],
         headers,
         { connections: POLLERS, connectionRate: 1, duration: options.pollSeconds },
-        workers,
+        POLLER_THREADS,
       );
       clearInterval(sampler);
       pollers[name] = figures(result);
@@ -272,35 +345,25 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
 
     // A member's write (their pseudonym, shown in every member's document), then the phone's next read.
     const pseudos = ['banc-a', 'banc-b'];
+    const write = (i) => putJson(`${base}/api/users/${fixture.userId}`, headers, { pseudo: pseudos[i % 2] });
     const afterWrite = {
-      server: await timedGets(serverUrl, revalidating, WRITES, (i) =>
-        putJson(`${base}/api/users/${fixture.userId}`, headers, { pseudo: pseudos[i % 2] }),
-      ),
+      server: await timedGets(serverUrl, revalidating, WRITES, write),
       floor: await timedGets(floorUrl, headers, WRITES),
+      // The floor read after the same write, waited for as the phone waits for it: what the load
+      // generator and an idle process add to any read that follows a write is in both sides then.
+      floorAfterWrite: await timedGets(floorUrl, headers, WRITES, write),
     };
     console.log(`[${kind}] first reads after a write measured`);
 
     let scaling;
     if (kind === 'postgres') {
-      // The same store served by four worker processes, against the one process just measured.
-      const one = full[100].server.rps;
-      await server.stop();
-      processes.splice(processes.indexOf(server), 1);
-      server = startServer(root, { ...env, WORKERS: '4' });
-      processes.push(server);
-      const fourUrl = `${await server.url}/api/ligues/${fixture.ligueId}`;
-      await load(fourUrl, headers, { connections: 100, duration: 2 }, workers);
-      const runs = [];
-      for (let round = 0; round < options.rounds; round++)
-        runs.push(
-          figures(await load(fourUrl, headers, { connections: 100, duration: options.seconds }, workers)),
-        );
-      scaling = { one, four: medians(runs).rps, p99: medians(runs).p99 };
+      const setting = { options, recorded, fixture, headers, revalidating, server, env, processes };
+      scaling = await fourWorkers(setting);
       console.log(`[${kind}] four workers measured`);
     }
     return {
       store: kind,
-      loadThreads: workers,
+      loadThreads: threads,
       bytes: {
         wire: answer.body.length,
         encoding: answer.headers['content-encoding'] ?? 'identity',
@@ -332,16 +395,81 @@ function levelRows(title, measured) {
   lines.push('  Connections | server p50 / p99 ms, req/s | floor p50 / p99 ms, req/s | p99 ×, req/s ×');
   for (const [connections, { server, floor }] of Object.entries(measured)) {
     lines.push(
-      `  ${connections.padStart(11)} | ${fixed(server.p50)} / ${fixed(server.p99)}, ${fixed(server.rps, 0)}` +
-        ` | ${fixed(floor.p50)} / ${fixed(floor.p99)}, ${fixed(floor.rps, 0)}` +
+      `  ${connections.padStart(11)} | ${fixed(server.p50, 2)} / ${fixed(server.p99, 2)}, ${fixed(server.rps, 0)}` +
+        ` | ${fixed(floor.p50, 2)} / ${fixed(floor.p99, 2)}, ${fixed(floor.rps, 0)}` +
         ` | ${fixed(ratio(server.p99, floor.p99), 2)}, ${fixed(ratio(server.rps, floor.rps), 2)}`,
     );
   }
   return lines;
 }
 
+function scalingRows(scaling) {
+  const names = { whole: 'whole documents', revalidated: '304 answers' };
+  const lines = [
+    `  WORKERS=4 against 1 (PostgreSQL), ${scaling.connections} connections, light socket load from ${scaling.threads} threads:`,
+  ];
+  for (const [kind, found] of Object.entries(scaling.ceiling))
+    lines.push(
+      `    Load ceiling, ${names[kind]}: ${fixed(found.rps, 0)} req/s from the floor in 4 processes ` +
+        `(threads tried ${found.tried.map((t) => `${t.threads}: ${fixed(t.rps, 0)}`).join(', ')})`,
+    );
+  lines.push(
+    '    Answers | one worker req/s, p99 ms | four workers req/s, p99 ms | ×  | floor 1 / 4 processes req/s',
+  );
+  for (const kind of Object.keys(names)) {
+    const one = scaling.one[kind];
+    const four = scaling.four[kind];
+    const times = ratio(four.rps, one.rps);
+    lines.push(
+      `    ${names[kind].padStart(15)} | ${fixed(one.rps, 0)}, ${fixed(one.p99, 2)} | ${fixed(four.rps, 0)}, ${fixed(four.p99, 2)}` +
+        ` | ×${fixed(times, 2)} (target ≥ ${TARGETS.fourWorkers}×: ${verdict(times >= TARGETS.fourWorkers)})` +
+        ` | ${fixed(scaling.floors[1][kind].rps, 0)} / ${fixed(scaling.floors[4][kind].rps, 0)}` +
+        (one.errors + four.errors ? `; errors ${one.errors} / ${four.errors}` : ''),
+    );
+  }
+  return lines;
+}
+
+/**
+ * Each of PostgreSQL's figures against SQLite's, both as ratios to the floor of their own run: a
+ * latency's ratio over SQLite's, a throughput's SQLite's over its own, so that above 1 is worse.
+ */
+function storeRows(sqlite, postgres) {
+  const lines = [
+    `PostgreSQL against SQLite, each as its ratio to the floor (above 1: PostgreSQL worse; target ≤ ${TARGETS.postgresToSqlite}×):`,
+  ];
+  const worse = [];
+  const row = (label, pg, lite, latency) => {
+    const times = latency ? ratio(pg, lite) : ratio(lite, pg);
+    if (times !== null && times > TARGETS.postgresToSqlite) worse.push(label);
+    return `${label} ${fixed(times, 2)}`;
+  };
+  for (const [title, key] of [
+    ['whole documents', 'full'],
+    ['304 answers', 'notModified'],
+  ]) {
+    const cells = LEVELS.map((connections) => {
+      const [pg, lite] = [postgres, sqlite].map((result) => result[key][connections]);
+      return [
+        row(`p99 at ${connections}`, pg.server.p99 / pg.floor.p99, lite.server.p99 / lite.floor.p99, true),
+        row(`req/s at ${connections}`, pg.server.rps / pg.floor.rps, lite.server.rps / lite.floor.rps, false),
+      ].join(', ');
+    });
+    lines.push(`  ${title}: ${cells.join('; ')}`);
+  }
+  const pollersRatio = (result) => result.pollers.server.p99 / result.pollers.floor.p99;
+  lines.push(`  ${row(`${POLLERS} pollers' p99`, pollersRatio(postgres), pollersRatio(sqlite), true)}`);
+  const rates = postgres.capacity.map((pg, index) => {
+    const lite = sqlite.capacity[index];
+    return row(`${pg.server.rate}/s`, pg.server.p99 / pg.floor.p99, lite.server.p99 / lite.floor.p99, true);
+  });
+  lines.push(`  capacity p99: ${rates.join(', ')}`);
+  lines.push(`  ${worse.length ? `MISS: ${worse.join(', ')}` : 'PASS'}`);
+  return lines;
+}
+
 function report(result) {
-  const lines = [`Store: ${result.store} (load from ${result.loadThreads} autocannon threads)`];
+  const lines = [`Store: ${result.store} (load from ${result.loadThreads} socket load threads)`];
   lines.push(
     `  Document: ${(result.bytes.wire / 1000).toFixed(1)} kB on the wire (${result.bytes.encoding}), ` +
       `${(result.bytes.plain / 1000).toFixed(1)} kB plain`,
@@ -368,18 +496,13 @@ function report(result) {
         ` | ${fixed(f.p50)} / ${fixed(f.p99)}, ${f.errors} | ${fixed(ratio(s.p99, f.p99), 2)}`,
     );
   }
-  const { server: w, floor: r } = result.afterWrite;
+  const { server: w, floor: r, floorAfterWrite: rw } = result.afterWrite;
   lines.push(
     `  First read after a write (${WRITES}): server median ${fixed(w.median, 2)} ms, p95 ${fixed(w.p95, 2)} ms; ` +
-      `floor median ${fixed(r.median, 2)} ms; ×${fixed(ratio(w.median, r.median), 2)} (target ≤ ${TARGETS.afterWriteRatio}×)`,
+      `floor median ${fixed(r.median, 2)} ms; ×${fixed(ratio(w.median, r.median), 2)} (target ≤ ${TARGETS.afterWriteRatio}×); ` +
+      `floor read after the same write ${fixed(rw.median, 2)} ms, ×${fixed(ratio(w.median, rw.median), 2)}`,
   );
-  if (result.scaling) {
-    const times = ratio(result.scaling.four, result.scaling.one);
-    lines.push(
-      `  WORKERS=4 at 100 connections: ${fixed(result.scaling.four, 0)} req/s (p99 ${fixed(result.scaling.p99)} ms) ` +
-        `against ${fixed(result.scaling.one, 0)} for one: ×${fixed(times, 2)} (target ≥ ${TARGETS.fourWorkers}×: ${verdict(times >= TARGETS.fourWorkers)})`,
-    );
-  }
+  if (result.scaling) lines.push(...scalingRows(result.scaling));
   return lines.join('\n');
 }
 
@@ -390,31 +513,40 @@ export async function benchServer(options = readOptions()) {
       ? `PostgreSQL: ${postgres.how}.`
       : 'PostgreSQL is not measured: set TEST_POSTGRES_URL, or install PostgreSQL (its binaries under /usr/lib/postgresql).',
   );
+  const loadAtStart = os.loadavg();
   console.log(`Load generator on ${os.cpus().length} processors, the floor calibrated first.`);
   const calibrated = {};
   const results = [];
   try {
-    results.push(await measureStore('sqlite', null, options, calibrated));
+    if (options.sqlite) results.push(await measureStore('sqlite', null, options, calibrated));
     if (postgres) results.push(await measureStore('postgres', postgres.url, options, calibrated));
   } finally {
     await postgres?.stop();
   }
+  const loadAverage = { start: loadAtStart, end: os.loadavg() };
   console.log(
     `\nServer: GET /ligues/:id of the largest league, beside the floor (medians of ${options.rounds} runs of ${options.seconds} s)`,
+  );
+  const loads = (values) => values.map((value) => value.toFixed(2)).join(' ');
+  console.log(
+    `Load average at the start: ${loads(loadAverage.start)}; at the end: ${loads(loadAverage.end)}`,
   );
   for (const [kind, found] of Object.entries(calibrated.found)) {
     console.log(
       `Floor, ${kind === 'whole' ? 'whole documents' : '304 answers'}: ${found.rps.toFixed(0)} req/s at 100 ` +
-        `connections with ${found.workers} load threads (tried ${found.tried.map((t) => `${t.workers}: ${t.rps.toFixed(0)}`).join(', ')})`,
+        `connections with ${found.threads} load threads (tried ${found.tried.map((t) => `${t.threads}: ${t.rps.toFixed(0)}`).join(', ')})`,
     );
   }
-  console.log(`Every run below: ${calibrated.workers} load threads.`);
+  console.log(
+    `Every level below: ${calibrated.threads} socket load threads; the pollers: ${POLLER_THREADS} autocannon threads.`,
+  );
   for (const result of results) console.log(report(result));
+  if (results.length === 2) console.log(storeRows(...results).join('\n'));
   await mkdir(RESULTS, { recursive: true });
   const file = path.join(RESULTS, 'server.json');
   await writeFile(
     file,
-    `${JSON.stringify({ date: new Date().toISOString(), root: options.root, targets: TARGETS, floor: calibrated, results }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), root: options.root, loadAverage, targets: TARGETS, floor: calibrated, results }, null, 2)}\n`,
   );
   console.log(`Figures written to ${path.relative(path.dirname(BENCH), file)}`);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listLeagueRounds, saveRoundCalendar, type StoredRound } from '../src/repositories/season-play.js';
-import { call, startApp, type Caller, type TestApp } from './helpers.js';
+import { startApp, type Caller, type TestApp } from './helpers.js';
 import { leagueInSeason } from './season-helpers.js';
 import { storeTargets, type Target } from './stores.js';
 
@@ -29,10 +29,14 @@ describe.each(targets)('league documents made from kept rounds on %s', (_name, m
     await target.dispose();
   });
 
+  /** The document's bytes and its tag, which another server must give alike for the phone's 304s. */
   const read = async (app: TestApp, ligueId: string, member: Caller) => {
-    const answer = await call(app.app, 'GET', `/ligues/${ligueId}`, member.token);
-    expect(answer.status).toBe(200);
-    return answer.text;
+    const answer = await app.app.inject({
+      url: `/api/ligues/${ligueId}`,
+      headers: { authorization: member.token },
+    });
+    expect(answer.statusCode).toBe(200);
+    return `${String(answer.headers.etag)}\n${answer.body}`;
   };
   /** What a second server on the same store, with nothing kept, builds. */
   const built = async (ligueId: string, member: Caller) => {
@@ -59,7 +63,7 @@ describe.each(targets)('league documents made from kept rounds on %s', (_name, m
         await saveRoundCalendar(reader.app.services.db, scored(second!, score));
         const kept = await read(reader, ligueId, members[0]!);
         expect(kept === (await built(ligueId, members[0]!)), `score ${score}`).toBe(true);
-        expect(JSON.parse(kept).rounds.slice(0, 2)).toEqual(
+        expect(JSON.parse(kept.slice(kept.indexOf('\n'))).rounds.slice(0, 2)).toEqual(
           [first!, scored(second!, score)].map(({ _id, name, start, calendar }) => ({
             _id,
             name,

@@ -1,12 +1,14 @@
 import type { RoundText } from '../repositories/season-play.js';
 import type { Round } from '../season/types.js';
+import { digestOf, type Piece } from './document-cache.js';
 
-/** One round's serialised bytes and the stored row they were made from. */
-interface Piece extends RoundText {
+/** One round's serialised bytes, their digest and the stored row they were made from. */
+interface KeptRound extends RoundText {
   bytes: Buffer;
+  digest: Buffer;
 }
 
-const sizeOf = (pieces: Iterable<Piece>) => {
+const sizeOf = (pieces: Iterable<KeptRound>) => {
   let size = 0;
   for (const piece of pieces) size += piece.calendar.length + piece.bytes.length;
   return size;
@@ -19,18 +21,20 @@ const sizeOf = (pieces: Iterable<Piece>) => {
  * The least recently built leagues go first once the pieces outgrow their budget.
  */
 export class RoundPieces {
-  private readonly leagues = new Map<string, Map<string, Piece>>();
+  private readonly leagues = new Map<string, Map<string, KeptRound>>();
   private total = 0;
 
   constructor(private readonly budgetBytes = 64 * 1024 * 1024) {}
 
   /** The league's rounds serialised, in their order. */
-  piecesOf(ligueId: string, rows: readonly RoundText[], serialize: (round: Round) => string): Buffer[] {
+  piecesOf(ligueId: string, rows: readonly RoundText[], serialize: (round: Round) => string): Piece[] {
     const kept = this.leagues.get(ligueId);
     const pieces = rows.map((row) => {
       const piece = kept?.get(row.day_id);
       const same = piece?.calendar === row.calendar && piece.name === row.name && piece.start === row.start;
-      return same ? piece : { ...row, bytes: Buffer.from(serialize(roundOf(row))) };
+      if (same) return piece;
+      const bytes = Buffer.from(serialize(roundOf(row)));
+      return { ...row, bytes, digest: digestOf(bytes) };
     });
     const next = new Map(pieces.map((piece) => [piece.day_id, piece]));
     if (kept) {
@@ -44,7 +48,7 @@ export class RoundPieces {
       this.total -= sizeOf(pieces.values());
       this.leagues.delete(other);
     }
-    return pieces.map((piece) => piece.bytes);
+    return pieces;
   }
 
   /** The bytes all kept pieces take, with the stored text they are checked against. */
