@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listLeagueRounds, saveRoundCalendar, type StoredRound } from '../src/repositories/season-play.js';
 import { startApp, type Caller, type TestApp } from './helpers.js';
 import { leagueInSeason } from './season-helpers.js';
+import { RoundPieces } from '../src/services/round-pieces.js';
+import type { Round } from '../src/season/types.js';
 import { storeTargets, type Target } from './stores.js';
 
 const targets = storeTargets('the kept rounds of the league documents on PostgreSQL are not tested.');
@@ -77,4 +79,24 @@ describe.each(targets)('league documents made from kept rounds on %s', (_name, m
       expect(otherKept === (await built(other.ligueId, other.members[1]!))).toBe(true);
     },
   );
+});
+
+describe('the kept rounds', () => {
+  const rows = (calendar: string) =>
+    ['d1', 'd2'].map((day) => ({ day_id: day, name: day, start: 1, calendar }));
+
+  it('serialises only the rounds whose row changed, and lets the least recently built league go past its budget', () => {
+    const made: string[] = [];
+    const serialize = (round: Round) => (made.push(round._id), JSON.stringify(round));
+    const pieces = new RoundPieces(150);
+    pieces.piecesOf('a', rows('[]'), serialize);
+    pieces.piecesOf('a', [rows('[]')[0]!, rows('[{}]')[1]!], serialize);
+    expect(made).toEqual(['d1', 'd2', 'd2']);
+    const alone = new RoundPieces();
+    alone.piecesOf('b', rows('[]'), JSON.stringify);
+    pieces.piecesOf('b', rows('[]'), serialize);
+    expect(pieces.size, 'league a went').toBe(alone.size);
+    pieces.piecesOf('a', rows('[]'), serialize);
+    expect(made.slice(5)).toEqual(['d1', 'd2']);
+  });
 });

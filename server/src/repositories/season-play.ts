@@ -1,3 +1,4 @@
+import { PostgresAdapter, sql } from 'kysely';
 import { compiledOnce } from '../db/compiled.js';
 import type { Executor } from '../db/database.js';
 import '../db/season-tables.js';
@@ -86,18 +87,27 @@ export async function listLeagueRounds(db: Executor, ligueId: string): Promise<S
   return rows.map(roundOf);
 }
 
-/** A league's rounds as stored, their calendars still as text: what the league document shows of them. */
+/**
+ * A league's rounds as stored, their calendars not yet parsed: what the league document shows of them.
+ * SQLite hands a calendar over as its stored bytes, off the script's heap and cheaper to compare than a
+ * string made of them; PostgreSQL as its text.
+ */
 export interface RoundText {
   day_id: string;
   name: string;
   start: number;
-  calendar: string;
+  calendar: string | Buffer;
 }
 
 const selectRoundTexts = compiledOnce(['ligueId'], (db, { ligueId }) =>
   db
     .selectFrom('league_rounds')
-    .select(['day_id', 'name', 'start', 'calendar'])
+    .select(['day_id', 'name', 'start'])
+    .select(
+      db.getExecutor().adapter instanceof PostgresAdapter
+        ? sql<string | Buffer>`calendar`.as('calendar')
+        : sql<string | Buffer>`cast(calendar as blob)`.as('calendar'),
+    )
     .where('ligue_id', '=', ligueId as string)
     .orderBy('number'),
 );

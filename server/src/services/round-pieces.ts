@@ -31,7 +31,11 @@ export class RoundPieces {
     const kept = this.leagues.get(ligueId);
     const pieces = rows.map((row) => {
       const piece = kept?.get(row.day_id);
-      const same = piece?.calendar === row.calendar && piece.name === row.name && piece.start === row.start;
+      const same =
+        piece !== undefined &&
+        sameCalendar(piece.calendar, row.calendar) &&
+        piece.name === row.name &&
+        piece.start === row.start;
       if (same) return piece;
       const bytes = Buffer.from(serialize(roundOf(row)));
       return { ...row, bytes, digest: digestOf(bytes) };
@@ -57,6 +61,11 @@ export class RoundPieces {
   }
 }
 
+function sameCalendar(kept: string | Buffer, stored: string | Buffer): boolean {
+  return typeof kept === 'string' || typeof stored === 'string' ? kept === stored : kept.equals(stored);
+}
+
 function roundOf(row: RoundText): Round {
-  return { _id: row.day_id, name: row.name, start: row.start, calendar: JSON.parse(row.calendar) };
+  const calendar = typeof row.calendar === 'string' ? row.calendar : row.calendar.toString('utf8');
+  return { _id: row.day_id, name: row.name, start: row.start, calendar: JSON.parse(calendar) };
 }
