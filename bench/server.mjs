@@ -350,11 +350,13 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
 
     // A member's write (their pseudonym, shown in every member's document), then the phone's next read.
     const pseudos = ['banc-a', 'banc-b'];
+    const write = (i) => putJson(`${base}/api/users/${fixture.userId}`, headers, { pseudo: pseudos[i % 2] });
     const afterWrite = {
-      server: await timedGets(serverUrl, revalidating, WRITES, (i) =>
-        putJson(`${base}/api/users/${fixture.userId}`, headers, { pseudo: pseudos[i % 2] }),
-      ),
+      server: await timedGets(serverUrl, revalidating, WRITES, write),
       floor: await timedGets(floorUrl, headers, WRITES),
+      // The floor read after the same write, waited for as the phone waits for it: what the load
+      // generator and an idle process add to any read that follows a write is in both sides then.
+      floorAfterWrite: await timedGets(floorUrl, headers, WRITES, write),
     };
     console.log(`[${kind}] first reads after a write measured`);
 
@@ -499,10 +501,11 @@ function report(result) {
         ` | ${fixed(f.p50)} / ${fixed(f.p99)}, ${f.errors} | ${fixed(ratio(s.p99, f.p99), 2)}`,
     );
   }
-  const { server: w, floor: r } = result.afterWrite;
+  const { server: w, floor: r, floorAfterWrite: rw } = result.afterWrite;
   lines.push(
     `  First read after a write (${WRITES}): server median ${fixed(w.median, 2)} ms, p95 ${fixed(w.p95, 2)} ms; ` +
-      `floor median ${fixed(r.median, 2)} ms; ×${fixed(ratio(w.median, r.median), 2)} (target ≤ ${TARGETS.afterWriteRatio}×)`,
+      `floor median ${fixed(r.median, 2)} ms; ×${fixed(ratio(w.median, r.median), 2)} (target ≤ ${TARGETS.afterWriteRatio}×); ` +
+      `floor read after the same write ${fixed(rw.median, 2)} ms, ×${fixed(ratio(w.median, rw.median), 2)}`,
   );
   if (result.scaling) lines.push(...scalingRows(result.scaling));
   return lines.join('\n');

@@ -80,6 +80,8 @@ function newRecord() {
     refused: Object.fromEntries(KINDS.map((name) => [name, 0])),
     refusals: [],
     errors: [],
+    /** Each write's departure and latency, for the worst of each second. */
+    timeline: [],
   };
 }
 
@@ -113,6 +115,7 @@ function memberPhone(pool, ligueId, member, record) {
     if (kind === 'read' && answer.statusCode === 200) etag = answer.headers.etag;
     const json = text ? JSON.parse(text) : null;
     record.samples[kind === 'close' && json?._id ? 'resolution' : kind].push(ms);
+    if (kind !== 'read') record.timeline.push([since, ms]);
     return json ?? {};
   };
   const club = `/ligues/${ligueId}/users/${member.id}`;
@@ -175,7 +178,8 @@ async function openLoopMember(phone, league, seat, bids, options, rate, start, u
   const interval = 1000 / rate;
   const perRound = options.cycles * 3 + 1;
   let next = seat * 7;
-  let own = { round: league.round, bids: [], writes: 0 };
+  // Each league starts somewhere in its round, so that the closes spread over the run, not all at once.
+  let own = { round: league.round, bids: [], writes: league.cycleStart };
   const inFlight = new Set();
   const launch = (promise) => {
     inFlight.add(promise);
@@ -294,6 +298,8 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds }) {
   lag.disable();
   const answered = WRITES.reduce((sum, kind) => sum + record.samples[kind].length, 0);
   const refused = WRITES.reduce((sum, kind) => sum + record.refused[kind], 0);
+  const bySecond = Array.from({ length: Math.ceil(seconds) }, () => []);
+  for (const [since, ms] of record.timeline) bySecond[Math.floor((since - start) / 1000)]?.push(ms);
   await reopenRounds(pool, leagues);
   return {
     name,
@@ -304,6 +310,7 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds }) {
     refused,
     generatorLagP99: lag.percentile(99) / 1e6,
     figures: Object.fromEntries(KINDS.map((kind) => [kind, figures(record.samples[kind])])),
+    writesP99BySecond: bySecond.map((samples) => figures(samples)?.p99 ?? null),
     refusedByKind: record.refused,
     errors: record.errors.length,
     firstErrors: record.errors.slice(0, 5),
@@ -347,6 +354,7 @@ async function measureStore(kind, databaseUrl, options) {
       bidOn: new Set(),
       resolved: new Set(),
       phase: 0,
+      cycleStart: 0,
     }));
     const context = { pool, leagues, fixture, seconds: options.seconds };
     const runs = [
@@ -357,7 +365,10 @@ async function measureStore(kind, databaseUrl, options) {
       ),
     ];
     for (const rate of options.rates) {
-      for (const league of leagues) league.phase = (Math.random() * 1000) / rate;
+      for (const league of leagues) {
+        league.phase = (Math.random() * 1000) / rate;
+        league.cycleStart = Math.floor(Math.random() * (options.cycles * 3 + 1));
+      }
       runs.push(
         await runLoad(
           `${rate}/member/s`,
@@ -399,6 +410,9 @@ function report(result) {
       );
     if (run.firstErrors.length) console.log(`  first errors: ${run.firstErrors.join('; ')}`);
     if (run.firstRefusals.length) console.log(`  first refusals: ${run.firstRefusals.join('; ')}`);
+    console.log(
+      `  writes' p99 by second of departure (ms): ${run.writesP99BySecond.map((ms) => (ms === null ? '-' : ms.toFixed(0))).join(' ')}`,
+    );
     console.log('  what        count     p50 ms    p99 ms    max ms   target p99');
     for (const name of KINDS) {
       const f = run.figures[name];

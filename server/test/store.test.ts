@@ -112,6 +112,51 @@ describe.each(targets)('store on %s', (_name, makeTarget, enabled) => {
     expect(club.budget).toBe(50);
   });
 
+  it.skipIf(!enabled)(
+    'moves the budget with each bid, change and withdrawal, and keeps what was withdrawn',
+    async () => {
+      const [a, b] = [await newUser(t.app), await newUser(t.app)];
+      const ligueId = await ligueInMercato(t.app, [a, b]);
+      const [first, second] = squadOfTwelve();
+      const club = (rest = '') => `/ligues/${ligueId}/users/${a.id}${rest}`;
+      const steps: [string, () => Promise<{ status: number; body: Json }>, number, number][] = [
+        // what, its status, the budget after it
+        ['a bid', () => bid(t.app, ligueId, a, first!, 100), 200, 150],
+        ['another bid', () => bid(t.app, ligueId, a, second!, 100), 200, 50],
+        [
+          'a raise',
+          () => call(t.app, 'PUT', club(`/players/${first!.id}`), a.token, { proposition: 120 }),
+          200,
+          30,
+        ],
+        [
+          'a raise past the budget',
+          () => call(t.app, 'PUT', club(`/players/${first!.id}`), a.token, { proposition: 200 }),
+          409,
+          30,
+        ],
+        ['a withdrawal', () => call(t.app, 'DELETE', club(`/players/${second!.id}`), a.token), 200, 130],
+        ['a bid again on him', () => bid(t.app, ligueId, a, second!, 90), 200, 40],
+        [
+          'a withdrawal again',
+          () => call(t.app, 'DELETE', club(`/players/${second!.id}`), a.token),
+          200,
+          130,
+        ],
+      ];
+      for (const [name, step, status, budget] of steps) {
+        expect((await step()).status, name).toBe(status);
+        expect((await call(t.app, 'GET', club(), a.token)).body.budget, name).toBe(budget);
+      }
+      const withdrawn = await t.app.services.db
+        .selectFrom('withdrawn_bids')
+        .select(['user_id', 'player_id', 'price'])
+        .where('ligue_id', '=', ligueId)
+        .execute();
+      expect(withdrawn).toEqual([{ user_id: a.id, player_id: second!.id, price: 90 }]);
+    },
+  );
+
   it.skipIf(!enabled)('fills an express league once when four join at the same moment', async () => {
     const users = [await newUser(t.app), await newUser(t.app), await newUser(t.app), await newUser(t.app)];
     const answers = await Promise.all(

@@ -31,7 +31,7 @@ function matchesTag(header: string | undefined, etag: string): boolean {
  * A kept document, answered 304 to a client that holds these very bytes, otherwise compressed as the
  * client accepts. It varies with the session, so no shared cache may keep it, and a client revalidates it.
  */
-export function sendDocument(request: FastifyRequest, reply: FastifyReply, body: DocumentBody) {
+export async function sendDocument(request: FastifyRequest, reply: FastifyReply, body: DocumentBody) {
   reply
     .header('ETag', body.etag)
     .header('Cache-Control', 'private, no-cache')
@@ -39,5 +39,6 @@ export function sendDocument(request: FastifyRequest, reply: FastifyReply, body:
   if (matchesTag(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   if (encoding) reply.header('Content-Encoding', encoding);
-  return reply.type('application/json; charset=utf-8').send(body.bytes(encoding));
+  const bytes = await body.bytes(encoding);
+  return reply.type('application/json; charset=utf-8').send(bytes);
 }

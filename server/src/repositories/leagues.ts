@@ -1,6 +1,7 @@
 import { compiledOnce } from '../db/compiled.js';
 import type { Executor } from '../db/database.js';
-import type { LigueRow, NewParticipant, ParticipantRow } from '../db/tables.js';
+import type { QueryCreator } from 'kysely';
+import type { Database, LigueRow, NewParticipant, ParticipantRow } from '../db/tables.js';
 import { nameLooks } from '../security/look-alikes.js';
 
 export const ligueNameKey = (name: string) => name.trim().toLowerCase();
@@ -267,13 +268,18 @@ export async function removeUserLigue(db: Executor, userId: string, ligueId: str
   await db.deleteFrom('user_ligues').where('user_id', '=', userId).where('ligue_id', '=', ligueId).execute();
 }
 
-const moveBudget = compiledOnce(['ligueId', 'userId', 'delta'], (db, v) =>
+/** A member's budget moved by `delta`: alone, or beside the bid's write that moves it. */
+export const budgetMoveQuery = (
+  db: QueryCreator<Database>,
+  v: Record<'ligueId' | 'userId' | 'delta', unknown>,
+) =>
   db
     .updateTable('participants')
     .set((eb) => ({ budget: eb('budget', '+', v.delta as number) }))
     .where('ligue_id', '=', v.ligueId as string)
-    .where('user_id', '=', v.userId as string),
-);
+    .where('user_id', '=', v.userId as string);
+
+const moveBudget = compiledOnce(['ligueId', 'userId', 'delta'], budgetMoveQuery);
 
 export async function addToBudget(
   db: Executor,

@@ -1,3 +1,4 @@
+import { PostgresAdapter, sql } from 'kysely';
 import { compiledOnce } from '../db/compiled.js';
 import type { Executor } from '../db/database.js';
 import '../db/season-tables.js';
@@ -86,25 +87,57 @@ export async function listLeagueRounds(db: Executor, ligueId: string): Promise<S
   return rows.map(roundOf);
 }
 
-/** A league's rounds as stored, their calendars still as text: what the league document shows of them. */
-export interface RoundText {
+/**
+ * A league's rounds as the league document shows them, their calendars not yet parsed, each with what
+ * tells whether its calendar changed: on SQLite its stored bytes themselves (off the script's heap, and
+ * cheaper to compare than a string made of them); on PostgreSQL their SHA-256, which the store computes,
+ * so that an unchanged calendar does not travel at all. The calendar itself comes with the row on SQLite,
+ * and on PostgreSQL from `listRoundCalendars`.
+ */
+export interface RoundRow {
   day_id: string;
   name: string;
   start: number;
-  calendar: string;
+  stored: Buffer;
+  calendar?: string | Buffer;
 }
 
-const selectRoundTexts = compiledOnce(['ligueId'], (db, { ligueId }) =>
+const postgres = (db: Executor) => db.getExecutor().adapter instanceof PostgresAdapter;
+const storedCalendar = (db: Executor) =>
+  postgres(db)
+    ? sql<Buffer>`sha256(convert_to(calendar, 'UTF8'))`.as('stored')
+    : sql<Buffer>`cast(calendar as blob)`.as('stored');
+
+const selectRoundRows = compiledOnce(['ligueId'], (db, { ligueId }) =>
   db
     .selectFrom('league_rounds')
-    .select(['day_id', 'name', 'start', 'calendar'])
+    .select(['day_id', 'name', 'start', storedCalendar(db)])
     .where('ligue_id', '=', ligueId as string)
     .orderBy('number'),
 );
 
-export async function listRoundTexts(db: Executor, ligueId: string): Promise<RoundText[]> {
-  const rows = await selectRoundTexts(db, { ligueId });
-  return rows.map((row) => ({ ...row, start: Number(row.start) }));
+export async function listRoundRows(db: Executor, ligueId: string): Promise<RoundRow[]> {
+  const rows = await selectRoundRows(db, { ligueId });
+  return rows.map((row) => ({
+    ...row,
+    start: Number(row.start),
+    ...(postgres(db) ? {} : { calendar: row.stored }),
+  }));
+}
+
+/** The calendars of some of a league's rounds, each with what tells whether it changed, read with it. */
+export async function listRoundCalendars(
+  db: Executor,
+  ligueId: string,
+  dayIds: readonly string[],
+): Promise<Map<string, { stored: Buffer; calendar: string }>> {
+  const rows = await db
+    .selectFrom('league_rounds')
+    .select(['day_id', 'calendar', storedCalendar(db)])
+    .where('ligue_id', '=', ligueId)
+    .where('day_id', 'in', dayIds)
+    .execute();
+  return new Map(rows.map(({ day_id, ...row }) => [day_id, row]));
 }
 
 /** A day's rounds whose lineups are not frozen yet: at a kick-off, usually none, the lock time having passed. */

@@ -1,7 +1,8 @@
-import { sql } from 'kysely';
+import { PostgresAdapter, sql, type QueryCreator } from 'kysely';
 import { compiledOnce } from '../db/compiled.js';
 import type { Executor } from '../db/database.js';
-import type { EntryStatus, PlayersTable, SquadEntryRow } from '../db/tables.js';
+import type { Database, EntryStatus, PlayersTable, SquadEntryRow } from '../db/tables.js';
+import { addToBudget, budgetMoveQuery } from './leagues.js';
 
 export interface SquadEntryView extends SquadEntryRow {
   name: string;
@@ -164,46 +165,51 @@ export interface NewBid {
   shirt: string;
 }
 
-const insertBidRow = compiledOnce(
-  ['ligueId', 'userId', 'playerId', 'price', 'round', 'shirt', 'createdOn'],
-  (db, v) =>
-    db
-      .insertInto('squad_entries')
-      .values({
-        ligue_id: v.ligueId as string,
-        user_id: v.userId as string,
-        player_id: v.playerId as string,
-        status: 'bid',
-        price: v.price as number,
-        round: v.round as number,
-        round_buy: null,
-        shirt: v.shirt as string,
-        created_on: v.createdOn as number,
-      })
-      .returningAll(),
-);
+type Creator = QueryCreator<Database>;
+type Named<P extends string> = Record<P, unknown>;
+const NEW_BID = ['ligueId', 'userId', 'playerId', 'price', 'round', 'shirt', 'createdOn'] as const;
 
-export async function insertBid(db: Executor, bid: NewBid): Promise<SquadEntryRow> {
+const insertBidQuery = (db: Creator, v: Named<(typeof NEW_BID)[number]>) =>
+  db
+    .insertInto('squad_entries')
+    .values({
+      ligue_id: v.ligueId as string,
+      user_id: v.userId as string,
+      player_id: v.playerId as string,
+      status: 'bid',
+      price: v.price as number,
+      round: v.round as number,
+      round_buy: null,
+      shirt: v.shirt as string,
+      created_on: v.createdOn as number,
+    })
+    .returningAll();
+
+const insertBidRow = compiledOnce(NEW_BID, insertBidQuery);
+
+async function insertBid(db: Executor, bid: NewBid): Promise<SquadEntryRow> {
   const [row] = await insertBidRow(db, { ...bid, createdOn: Date.now() });
   return row!;
 }
 
-const updateBidPrice = compiledOnce(['entryId', 'price'], (db, v) =>
+const setPriceQuery = (db: Creator, v: Named<'entryId' | 'price'>) =>
   db
     .updateTable('squad_entries')
     .set({ price: v.price as number })
-    .where('id', '=', v.entryId as number),
-);
+    .where('id', '=', v.entryId as number);
 
-export async function setBidPrice(db: Executor, entryId: number, price: number): Promise<void> {
+const updateBidPrice = compiledOnce(['entryId', 'price'], setPriceQuery);
+
+async function setBidPrice(db: Executor, entryId: number, price: number): Promise<void> {
   await updateBidPrice(db, { entryId, price });
 }
 
-const deleteEntryRow = compiledOnce(['entryId'], (db, v) =>
-  db.deleteFrom('squad_entries').where('id', '=', v.entryId as number),
-);
+const deleteEntryQuery = (db: Creator, v: Named<'entryId'>) =>
+  db.deleteFrom('squad_entries').where('id', '=', v.entryId as number);
 
-export async function deleteEntry(db: Executor, entryId: number): Promise<void> {
+const deleteEntryRow = compiledOnce(['entryId'], deleteEntryQuery);
+
+async function deleteEntry(db: Executor, entryId: number): Promise<void> {
   await deleteEntryRow(db, { entryId });
 }
 
@@ -244,7 +250,9 @@ export interface Withdrawal {
   price: number;
 }
 
-const upsertWithdrawal = compiledOnce(['ligueId', 'userId', 'playerId', 'round', 'price'], (db, v) =>
+const WITHDRAWAL = ['ligueId', 'userId', 'playerId', 'round', 'price'] as const;
+
+const upsertWithdrawalQuery = (db: Creator, v: Named<(typeof WITHDRAWAL)[number]>) =>
   db
     .insertInto('withdrawn_bids')
     .values({
@@ -256,11 +264,12 @@ const upsertWithdrawal = compiledOnce(['ligueId', 'userId', 'playerId', 'round',
     })
     .onConflict((oc) =>
       oc.columns(['ligue_id', 'user_id', 'round', 'player_id']).doUpdateSet({ price: v.price as number }),
-    ),
-);
+    );
+
+const upsertWithdrawal = compiledOnce(WITHDRAWAL, upsertWithdrawalQuery);
 
 /** Kept until the mercato ends; a footballer withdrawn twice in a round keeps the last price. */
-export async function recordWithdrawal(db: Executor, w: Withdrawal): Promise<void> {
+async function recordWithdrawal(db: Executor, w: Withdrawal): Promise<void> {
   await upsertWithdrawal(db, w);
 }
 
@@ -299,4 +308,73 @@ export function listWithdrawals(db: Executor, ligueId: string, userId: string, r
     .orderBy('players.name')
     .orderBy('withdrawn_bids.player_id')
     .execute();
+}
+
+// PostgreSQL runs writes inside WITH: a bid's write and the budget it moves go in one statement, one trip to
+// the store instead of two or three. The embedded store has no writes in WITH and no trips: it runs them apart.
+const onPostgres = (db: Executor) => db.getExecutor().adapter instanceof PostgresAdapter;
+
+const BUDGET = ['ligueId', 'userId', 'delta'] as const;
+
+/** The main statement never reads what WITH wrote: it is built as if on the tables alone. */
+const alongside = (creator: object) => creator as Creator;
+
+const insertBidSpending = compiledOnce([...NEW_BID, 'delta'], (db, v) =>
+  insertBidQuery(alongside(db.with('spent', (cte) => budgetMoveQuery(cte, v))), v),
+);
+
+/** A new bid, its amount taken from the member's budget. */
+export async function placeBid(db: Executor, bid: NewBid): Promise<SquadEntryRow> {
+  if (!onPostgres(db)) {
+    const entry = await insertBid(db, bid);
+    await addToBudget(db, bid.ligueId, bid.userId, -bid.price);
+    return entry;
+  }
+  const [row] = await insertBidSpending(db, { ...bid, createdOn: Date.now(), delta: -bid.price });
+  return row!;
+}
+
+const setPriceSpending = compiledOnce(['entryId', 'price', ...BUDGET], (db, v) =>
+  setPriceQuery(alongside(db.with('spent', (cte) => budgetMoveQuery(cte, v))), v),
+);
+
+export interface BidChange {
+  ligueId: string;
+  userId: string;
+  entryId: number;
+  from: number;
+  to: number;
+}
+
+/** A pending bid's new amount, the difference moved in the member's budget. */
+export async function repriceBid(db: Executor, change: BidChange): Promise<void> {
+  const { ligueId, userId, entryId, from, to } = change;
+  if (!onPostgres(db)) {
+    await setBidPrice(db, entryId, to);
+    await addToBudget(db, ligueId, userId, from - to);
+    return;
+  }
+  await setPriceSpending(db, { entryId, price: to, ligueId, userId, delta: from - to });
+}
+
+const withdrawRefunding = compiledOnce(['entryId', ...WITHDRAWAL, 'delta'], (db, v) =>
+  upsertWithdrawalQuery(
+    alongside(
+      db
+        .with('gone', (cte) => deleteEntryQuery(cte, v))
+        .with('refunded', (cte) => budgetMoveQuery(alongside(cte), v)),
+    ),
+    v,
+  ),
+);
+
+/** A pending bid taken back: its amount returns to the budget and the withdrawal is kept for the news. */
+export async function takeBackBid(db: Executor, w: Withdrawal & { entryId: number }): Promise<void> {
+  if (!onPostgres(db)) {
+    await deleteEntry(db, w.entryId);
+    await addToBudget(db, w.ligueId, w.userId, w.price);
+    await recordWithdrawal(db, w);
+    return;
+  }
+  await withdrawRefunding(db, { ...w, delta: w.price });
 }

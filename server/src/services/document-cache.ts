@@ -1,39 +1,76 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
 /** Brotli's fastest qualities already make a league's rounds several times smaller than gzip's default. */
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 
+/** Compression runs on the thread pool: the loop serves other requests meanwhile. */
+const compress: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
+  br: (raw) => promisify(brotliCompress)(raw, BROTLI),
+  gzip: (raw) => promisify(gzip)(raw),
+};
+
+/** A part of a document's bytes, with their digest when it was kept. */
+export interface Piece {
+  bytes: Buffer;
+  digest?: Buffer;
+}
+
+export const digestOf = (bytes: Buffer): Buffer => createHash('sha1').update(bytes).digest();
+
 /** One view's serialised document; each compressed form is made once, when first asked for. */
 export class DocumentBody {
   readonly etag: string;
-  private readonly encoded = new Map<Encoding, Buffer>();
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly made = new Map<Encoding, Buffer>();
   /** Told of the bytes of each compressed form as it is made. */
   onGrow?: (bytes: number) => void;
   /** The cache entries that serve these bytes: views with the same bytes share them. */
   holders = 0;
 
-  constructor(readonly raw: Buffer) {
+  constructor(
+    readonly raw: Buffer,
+    tag = createHash('sha1').update(raw).digest('base64url'),
+  ) {
     // Weak: the same content stands behind it whether it travels plain, gzip or Brotli.
-    this.etag = `W/"${createHash('sha1').update(raw).digest('base64url')}"`;
+    this.etag = `W/"${tag}"`;
   }
 
-  bytes(encoding?: Encoding): Buffer {
-    if (!encoding) return this.raw;
+  /**
+   * A document made of pieces, some of them kept: its tag is a hash of the pieces' own digests (each made
+   * once for a kept piece) rather than of all its bytes again. The same pieces give the same tag in any
+   * process, and two different documents different ones.
+   */
+  static assembled(pieces: readonly Piece[]): DocumentBody {
+    const hash = createHash('sha1');
+    for (const piece of pieces) hash.update(piece.digest ?? digestOf(piece.bytes));
+    return new DocumentBody(Buffer.concat(pieces.map((piece) => piece.bytes)), hash.digest('base64url'));
+  }
+
+  /** The bytes as they travel in this encoding; readers arriving while they are made wait for them. */
+  bytes(encoding?: Encoding): Promise<Buffer> {
+    if (!encoding) return Promise.resolve(this.raw);
     let bytes = this.encoded.get(encoding);
     if (!bytes) {
-      bytes = encoding === 'br' ? brotliCompressSync(this.raw, BROTLI) : gzipSync(this.raw);
+      bytes = compress[encoding](this.raw);
       this.encoded.set(encoding, bytes);
-      this.onGrow?.(bytes.length);
+      bytes.then(
+        (made) => {
+          this.made.set(encoding, made);
+          this.onGrow?.(made.length);
+        },
+        () => this.encoded.delete(encoding),
+      );
     }
     return bytes;
   }
 
   get size(): number {
     let size = this.raw.length;
-    for (const bytes of this.encoded.values()) size += bytes.length;
+    for (const bytes of this.made.values()) size += bytes.length;
     return size;
   }
 }
@@ -65,9 +102,16 @@ export class DocumentCache {
       this.keep(key, current);
       return current.body;
     }
+    const previous = current?.built;
     const entry: Entry = {
       version,
-      body: build().then((built) => (built instanceof DocumentBody ? built : new DocumentBody(built))),
+      body: build().then((built) => {
+        const body = built instanceof DocumentBody ? built : new DocumentBody(built);
+        // A new version often leaves a view's bytes as they were (another member's sealed bid, say):
+        // its compressed forms then stand, unless the build handed over bytes another view holds.
+        const same = previous?.etag === body.etag && previous.raw.equals(body.raw);
+        return same && body.holders === 0 ? previous : body;
+      }),
     };
     this.entries.set(key, entry);
     entry.body.then(

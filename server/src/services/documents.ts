@@ -13,7 +13,7 @@ import { notFound } from '../errors.js';
 import { STARTING_BUDGET } from '../../../contract/squad.js';
 import { SeasonView } from './season-documents.js';
 import { computerLevels } from '../repositories/computers.js';
-import { listRoundTexts, type RoundText } from '../repositories/season-play.js';
+import { listRoundRows, type RoundRow } from '../repositories/season-play.js';
 
 export function squadPlayer(entry: SquadEntryView): SquadPlayer {
   return {
@@ -94,14 +94,14 @@ export async function ligueDocument(
   db: Executor,
   ligueId: string,
   viewerId: string,
-): Promise<{ document: LigueDocument; rounds: RoundText[]; sameForEveryone: boolean }> {
+): Promise<{ document: LigueDocument; rounds: RoundRow[]; sameForEveryone: boolean }> {
   const ligue = await findLigue(db, ligueId);
   if (!ligue) throw notFound('Ligue introuvable');
   const [participants, entries, season, rounds, computers, withdrawn] = await Promise.all([
     listParticipants(db, ligueId),
     listEntries(db, ligueId),
     SeasonView.load(db, ligueId),
-    listRoundTexts(db, ligueId),
+    listRoundRows(db, ligueId),
     computerLevels(db, ligueId),
     withdrawnLastRound(db, ligue, viewerId),
   ]);

@@ -2,10 +2,10 @@ import { postgresClientConfig, storeChangeMark } from '../db/database.js';
 import { forbidden, notFound, unauthorized } from '../errors.js';
 import type { LeagueEventBus } from '../events/league-events.js';
 import { findDocumentStamp, freezeDue } from '../repositories/document-versions.js';
-import type { RoundText } from '../repositories/season-play.js';
+import { listRoundCalendars, type RoundRow } from '../repositories/season-play.js';
 import type { LigueDocument } from '../schemas/ligues.js';
 import type { Services } from './context.js';
-import { DocumentCache, type DocumentBody, type Encoding } from './document-cache.js';
+import { DocumentBody, DocumentCache, digestOf, type Encoding, type Piece } from './document-cache.js';
 import { ligueDocument } from './documents.js';
 import { KeptStamps } from './kept-stamps.js';
 import { RoundPieces } from './round-pieces.js';
@@ -14,8 +14,7 @@ import type { Matchdays } from './matchdays.js';
 type Serialize = (document: LigueDocument) => string;
 
 const ROUNDS = '"rounds":[';
-const COMMA = Buffer.from(',');
-const EMPTY = Buffer.alloc(0);
+const COMMA: Piece = { bytes: Buffer.from(','), digest: digestOf(Buffer.from(',')) };
 
 /**
  * A serialised document with no rounds, cut where its rounds go. A quote within a string is always
@@ -88,7 +87,7 @@ export class LeagueDocuments {
     const build = async (view: string) => {
       const built = await ligueDocument(this.services.db, ligueId, view);
       return {
-        raw: this.serialized(ligueId, built.document, built.rounds, serialize),
+        body: await this.serialized(ligueId, built.document, built.rounds, serialize),
         sameForEveryone: built.sameForEveryone,
       };
     };
@@ -97,16 +96,16 @@ export class LeagueDocuments {
         ligueId,
         EVERYONE,
         stamp.everyone,
-        async () => (await build(EVERYONE)).raw,
+        async () => (await build(EVERYONE)).body,
       );
       return { viewerId, body };
     }
     const body = await this.cache.read(ligueId, viewerId, stamp.version, async () => {
-      const { raw, sameForEveryone } = await build(viewerId);
-      if (!sameForEveryone) return raw;
+      const { body, sameForEveryone } = await build(viewerId);
+      if (!sameForEveryone) return body;
       // The next member to read gets these very bytes, kept once.
       this.remember(this.sameForEveryoneAt, ligueId, stamp.everyone);
-      return this.cache.read(ligueId, EVERYONE, stamp.everyone, async () => raw);
+      return this.cache.read(ligueId, EVERYONE, stamp.everyone, async () => body);
     });
     return { viewerId, body };
   }
@@ -120,10 +119,9 @@ export class LeagueDocuments {
     const serialize = this.serialize;
     if (!serialize) return;
     for (const ligueId of this.readsOf.get(userId) ?? []) {
-      await this.read(ligueId, token, serialize).then(
-        ({ body }) => body.bytes(encoding),
-        () => undefined,
-      );
+      await this.read(ligueId, token, serialize)
+        .then(({ body }) => body.bytes(encoding))
+        .catch(() => undefined);
     }
   }
 
@@ -131,18 +129,24 @@ export class LeagueDocuments {
    * The document's bytes as the route's serialiser makes them, its rounds spliced in from their kept
    * pieces, each cut out of the route's own serialisation of a document holding that round alone.
    */
-  private serialized(ligueId: string, document: LigueDocument, rounds: RoundText[], serialize: Serialize) {
+  private async serialized(
+    ligueId: string,
+    document: LigueDocument,
+    rounds: RoundRow[],
+    serialize: Serialize,
+  ) {
     const [head, tail] = aroundRounds(serialize(document));
     const bare = { ...document, participants: [] };
     const [bareHead, bareTail] = aroundRounds(serialize(bare));
-    const pieces = this.rounds.piecesOf(ligueId, rounds, (round) => {
+    const load = (dayIds: readonly string[]) => listRoundCalendars(this.services.db, ligueId, dayIds);
+    const pieces = await this.rounds.piecesOf(ligueId, rounds, load, (round) => {
       const alone = serialize({ ...bare, rounds: [round] });
       return alone.slice(bareHead.length, alone.length - bareTail.length);
     });
-    const parts: Buffer[] = [Buffer.from(head)];
-    for (const [index, piece] of pieces.entries()) parts.push(index ? COMMA : EMPTY, piece);
-    parts.push(Buffer.from(tail));
-    return Buffer.concat(parts);
+    const parts: Piece[] = [{ bytes: Buffer.from(head) }];
+    for (const [index, piece] of pieces.entries()) parts.push(...(index ? [COMMA, piece] : [piece]));
+    parts.push({ bytes: Buffer.from(tail) });
+    return DocumentBody.assembled(parts);
   }
 
   private remember<T>(map: Map<string, T>, key: string, value: T): void {

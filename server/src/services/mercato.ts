@@ -13,16 +13,15 @@ import {
   updateParticipant,
 } from '../repositories/leagues.js';
 import {
-  deleteEntry,
   findBidMove,
   forgetLeagueWithdrawals,
   forgetWithdrawal,
-  insertBid,
   listMemberEntries,
   listPendingBids,
-  recordWithdrawal,
-  setBidPrice,
+  placeBid,
+  repriceBid,
   settleEntry,
+  takeBackBid,
   type BidMove,
 } from '../repositories/squads.js';
 import { squadRule } from '../../../contract/squad.js';
@@ -90,7 +89,7 @@ export class Mercato {
         if (member.bid) throw conflict('Tu as déjà une enchère sur ce joueur');
         if (input.price < player.price) throw conflict('Enchère sous le prix de départ');
         if (input.price > member.budget) throw conflict('Budget insuffisant');
-        const entry = await insertBid(trx, {
+        const entry = await placeBid(trx, {
           ligueId,
           userId,
           playerId: player.id,
@@ -98,7 +97,6 @@ export class Mercato {
           round: ligue.mercato_round,
           shirt: this.shirtAddress(player.shirt),
         });
-        await addToBudget(trx, ligueId, userId, -input.price);
         if (member.withdrawn)
           await forgetWithdrawal(trx, { ligueId, userId, playerId: player.id, round: ligue.mercato_round });
         return squadPlayer({
@@ -119,8 +117,7 @@ export class Mercato {
       if (!bid) throw notFound('Aucune enchère en cours sur ce joueur');
       if (proposition < member.player!.price) throw conflict('Enchère sous le prix de départ');
       if (proposition > member.budget + bid.price) throw conflict('Budget insuffisant');
-      await setBidPrice(trx, bid.id, proposition);
-      await addToBudget(trx, ligueId, userId, bid.price - proposition);
+      await repriceBid(trx, { ligueId, userId, entryId: bid.id, from: bid.price, to: proposition });
     });
   }
 
@@ -128,9 +125,8 @@ export class Mercato {
     await this.inOpenRound(ligueId, userId, playerId, async (trx, { ligue, member }) => {
       const { bid } = member;
       if (!bid) throw notFound('Aucune enchère en cours sur ce joueur');
-      await deleteEntry(trx, bid.id);
-      await addToBudget(trx, ligueId, userId, bid.price);
-      await recordWithdrawal(trx, {
+      await takeBackBid(trx, {
+        entryId: bid.id,
         ligueId,
         userId,
         playerId,

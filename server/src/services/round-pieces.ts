@@ -1,14 +1,25 @@
-import type { RoundText } from '../repositories/season-play.js';
+import type { RoundRow } from '../repositories/season-play.js';
 import type { Round } from '../season/types.js';
+import { digestOf, type Piece } from './document-cache.js';
 
-/** One round's serialised bytes and the stored row they were made from. */
-interface Piece extends RoundText {
+/** One round's serialised bytes, their digest and what tells whether its stored row changed. */
+interface KeptRound {
+  day_id: string;
+  name: string;
+  start: number;
+  stored: Buffer;
   bytes: Buffer;
+  digest: Buffer;
 }
 
-const sizeOf = (pieces: Iterable<Piece>) => {
+/** The calendars of the given rounds, each with what tells whether it changed, read with it. */
+export type LoadCalendars = (
+  dayIds: readonly string[],
+) => Promise<Map<string, { stored: Buffer; calendar: string | Buffer }>>;
+
+const sizeOf = (pieces: Iterable<KeptRound>) => {
   let size = 0;
-  for (const piece of pieces) size += piece.calendar.length + piece.bytes.length;
+  for (const piece of pieces) size += piece.stored.length + piece.bytes.length;
   return size;
 };
 
@@ -19,18 +30,34 @@ const sizeOf = (pieces: Iterable<Piece>) => {
  * The least recently built leagues go first once the pieces outgrow their budget.
  */
 export class RoundPieces {
-  private readonly leagues = new Map<string, Map<string, Piece>>();
+  private readonly leagues = new Map<string, Map<string, KeptRound>>();
   private total = 0;
 
   constructor(private readonly budgetBytes = 64 * 1024 * 1024) {}
 
-  /** The league's rounds serialised, in their order. */
-  piecesOf(ligueId: string, rows: readonly RoundText[], serialize: (round: Round) => string): Buffer[] {
+  /** The league's rounds serialised, in their order; only the calendars of changed rounds are loaded. */
+  async piecesOf(
+    ligueId: string,
+    rows: readonly RoundRow[],
+    load: LoadCalendars,
+    serialize: (round: Round) => string,
+  ): Promise<Piece[]> {
     const kept = this.leagues.get(ligueId);
-    const pieces = rows.map((row) => {
+    const unchanged = (row: RoundRow) => {
       const piece = kept?.get(row.day_id);
-      const same = piece?.calendar === row.calendar && piece.name === row.name && piece.start === row.start;
-      return same ? piece : { ...row, bytes: Buffer.from(serialize(roundOf(row))) };
+      return piece?.stored.equals(row.stored) && piece.name === row.name && piece.start === row.start
+        ? piece
+        : undefined;
+    };
+    const missing = rows.filter((row) => !unchanged(row) && row.calendar === undefined);
+    const loaded = missing.length ? await load(missing.map((row) => row.day_id)) : new Map();
+    const pieces = rows.map((row): KeptRound => {
+      const piece = unchanged(row);
+      if (piece) return piece;
+      const { stored, calendar } = { ...row, ...loaded.get(row.day_id) };
+      if (calendar === undefined) throw new Error(`The round ${row.day_id} is gone`);
+      const bytes = Buffer.from(serialize(roundOf({ ...row, calendar })));
+      return { day_id: row.day_id, name: row.name, start: row.start, stored, bytes, digest: digestOf(bytes) };
     });
     const next = new Map(pieces.map((piece) => [piece.day_id, piece]));
     if (kept) {
@@ -44,7 +71,7 @@ export class RoundPieces {
       this.total -= sizeOf(pieces.values());
       this.leagues.delete(other);
     }
-    return pieces.map((piece) => piece.bytes);
+    return pieces;
   }
 
   /** The bytes all kept pieces take, with the stored text they are checked against. */
@@ -53,6 +80,7 @@ export class RoundPieces {
   }
 }
 
-function roundOf(row: RoundText): Round {
-  return { _id: row.day_id, name: row.name, start: row.start, calendar: JSON.parse(row.calendar) };
+function roundOf(row: RoundRow & { calendar: string | Buffer }): Round {
+  const calendar = typeof row.calendar === 'string' ? row.calendar : row.calendar.toString('utf8');
+  return { _id: row.day_id, name: row.name, start: row.start, calendar: JSON.parse(calendar) };
 }
