@@ -32,11 +32,21 @@ describe('RulesCtrl', () => {
       .map((h) => h.textContent!.trim());
   const sign = (text: string): string =>
     (header(text).querySelector('ion-icon') as unknown as { name: string }).name;
+  const isOpenAccordion = (accordion: Element): boolean =>
+    accordion.classList.contains('accordion-expanded') || accordion.classList.contains('accordion-expanding');
+  /** Taps a heading and waits for its accordion to show the new state, whatever frames Ionic waits for. */
   const tap = async (text: string): Promise<void> => {
+    const accordion = header(text).closest('ion-accordion')!;
+    const wasOpen = isOpenAccordion(accordion);
     header(text).click();
     await fixture.whenStable();
-    // Ionic renders its new state on the next animation frame.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await vi.waitFor(
+      () => {
+        expect(isOpenAccordion(accordion)).toBe(!wasOpen);
+        expect(accordion.classList.contains('accordion-collapsing')).toBe(false);
+      },
+      { timeout: 3000 },
+    );
   };
 
   beforeEach(async () => {
