@@ -1,6 +1,6 @@
-import { PostgresAdapter, sql } from 'kysely';
+import { sql } from 'kysely';
 import { compiledOnce } from '../db/compiled.js';
-import type { Executor } from '../db/database.js';
+import { onPostgres, type Executor } from '../db/database.js';
 import '../db/season-tables.js';
 import type { CoachingRule, Composition, PlayerNote, Round } from '../season/types.js';
 
@@ -102,9 +102,8 @@ export interface RoundRow {
   calendar?: string | Buffer;
 }
 
-const postgres = (db: Executor) => db.getExecutor().adapter instanceof PostgresAdapter;
 const storedCalendar = (db: Executor) =>
-  postgres(db)
+  onPostgres(db)
     ? sql<Buffer>`sha256(convert_to(calendar, 'UTF8'))`.as('stored')
     : sql<Buffer>`cast(calendar as blob)`.as('stored');
 
@@ -121,7 +120,7 @@ export async function listRoundRows(db: Executor, ligueId: string): Promise<Roun
   return rows.map((row) => ({
     ...row,
     start: Number(row.start),
-    ...(postgres(db) ? {} : { calendar: row.stored }),
+    ...(onPostgres(db) ? {} : { calendar: row.stored }),
   }));
 }
 

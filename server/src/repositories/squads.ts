@@ -1,6 +1,6 @@
-import { PostgresAdapter, sql, type QueryCreator } from 'kysely';
+import { sql, type QueryCreator } from 'kysely';
 import { compiledOnce } from '../db/compiled.js';
-import type { Executor } from '../db/database.js';
+import { onPostgres, type Executor } from '../db/database.js';
 import type { Database, EntryStatus, PlayersTable, SquadEntryRow } from '../db/tables.js';
 import { addToBudget, budgetMoveQuery } from './leagues.js';
 
@@ -312,16 +312,17 @@ export function listWithdrawals(db: Executor, ligueId: string, userId: string, r
 
 // PostgreSQL runs writes inside WITH: a bid's write and the budget it moves go in one statement, one trip to
 // the store instead of two or three. The embedded store has no writes in WITH and no trips: it runs them apart.
-const onPostgres = (db: Executor) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 const BUDGET = ['ligueId', 'userId', 'delta'] as const;
 
 /** The main statement never reads what WITH wrote: it is built as if on the tables alone. */
 const alongside = (creator: object) => creator as Creator;
 
-const insertBidSpending = compiledOnce([...NEW_BID, 'delta'], (db, v) =>
-  insertBidQuery(alongside(db.with('spent', (cte) => budgetMoveQuery(cte, v))), v),
-);
+/** Statements built beside the member's budget move. */
+const spending = (db: Creator, v: Named<(typeof BUDGET)[number]>) =>
+  alongside(db.with('spent', (cte) => budgetMoveQuery(cte, v)));
+
+const insertBidSpending = compiledOnce([...NEW_BID, 'delta'], (db, v) => insertBidQuery(spending(db, v), v));
 
 /** A new bid, its amount taken from the member's budget. */
 export async function placeBid(db: Executor, bid: NewBid): Promise<SquadEntryRow> {
@@ -335,7 +336,7 @@ export async function placeBid(db: Executor, bid: NewBid): Promise<SquadEntryRow
 }
 
 const setPriceSpending = compiledOnce(['entryId', 'price', ...BUDGET], (db, v) =>
-  setPriceQuery(alongside(db.with('spent', (cte) => budgetMoveQuery(cte, v))), v),
+  setPriceQuery(spending(db, v), v),
 );
 
 export interface BidChange {

@@ -8,9 +8,11 @@ export type Encoding = 'br' | 'gzip';
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 
 /** Compression runs on the thread pool: the loop serves other requests meanwhile. */
+const brotliOnPool = promisify(brotliCompress);
+const gzipOnPool = promisify(gzip);
 const compress: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
-  br: (raw) => promisify(brotliCompress)(raw, BROTLI),
-  gzip: (raw) => promisify(gzip)(raw),
+  br: (raw) => brotliOnPool(raw, BROTLI),
+  gzip: (raw) => gzipOnPool(raw),
 };
 
 /** A part of a document's bytes, with their digest when it was kept. */
