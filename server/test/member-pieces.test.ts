@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../src/db/database.js';
+import { onPostgres, type Db } from '../src/db/database.js';
+import { findLeagueRows, type LeagueRows } from '../src/repositories/league-rows.js';
 import { MemberPieces, type LoadMembers } from '../src/services/member-pieces.js';
 import {
   bid,
@@ -238,16 +239,43 @@ describe.each(targets)('league documents made from kept clubs on %s', (_name, ma
       ).toEqual([true, true]);
     },
   );
+
+  it.skipIf(!enabled)(
+    'leaves out of the store’s answer the texts and calendars it is told are kept',
+    async () => {
+      const { db } = reader.app.services;
+      const { ligueId, members } = leagues.season!;
+      const sent = ({ members, rounds }: LeagueRows) => [
+        members.filter((member) => member.text !== undefined).length,
+        rounds.filter((round) => round.calendar !== undefined).length,
+      ];
+      const all = (await findLeagueRows(db, ligueId, { members: () => [], rounds: () => [] }))!;
+      expect(sent(all)).toEqual([2, all.rounds.length]);
+      await db
+        .updateTable('participants')
+        .set({ devise: 'Encore une autre' })
+        .where('ligue_id', '=', ligueId)
+        .where('user_id', '=', members[0]!.id)
+        .execute();
+      const known = {
+        members: () => all.members.map((member) => member.stored),
+        rounds: () => all.rounds.map((round) => round.stored),
+      };
+      const after = (await findLeagueRows(db, ligueId, known))!;
+      // The embedded store has no trips to spare: what it reads comes along.
+      expect(sent(after)).toEqual(onPostgres(db) ? [1, 0] : sent(all));
+    },
+  );
 });
 
 describe('the kept clubs', () => {
   const stored: Record<string, string> = { a: 'a1', b: 'b1' };
   /** Rows as PostgreSQL gives them, each text loaded only when asked for. */
-  const rows = () => Object.entries(stored).map(([user_id, text]) => ({ user_id, stored: text }));
+  const rows = () => Object.entries(stored).map(([user_id, text]) => ({ user_id, stored: `#${text}` }));
   const loaded: string[][] = [];
   const load: LoadMembers = async (ids) => {
     loaded.push([...ids]);
-    return new Map(ids.map((id) => [id, { stored: stored[id]!, text: stored[id]! }]));
+    return new Map(ids.map((id) => [id, { stored: `#${stored[id]}`, text: stored[id]! }]));
   };
 
   it('reads and serialises again only the clubs whose rows changed, each form once, within its budget', async () => {

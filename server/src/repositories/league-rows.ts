@@ -18,7 +18,7 @@ import { listRoundRows, type RoundRow } from './season-play.js';
 export interface MemberRow {
   user_id: string;
   stored: string;
-  /** The text itself: with the row on SQLite, and on PostgreSQL from `listMemberTexts`. */
+  /** The text itself: with the row on SQLite; on PostgreSQL with it unless kept, else from `listMemberTexts`. */
   text?: string;
 }
 
@@ -27,6 +27,12 @@ export interface LeagueRows {
   ligue: LigueRow;
   members: MemberRow[];
   rounds: RoundRow[];
+}
+
+/** What tells of the members' texts and the rounds' calendars already kept, asked only on PostgreSQL. */
+export interface KnownRows {
+  members(): string[];
+  rounds(): Buffer[];
 }
 
 /** The positional fields of a member's text, in `memberText`'s order. */
@@ -170,20 +176,25 @@ const selectMembers = compiledOnce(['ligueId'], (db, v) =>
     .orderBy('p.rank'),
 );
 
-/** PostgreSQL: the league's row with its members' and rounds' hashes, in one statement. */
-const selectLeagueRows = compiledOnce(['ligueId'], (db, v) =>
+/**
+ * PostgreSQL: the league's row with its members' and rounds' hashes, in one statement, and the text of each
+ * member or the calendar of each round whose hash is not among those already known, that is, kept.
+ */
+const selectLeagueRows = compiledOnce(['ligueId', 'knownMembers', 'knownRounds'], (db, v) =>
   db
     .selectFrom('ligues as l')
     .selectAll('l')
     .select([
-      sql<
-        [string, string][]
-      >`(SELECT coalesce(json_agg(json_build_array(m.user_id, ${sql.raw(sha256('m.text'))})
-        ORDER BY m.rank), '[]'::json) FROM (SELECT p.user_id, p.rank, ${memberText(true)} AS text
-        FROM participants p JOIN users u ON u.id = p.user_id WHERE p.ligue_id = l.id) m)`.as('member_rows'),
-      sql<[string, string, number, string][]>`(SELECT coalesce(json_agg(json_build_array(r.day_id, r.name,
-        r.start, ${sql.raw(sha256('r.calendar'))}) ORDER BY r.number), '[]'::json)
-        FROM league_rounds r WHERE r.ligue_id = l.id)`.as('round_rows'),
+      sql<[string, string, string | null][]>`(SELECT coalesce(json_agg(json_build_array(m.user_id, m.stored,
+        CASE WHEN m.stored = ANY(${v.knownMembers}) THEN NULL ELSE m.text END) ORDER BY m.rank), '[]'::json)
+        FROM (SELECT x.*, ${sql.raw(sha256('x.text'))} AS stored FROM (SELECT p.user_id, p.rank,
+        ${memberText(true)} AS text FROM participants p JOIN users u ON u.id = p.user_id
+        WHERE p.ligue_id = l.id) x) m)`.as('member_rows'),
+      sql<[string, string, number, string, string | null][]>`(SELECT coalesce(json_agg(json_build_array(
+        r.day_id, r.name, r.start, r.stored, CASE WHEN r.stored = ANY(${v.knownRounds}) THEN NULL
+        ELSE r.calendar END) ORDER BY r.number), '[]'::json)
+        FROM (SELECT day_id, name, start, number, calendar, ${sql.raw(sha256('calendar'))} AS stored
+        FROM league_rounds WHERE ligue_id = l.id) r)`.as('round_rows'),
     ])
     .where('l.id', '=', v.ligueId as string),
 );
@@ -213,21 +224,31 @@ export async function listMemberTexts(
 
 /**
  * A league's row and what tells whether its members' clubs and its rounds changed: on PostgreSQL in one
- * statement, on SQLite (no trips to a server, no hash to spare the texts) in three.
+ * statement, with the texts and calendars not known yet, on SQLite (no trips to a server, no hash to
+ * spare the texts, which come along) in three.
  */
-export async function findLeagueRows(db: Executor, ligueId: string): Promise<LeagueRows | undefined> {
+export async function findLeagueRows(
+  db: Executor,
+  ligueId: string,
+  known: KnownRows,
+): Promise<LeagueRows | undefined> {
   if (onPostgres(db)) {
-    const [row] = await selectLeagueRows(db, { ligueId });
+    const [row] = await selectLeagueRows(db, {
+      ligueId,
+      knownMembers: known.members(),
+      knownRounds: known.rounds().map((stored) => stored.toString('base64')),
+    });
     if (!row) return undefined;
     const { member_rows, round_rows, ...ligue } = row;
     return {
       ligue,
-      members: member_rows.map(([user_id, stored]) => ({ user_id, stored })),
-      rounds: round_rows.map(([day_id, name, start, stored]) => ({
+      members: member_rows.map(([user_id, stored, text]) => ({ user_id, stored, ...(text ? { text } : {}) })),
+      rounds: round_rows.map(([day_id, name, start, stored, calendar]) => ({
         day_id,
         name,
         start: Number(start),
         stored: Buffer.from(stored, 'base64'),
+        ...(calendar ? { calendar } : {}),
       })),
     };
   }

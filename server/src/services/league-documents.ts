@@ -134,7 +134,10 @@ export class LeagueDocuments {
    */
   private async built(ligueId: string, viewerId: string, serialize: Serialize) {
     const { db } = this.services;
-    const rows = await findLeagueRows(db, ligueId);
+    const rows = await findLeagueRows(db, ligueId, {
+      members: () => this.members.storedOf(ligueId),
+      rounds: () => this.rounds.storedOf(ligueId),
+    });
     if (!rows) throw notFound('Ligue introuvable');
     const { ligue } = rows;
     const bare: LigueDocument = {

@@ -61,7 +61,7 @@ export class MemberPieces<M> {
       if (!member) {
         const { stored, text } = { ...row, ...loaded.get(row.user_id) };
         if (text === undefined) throw new Error(`The member ${row.user_id} is gone`);
-        member = { stored, member: this.parse(text), textLength: row.text === undefined ? text.length : 0 };
+        member = { stored, member: this.parse(text), textLength: text === stored ? 0 : text.length };
       }
       next.set(row.user_id, member);
       const own = row.user_id === viewerId;
@@ -70,6 +70,11 @@ export class MemberPieces<M> {
     });
     this.leagues.set(ligueId, next, sizeOf(next.values()));
     return { pieces, members: [...next.values()].map(({ member }) => member) };
+  }
+
+  /** What tells of each club kept for the league, for the store to leave out those texts. */
+  storedOf(ligueId: string): string[] {
+    return [...(this.leagues.get(ligueId)?.values() ?? [])].map((member) => member.stored);
   }
 
   /** The bytes all kept clubs take, with the stored texts they are checked against. */

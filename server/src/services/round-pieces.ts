@@ -65,6 +65,11 @@ export class RoundPieces {
     return pieces;
   }
 
+  /** What tells of each round kept for the league, for the store to leave out those calendars. */
+  storedOf(ligueId: string): Buffer[] {
+    return [...(this.leagues.get(ligueId)?.values() ?? [])].map((round) => round.stored);
+  }
+
   /** The bytes all kept pieces take, with the stored text they are checked against. */
   get size(): number {
     return this.leagues.size;
