@@ -95,17 +95,17 @@ describe.each(storeTargets('statements sent together are not tested on PostgreSQ
       store
         .updateTable('locks')
         .set((eb) => ({ version: eb('version', '+', 1) }))
-        .where('name', '=', v.name as string)
+        .where('name', '=', v.name as 'express')
         .returning('version'),
     );
     const versionOf = compiledOnce(['name'], (store, v) =>
       store
         .selectFrom('locks')
         .select('version')
-        .where('name', '=', v.name as string),
+        .where('name', '=', v.name as 'express'),
     );
     const add = compiledOnce(['name'], (store, v) =>
-      store.insertInto('locks').values({ name: v.name as string, version: 0 }),
+      store.insertInto('locks').values({ name: v.name as 'express', version: 0 }),
     );
     const version = async () => (await versionOf(db, { name: 'express' }))[0]!.version;
 
