@@ -92,7 +92,7 @@ export async function listLeagueRounds(db: Executor, ligueId: string): Promise<S
  * tells whether its calendar changed: on SQLite its stored bytes themselves (off the script's heap, and
  * cheaper to compare than a string made of them); on PostgreSQL their SHA-256, which the store computes,
  * so that an unchanged calendar does not travel at all. The calendar itself comes with the row on SQLite,
- * and on PostgreSQL from `listRoundCalendars`.
+ * and on PostgreSQL with it unless kept already, else from `listRoundCalendars`.
  */
 export interface RoundRow {
   day_id: string;

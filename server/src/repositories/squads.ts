@@ -305,25 +305,6 @@ export async function forgetLeagueWithdrawals(db: Executor, ligueId: string): Pr
   await db.deleteFrom('withdrawn_bids').where('ligue_id', '=', ligueId).execute();
 }
 
-export function listWithdrawals(db: Executor, ligueId: string, userId: string, round: number) {
-  return db
-    .selectFrom('withdrawn_bids')
-    .innerJoin('players', 'players.id', 'withdrawn_bids.player_id')
-    .select([
-      'withdrawn_bids.player_id',
-      'withdrawn_bids.price',
-      'players.name',
-      'players.surname',
-      'players.position',
-    ])
-    .where('withdrawn_bids.ligue_id', '=', ligueId)
-    .where('withdrawn_bids.user_id', '=', userId)
-    .where('withdrawn_bids.round', '=', round)
-    .orderBy('players.name')
-    .orderBy('withdrawn_bids.player_id')
-    .execute();
-}
-
 // PostgreSQL runs writes inside WITH: a bid's write and the budget it moves go in one statement, one trip to
 // the store instead of two or three. The embedded store has no writes in WITH and no trips: it runs them apart.
 
