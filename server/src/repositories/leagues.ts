@@ -32,7 +32,7 @@ export function findPrivateLigueByCode(db: Executor, code: string): Promise<Ligu
     .executeTakeFirst();
 }
 
-const takeLigueLock = compiledOnce(['id'], (db, v) =>
+export const takeLigueLock = compiledOnce(['id'], (db, v) =>
   db
     .updateTable('ligues')
     .set((eb) => ({ lock_version: eb('lock_version', '+', 1) }))
