@@ -66,10 +66,10 @@ export class LeagueDocuments {
   ) {
     const ownWrites = storeChangeMark(services.db);
     const told = postgresClientConfig(services.db) !== undefined;
-    this.stamps = new KeptStamps(() => {
+    this.stamps = new KeptStamps((ligueId) => {
       const own = ownWrites();
       if (!told || own === undefined) return own;
-      const heard = this.bus?.heardChanges();
+      const heard = this.bus?.heardChanges(ligueId);
       return heard === undefined ? undefined : `${own}.${heard}`;
     });
   }
