@@ -18,6 +18,13 @@ export class KeptStamps {
     private readonly limit = KEPT_STAMPS,
   ) {}
 
+  /** The stamp kept for this session and league while it stands; none when the store is to be asked. */
+  keptFor(token: string, ligueId: string, now: number): FoundStamp | undefined {
+    if (this.current() === undefined) return undefined;
+    const kept = this.kept.get(`${ligueId}\n${token}`);
+    return kept && kept.expiresAt > now ? kept : undefined;
+  }
+
   async read(
     token: string,
     ligueId: string,

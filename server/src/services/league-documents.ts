@@ -71,6 +71,28 @@ export class LeagueDocuments {
     this.bus = bus;
   }
 
+  /**
+   * What `read` would answer when everything it needs is kept: the session's stamp, no freeze due, and
+   * the view's bytes built at that stamp. Nothing is read, built or awaited; otherwise none, and `read`
+   * is for this request.
+   */
+  ready(
+    ligueId: string,
+    token: string,
+    now = Date.now(),
+  ): { viewerId: string; body: DocumentBody } | undefined {
+    const found = this.stamps.keptFor(token, ligueId, now);
+    const stamp = found?.stamp;
+    if (!found || !stamp?.member || freezeDue(stamp, now)) return undefined;
+    const body =
+      this.sameForEveryoneAt.get(ligueId) === stamp.everyone
+        ? this.cache.built(ligueId, EVERYONE, stamp.everyone)
+        : this.cache.built(ligueId, found.userId, stamp.version);
+    if (!body) return undefined;
+    this.noteReader(found.userId, ligueId);
+    return { viewerId: found.userId, body };
+  }
+
   async read(
     ligueId: string,
     token: string,
@@ -83,7 +105,7 @@ export class LeagueDocuments {
       await this.matchdays.freezeDue(ligueId, now);
       ({ viewerId, stamp } = await this.stamp(ligueId, token, now));
     }
-    this.remember(this.readsOf, viewerId, (this.readsOf.get(viewerId) ?? new Set()).add(ligueId));
+    this.noteReader(viewerId, ligueId);
     const build = async (view: string) => {
       const built = await ligueDocument(this.services.db, ligueId, view);
       return {
@@ -147,6 +169,12 @@ export class LeagueDocuments {
     for (const [index, piece] of pieces.entries()) parts.push(...(index ? [COMMA, piece] : [piece]));
     parts.push({ bytes: Buffer.from(tail) });
     return DocumentBody.assembled(parts);
+  }
+
+  private noteReader(viewerId: string, ligueId: string): void {
+    const leagues = this.readsOf.get(viewerId);
+    if (leagues) leagues.add(ligueId);
+    else this.remember(this.readsOf, viewerId, new Set([ligueId]));
   }
 
   private remember<T>(map: Map<string, T>, key: string, value: T): void {
