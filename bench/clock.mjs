@@ -1,7 +1,7 @@
 // The game clock's tick over many leagues, and a request's latency with the clock ticking beside it and
 // without it. Run alone with `node bench/clock.mjs` (options below), or as part of `npm run bench`.
 import { execFile } from 'node:child_process';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import { setImmediate } from 'node:timers';
 import path from 'node:path';
@@ -9,6 +9,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { register } from 'tsx/esm/api';
 import { buildWorld } from './clock-world.mjs';
+import { benchPostgres } from './lib/postgres.mjs';
+import { scratchStore } from './lib/processes.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.dirname(BENCH);
@@ -16,7 +18,7 @@ const GOAL_TICK_MS = 100;
 /** A request's p99 while the clock plays a day, against its p99 with the clock idle. */
 const GOAL_LATENCY_RATIO = 1.3;
 const run = promisify(execFile);
-const LOAD = path.join(BENCH, 'load.mjs');
+const LOAD = path.join(BENCH, 'clock-load.mjs');
 
 const percentile = (values, share) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,26 +66,48 @@ async function latency(url, token, seconds, beside) {
   const { stdout } = await load;
   stop = true;
   await work;
-  const result = JSON.parse(stdout);
-  return {
-    requests: result.requests.total,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    max: result.latency.max,
-    errors: result.non2xx + result.errors,
-  };
+  const { requests, p50, p99, max, errors } = JSON.parse(stdout);
+  return { requests, p50, p99, max, errors };
 }
 
-export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = {}) {
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+/** The stores asked for: the embedded one on a file, and PostgreSQL (see lib/postgres.mjs) when it can run. */
+export async function runClockBench({ leagues = 1000, size = 8, seconds = 5, only } = {}) {
   register();
+  const results = [];
+  if (only !== 'postgres') results.push(await runOnStore('sqlite', { leagues, size, seconds }));
+  if (only !== 'sqlite') {
+    const postgres = await benchPostgres();
+    if (!postgres) console.log('No PostgreSQL to measure (TEST_POSTGRES_URL, or its binaries): SQLite only.');
+    else {
+      try {
+        results.push(await runOnStore('postgres', { leagues, size, seconds, postgresUrl: postgres.url }));
+      } finally {
+        await postgres.stop();
+      }
+    }
+  }
+  const resultsDir = path.join(BENCH, 'results');
+  await mkdir(resultsDir, { recursive: true });
+  await writeFile(path.join(resultsDir, 'clock.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`Figures written to ${path.relative(ROOT, path.join(resultsDir, 'clock.json'))}`);
+  return results;
+}
+
+async function runOnStore(store, { leagues, size, seconds, postgresUrl }) {
   const { buildApp } = await import('../server/src/app.ts');
   const { loadConfig } = await import('../server/src/config.ts');
   const { LOCK_LEAD_MS } = await import('../server/src/season/lock-lead.ts');
   const { ClockThread } = await import('../server/src/clock/clock-thread.ts');
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'brelok-clock-bench-'));
+  const database = await scratchStore(store, postgresUrl);
   let now = Date.now();
   const config = {
-    ...loadConfig({ DATABASE_URL: path.join(dir, 'bench.sqlite'), CLIENT_DIR: '/nonexistent', PORT: '0' }),
+    ...loadConfig({ DATABASE_URL: database.url, CLIENT_DIR: '/nonexistent', PORT: '0' }),
     gameClock: 'auto',
   };
   const app = await buildApp(config, { logger: false, now: () => now, mailer: { send: async () => {} } });
@@ -98,7 +122,7 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     await app.accounts.confirmByEmail(account.email);
     const login = await post('/authentificate', { email: account.email, password: account.password });
 
-    console.log(`Clock bench: building ${leagues} leagues of ${size}…`);
+    console.log(`Clock bench, ${store}: building ${leagues} leagues of ${size}…`);
     const built = performance.now();
     const [first] = await buildWorld(app.services.db, { leagues, size, now, humanId: login.user._id });
     console.log(`World built in ${((performance.now() - built) / 1000).toFixed(1)} s.`);
@@ -111,10 +135,19 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     const clock = { tick: async () => (await thread.tick(now)).report, matchMs: app.clock.matchMs };
     stopThread = () => thread.stop();
 
-    const results = { date: new Date().toISOString(), leagues, size, goalTickMs: GOAL_TICK_MS };
+    const results = {
+      store,
+      date: new Date().toISOString(),
+      leagues,
+      size,
+      goalTickMs: GOAL_TICK_MS,
+      loadAverage: { start: os.loadavg() },
+    };
     const phase = (name) => console.log(`… ${name}`);
     phase('computer lineups');
     results.lineupTicks = figures(await timedTicks(clock, 50));
+    // The first reads build the document and warm the code up: not part of any figure.
+    await latency(url, login.token, 2, () => new Promise((r) => setTimeout(r, 50)));
     phase('latency, clock off');
     results.latencyOff = await latency(
       url,
@@ -171,11 +204,13 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
     });
     results.dayTicks = figures(dayTimes);
     results.dayComplete = (await app.matchdays.nextDay()).day.id !== day.id;
+    results.loadAverage.end = os.loadavg();
 
     const row = (name, f) =>
       `${name.padEnd(34)} ${String(f.ticks).padStart(5)} ${[f.median, f.p95, f.max].map((v) => v.toFixed(1).padStart(9)).join('')}`;
+    console.log(`\nClock bench, ${store} (load average at the end: ${loadAverage()})`);
     console.log(
-      `\n${'Tick (ms)'.padEnd(34)} ${'ticks'.padStart(5)}${'median'.padStart(9)}${'p95'.padStart(9)}${'max'.padStart(9)}`,
+      `${'Tick (ms)'.padEnd(34)} ${'ticks'.padStart(5)}${'median'.padStart(9)}${'p95'.padStart(9)}${'max'.padStart(9)}`,
     );
     console.log(row('idle (lineups set, before lock)', results.idleTicks));
     console.log(row('computer lineups due', results.lineupTicks));
@@ -189,29 +224,25 @@ export async function runClockBench({ leagues = 1000, size = 8, seconds = 5 } = 
       `Every tick p95 under ${GOAL_TICK_MS} ms: ${verdict}; the day played in full: ${results.dayComplete}`,
     );
     const lat = (name, l) =>
-      `${name.padEnd(34)} ${String(l.requests).padStart(8)} ${String(l.p50).padStart(6)} ${String(l.p99).padStart(6)} ${String(l.max).padStart(6)} ${String(l.errors).padStart(6)}`;
+      `${name.padEnd(34)} ${String(l.requests).padStart(8)}${[l.p50, l.p99, l.max].map((v) => v.toFixed(2).padStart(8)).join('')} ${String(l.errors).padStart(6)}`;
     console.log(
-      `\n${'GET /api/ligues/:id'.padEnd(34)} ${'requests'.padStart(8)} ${'p50'.padStart(6)} ${'p99'.padStart(6)} ${'max'.padStart(6)} ${'errors'.padStart(6)}`,
+      `\n${'GET /api/ligues/:id (ms)'.padEnd(34)} ${'requests'.padStart(8)}${['p50', 'p99', 'max'].map((v) => v.padStart(8)).join('')} ${'errors'.padStart(6)}`,
     );
     console.log(lat('clock off', results.latencyOff));
     console.log(lat('clock ticking each second', results.latencyEverySecond));
     console.log(lat('clock ticking back to back', results.latencyLineups));
     console.log(lat('clock playing the day each second', results.latencyWhistles));
-    results.dayLatencyRatio = results.latencyWhistles.p99 / Math.max(1, results.latencyOff.p99);
+    results.dayLatencyRatio = results.latencyWhistles.p99 / results.latencyOff.p99;
     console.log(
       `p99 while the day is played, against the clock off: ×${results.dayLatencyRatio.toFixed(2)} ` +
         `(target ≤ ${GOAL_LATENCY_RATIO}×: ${results.dayLatencyRatio <= GOAL_LATENCY_RATIO ? 'PASS' : 'OVER'}); ` +
         'the clock runs on its own thread',
     );
-    const resultsDir = path.join(BENCH, 'results');
-    await mkdir(resultsDir, { recursive: true });
-    await writeFile(path.join(resultsDir, 'clock.json'), `${JSON.stringify(results, null, 2)}\n`);
-    console.log(`Figures written to ${path.relative(ROOT, path.join(resultsDir, 'clock.json'))}`);
     return results;
   } finally {
     await stopThread();
     await app.close();
-    await rm(dir, { recursive: true, force: true });
+    await database.dispose();
   }
 }
 
@@ -221,12 +252,14 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
       leagues: { type: 'string', default: '1000' },
       size: { type: 'string', default: '8' },
       seconds: { type: 'string', default: '5' },
+      only: { type: 'string' },
     },
   });
   runClockBench({
     leagues: Number(values.leagues),
     size: Number(values.size),
     seconds: Number(values.seconds),
+    only: values.only,
   }).catch((error) => {
     console.error(error instanceof Error ? error.stack : error);
     process.exitCode = 1;

@@ -30,8 +30,8 @@ function parseHead(head) {
   return { status, length: status === 304 || status === 204 ? 0 : Number(length?.[1] ?? 0) };
 }
 
-/** One connection sending the same request again as soon as its answer has arrived, until `until`. */
-function drive(port, request, until, record) {
+/** One connection sending the same request again as soon as its answer has arrived, until `deadline.at`. */
+function drive(port, request, deadline, record) {
   return new Promise((resolve) => {
     let socket;
     let head = null;
@@ -40,7 +40,7 @@ function drive(port, request, until, record) {
     let sentAt = 0;
     let timer;
     const send = () => {
-      if (performance.now() >= until) {
+      if (performance.now() >= deadline.at) {
         socket.destroy();
         return resolve();
       }
@@ -73,7 +73,7 @@ function drive(port, request, until, record) {
       socket.on('error', () => {});
       socket.on('close', () => {
         clearTimeout(timer);
-        if (performance.now() >= until) return resolve();
+        if (performance.now() >= deadline.at) return resolve();
         // Cut mid-answer: counted as a failure, and the connection is opened again.
         record(0, performance.now() - sentAt);
         open();
@@ -86,13 +86,17 @@ function drive(port, request, until, record) {
 async function loadInThread({ port, request, connections, seconds }) {
   const latencies = [];
   const statuses = {};
-  const until = performance.now() + seconds * 1000;
+  const start = performance.now();
+  const deadline = { at: start + seconds * 1000 };
+  // Told to stop, each connection ends once its answer in flight has arrived.
+  parentPort.on('message', () => (deadline.at = 0));
+  parentPort.unref();
   const record = (status, ms) => {
     statuses[status] = (statuses[status] ?? 0) + 1;
     if (status === 200 || status === 304) latencies.push(ms);
   };
-  await Promise.all(Array.from({ length: connections }, () => drive(port, request, until, record)));
-  return { latencies, statuses };
+  await Promise.all(Array.from({ length: connections }, () => drive(port, request, deadline, record)));
+  return { latencies, statuses, ms: performance.now() - start };
 }
 
 if (!isMainThread) {
@@ -103,10 +107,11 @@ const quantile = (sorted, q) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] : null;
 
 /**
- * `connections` connections spread over `threads` threads, each one request in flight, for `seconds`:
- * requests per second, p50 and p99 in ms, and the answers that were neither 200 nor 304.
+ * `connections` connections spread over `threads` threads, each one request in flight, for `seconds` or
+ * until `signal` aborts: requests per second, p50, p99 and the slowest in ms, and the answers that were
+ * neither 200 nor 304.
  */
-export async function socketLoad(url, headers, { connections, seconds, threads }) {
+export async function socketLoad(url, headers, { connections, seconds, threads, signal }) {
   const request = Buffer.from(requestBytes(url, headers));
   const port = Number(new URL(url).port);
   const count = Math.min(threads, connections);
@@ -123,9 +128,11 @@ export async function socketLoad(url, headers, { connections, seconds, threads }
           });
           worker.once('message', resolve);
           worker.once('error', reject);
+          signal?.addEventListener('abort', () => worker.postMessage('stop'), { once: true });
         }),
     ),
   );
+  const elapsed = Math.max(...results.map((result) => result.ms)) / 1000;
   const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
   const statuses = {};
   for (const result of results)
@@ -135,9 +142,10 @@ export async function socketLoad(url, headers, { connections, seconds, threads }
     .filter(([status]) => status !== '200' && status !== '304')
     .reduce((sum, [, count]) => sum + count, 0);
   return {
-    rps: latencies.length / seconds,
+    rps: latencies.length / elapsed,
     p50: quantile(latencies, 0.5),
     p99: quantile(latencies, 0.99),
+    max: latencies.at(-1) ?? null,
     requests: latencies.length,
     errors,
     statuses,

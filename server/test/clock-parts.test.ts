@@ -230,22 +230,28 @@ describe('the calendar', () => {
 });
 
 describe('a tick', () => {
-  it('stops at its quota and says that more is due, until none is', async () => {
+  it.each([
+    // Five leagues' lineups freeze per tick: the sixth on the next one, which leaves nothing behind.
+    ['at its quota', Infinity, [5, 1]],
+    // Out of time after its first freeze, each tick leaves the rest to the next.
+    ['once out of time', 0, [1, 1, 1, 1, 1, 1]],
+  ])('stops %s and says that more is due, until none is', async (_name, budgetMs, frozen) => {
     let now = Date.now();
     const t = await clockApp({ config: { gameClock: 'auto' }, now: () => now });
     for (let i = 0; i < 6; i++) await leagueInSeason(t.app, 2, 2);
+    const clock = new GameClock(
+      t.app.services,
+      { matchdays: t.app.matchdays, computers: t.app.computers },
+      { ...t.app.clock.options, now: () => now, budgetMs },
+    );
     const day = (await t.app.matchdays.nextDay())!.day;
     now = day.start - LOCK_LEAD_MS + 1_000;
     const reports = [];
-    for (let report = await t.app.clock.tick(); ; report = await t.app.clock.tick()) {
+    for (let report = await clock.tick(); ; report = await clock.tick()) {
       reports.push({ frozen: report.frozen, more: report.more });
       if (!report.more) break;
     }
-    // Five leagues' lineups freeze per tick: the sixth on the next one, which leaves nothing behind.
-    expect(reports).toEqual([
-      { frozen: 5, more: true },
-      { frozen: 1, more: false },
-    ]);
+    expect(reports).toEqual(frozen.map((count, i) => ({ frozen: count, more: i < frozen.length - 1 })));
   });
 });
 

@@ -1,9 +1,12 @@
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
-import { afterAll, describe, expect, it } from 'vitest';
-import { compiledOnce } from '../src/db/compiled.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compiledOnce, together } from '../src/db/compiled.js';
+import type { Db } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
 import { keepingStatements } from '../src/db/kept-statements.js';
 import type { Database } from '../src/db/tables.js';
+import { storeTargets, type Target } from './stores.js';
 
 describe('statements kept by the embedded store', () => {
   it('prepares a statement once, and lets the oldest go past the limit', () => {
@@ -71,3 +74,79 @@ describe('a read compiled once', () => {
     await expect(lost(db, { from: 1 })).rejects.toThrow('from not passed to the query');
   });
 });
+
+describe.each(storeTargets('statements sent together are not tested on PostgreSQL.'))(
+  'statements sent together on %s',
+  (_name, makeTarget, enabled) => {
+    let target: Target;
+    let db: Db;
+    beforeAll(async () => {
+      if (!enabled) return;
+      target = makeTarget();
+      db = await target.open();
+      await migrateToLatest(db);
+    });
+    afterAll(async () => {
+      if (!enabled) return;
+      await db.destroy();
+      await target.dispose();
+    });
+    const bump = compiledOnce(['name'], (store, v) =>
+      store
+        .updateTable('locks')
+        .set((eb) => ({ version: eb('version', '+', 1) }))
+        .where('name', '=', v.name as 'express')
+        .returning('version'),
+    );
+    const versionOf = compiledOnce(['name'], (store, v) =>
+      store
+        .selectFrom('locks')
+        .select('version')
+        .where('name', '=', v.name as 'express'),
+    );
+    const add = compiledOnce(['name'], (store, v) =>
+      store.insertInto('locks').values({ name: v.name as 'express', version: 0 }),
+    );
+    const version = async () => (await versionOf(db, { name: 'express' }))[0]!.version;
+
+    it.skipIf(!enabled)(
+      'run in order in the transaction that sends them, each seeing the ones before it',
+      async () => {
+        const before = await version();
+        const seen = await db
+          .transaction()
+          .execute(async (trx) => {
+            const [bumped, read] = await together(trx, [
+              bump.with(trx, { name: 'express' }),
+              versionOf.with(trx, { name: 'express' }),
+            ] as const);
+            throw Object.assign(new Error('rolled back'), { seen: [bumped, read] });
+          })
+          .catch((error: { seen: unknown }) => error.seen);
+        expect(seen).toEqual([[{ version: before + 1 }], [{ version: before + 1 }]]);
+        // The transaction's first statements were in it: all of it went back.
+        expect(await version()).toBe(before);
+      },
+    );
+
+    it.skipIf(!enabled)(
+      'answer the failure of the first that fails, and a transaction keeps none of them',
+      async () => {
+        const before = await version();
+        const failed = await db
+          .transaction()
+          .execute(async (trx) =>
+            together(trx, [bump.with(trx, { name: 'express' }), add.with(trx, { name: 'express' })] as const),
+          )
+          .then(
+            () => 'committed',
+            (error: Error) => error.message,
+          );
+        expect(failed).toMatch(/unique|duplicate/i);
+        expect(await version()).toBe(before);
+        const [[row]] = await together(db, [versionOf.with(db, { name: 'express' })] as const);
+        expect(row).toEqual({ version: before });
+      },
+    );
+  },
+);

@@ -289,6 +289,47 @@ describe.each(targets)('league documents on %s', (_name, makeTarget, enabled) =>
       }
     },
   );
+
+  it.skipIf(!enabled)(
+    'ends a session on every server at once, for writes and other reads than the document',
+    async () => {
+      const user = await newUser(writer.app);
+      const login = async () =>
+        (
+          await call(writer.app, 'POST', '/authentificate', undefined, {
+            email: user.email,
+            password: 'mot de passe',
+          })
+        ).body.token as string;
+      const [kept, other2] = [await login(), await login()];
+      const requests: [string, (server: FastifyInstance, token: string) => Promise<{ status: number }>][] = [
+        [
+          'a write',
+          (server, token) => call(server, 'PUT', `/users/${user.id}`, token, { pseudo: user.pseudo }),
+        ],
+        ['a read', (server, token) => call(server, 'GET', `/users/${user.id}`, token)],
+      ];
+      const expectStatus = async (token: string, status: number, when: string) => {
+        for (const server of [writer.app, other.app]) {
+          for (const [name, request] of requests) {
+            // Twice: the second is answered from what the first found, where sessions are kept.
+            for (const time of [1, 2])
+              expect((await request(server, token)).status, `${when}, ${name} ${time}`).toBe(status);
+          }
+        }
+      };
+      await expectStatus(kept, 200, 'signed in');
+      await expectStatus(other2, 200, 'signed in elsewhere');
+      const change = { old: 'mot de passe', new: 'un autre mot' };
+      expect((await call(writer.app, 'POST', `/users/${user.id}/resetPassword`, kept, change)).status).toBe(
+        200,
+      );
+      await expectStatus(other2, 401, 'after a password change elsewhere');
+      await expectStatus(kept, 200, 'the session that changed it');
+      expect((await call(writer.app, 'POST', '/users/logout', kept)).status).toBe(200);
+      await expectStatus(kept, 401, 'after its logout');
+    },
+  );
 });
 
 describe('the league document on the wire', () => {

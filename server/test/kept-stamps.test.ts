@@ -10,10 +10,10 @@ const found = (userId: string, expiresAt = 1_000): FoundStamp => ({
 
 /** A store whose change mark is set by hand, counting the reads that reached it. */
 function store() {
-  const state = { mark: '1' as string | undefined, reads: 0 };
-  const stamps = new KeptStamps(() => state.mark, 2);
-  const read = (token: string, now = 0, during?: () => void) =>
-    stamps.read(token, 'l', now, async () => {
+  const state = { mark: '1' as string | undefined, leagues: {} as Record<string, number>, reads: 0 };
+  const stamps = new KeptStamps((ligueId) => state.mark && `${state.mark}.${state.leagues[ligueId] ?? 0}`, 2);
+  const read = (token: string, now = 0, during?: () => void, ligueId = 'l') =>
+    stamps.read(token, ligueId, now, async () => {
       state.reads++;
       during?.();
       return found(token);
@@ -31,6 +31,22 @@ describe('the kept stamps', () => {
         await s.read('a');
       },
       2,
+    ],
+    [
+      'a change of its league empties what was kept',
+      async (s) => {
+        s.state.leagues.l = 1;
+        await s.read('a');
+      },
+      2,
+    ],
+    [
+      'a change of another league keeps it',
+      async (s) => {
+        s.state.leagues.m = 1;
+        await s.read('a');
+      },
+      1,
     ],
     [
       'nothing is kept while changes cannot be told',

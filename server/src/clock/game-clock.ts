@@ -32,12 +32,36 @@ const FREEZES_PER_TICK = 5;
 const SCORING_CHUNKS_PER_TICK = 2;
 const ROUNDS_PER_SCORING_CHUNK = 10;
 const BUSY_TICK_MS = 50;
+/**
+ * A tick starts no new unit of work once it has run this long, whatever its quotas say, so that it stays
+ * short on a store whose statements each cost a round trip (a league's freeze takes tens of them); what
+ * it leaves is due on the next tick, `BUSY_TICK_MS` later.
+ */
+const TICK_BUDGET_MS = 50;
 
 /**
  * The embedded store answers without waiting on anything, so a tick's queries alone would never let a
  * request in: the tick steps aside between its units of work.
  */
 const stepAside = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Whether the tick has spent its time, once `done` units of the work at hand are done. */
+type Spent = (done: number) => boolean;
+
+/** How many units of some work a tick did, and whether it left some for lack of time. */
+interface Progress {
+  done: number;
+  left: boolean;
+}
+
+async function eachWithin<T>(items: readonly T[], spent: Spent, work: (item: T) => Promise<void>) {
+  for (const [done, item] of items.entries()) {
+    if (spent(done)) return { done, left: true };
+    await work(item);
+    await stepAside();
+  }
+  return { done: items.length, left: false };
+}
 
 export interface ClockOptions {
   /** Whether the clock plays the championship days; computer managers play either way. */
@@ -48,6 +72,8 @@ export interface ClockOptions {
   tickMs: number;
   /** The clock's own time; tests pass a fake one. */
   now?: () => number;
+  /** How long a tick may run before it starts no new unit of work (`TICK_BUDGET_MS` by default). */
+  budgetMs?: number;
 }
 
 export interface TickReport {
@@ -110,6 +136,10 @@ export class GameClock {
 
   async tick(): Promise<TickReport> {
     const now = this.now();
+    const started = performance.now();
+    const budget = this.options.budgetMs ?? TICK_BUDGET_MS;
+    // Each kind of work runs at least once a tick, so that none waits behind another.
+    const spent = (done: number) => done > 0 && performance.now() - started >= budget;
     const { db } = this.services;
     const report: TickReport = {
       leased: false,
@@ -123,34 +153,40 @@ export class GameClock {
     if (!(await takeLease(db, this.holder, now, now + LEASE_MS))) return report;
     report.leased = true;
     const { computers } = this.parts;
+    let left = false;
     if (this.options.fillAfterMs !== undefined) {
-      for (const ligue of await listExpressWaitingSince(db, now - this.options.fillAfterMs, FILLS_PER_TICK)) {
+      const waiting = await listExpressWaitingSince(db, now - this.options.fillAfterMs, FILLS_PER_TICK);
+      const fills = await eachWithin(waiting, spent, async (ligue) => {
         report.filled += await computers.fill(ligue.id);
-        await stepAside();
-      }
+      });
+      left = fills.left;
     }
-    for (const seat of await listSeatsInOpenRounds(db, MERCATO_MOVES_PER_TICK)) {
-      await computers.playMercato(seat);
-      report.mercatoMoves++;
-      await stepAside();
-    }
+    const seats = await listSeatsInOpenRounds(db, MERCATO_MOVES_PER_TICK);
+    const moves = await eachWithin(seats, spent, (seat) => computers.playMercato(seat));
+    report.mercatoMoves = moves.done;
     if (this.options.playsDays) {
       await db.transaction().execute((trx) => layOutForSpeed(trx, this.options.speed, now));
     }
     const lead = await currentLockLead(db);
-    report.lineups = await this.setLineups(now, lead);
+    const lineups = await this.setLineups(now, lead, spent);
+    report.lineups = lineups.done;
     await stepAside();
     report.reminded = await db
       .transaction()
       .execute((trx) => this.services.notices.remindLocks(trx, now, this.options.speed, lead));
-    report.frozen = await this.freezeDue(now, lead);
+    const freezes = await this.freezeDue(now, lead, spent);
+    report.frozen = freezes.done;
     // A kick-off waits while lineups remain to freeze, which would otherwise all freeze in its one transaction.
-    if (this.options.playsDays && report.frozen < FREEZES_PER_TICK) {
-      const played = await this.playDue(now);
+    if (this.options.playsDays && report.frozen < FREEZES_PER_TICK && !freezes.left) {
+      const played = await this.playDue(now, spent);
       report.day = played.outcome;
       report.more = played.more;
     }
     report.more ||=
+      left ||
+      moves.left ||
+      lineups.left ||
+      freezes.left ||
       report.mercatoMoves === MERCATO_MOVES_PER_TICK ||
       report.lineups === LINEUPS_PER_TICK ||
       report.frozen === FREEZES_PER_TICK;
@@ -162,11 +198,11 @@ export class GameClock {
    * The day's due work, chunk by chunk: the last chunk's outcome, with every chunk's league matches, and
    * whether chunks are still due.
    */
-  private async playDue(now: number): Promise<{ outcome?: DayOutcome; more: boolean }> {
+  private async playDue(now: number, spent: Spent): Promise<{ outcome?: DayOutcome; more: boolean }> {
     let outcome: DayOutcome | undefined;
     let more = false;
     for (let chunk = 0; !outcome?.complete; chunk++) {
-      if (chunk === SCORING_CHUNKS_PER_TICK) {
+      if (chunk === SCORING_CHUNKS_PER_TICK || spent(chunk)) {
         more = true;
         break;
       }
@@ -182,24 +218,16 @@ export class GameClock {
    * Lineups for the next round, once the day before is over (its injuries and suspensions are then
    * known) and until the round locks.
    */
-  private async setLineups(now: number, lead: number): Promise<number> {
+  private async setLineups(now: number, lead: number, spent: Spent): Promise<Progress> {
     const { db } = this.services;
     const progress = await listDayProgress(db);
-    if ([...progress.values()].some((day) => day.completedAt === null)) return 0;
+    if ([...progress.values()].some((day) => day.completedAt === null)) return { done: 0, left: false };
     const due = await listSeatsOwingLineup(db, now + lead, LINEUPS_PER_TICK);
-    for (const seat of due) {
-      await this.parts.computers.setLineup(seat, seat.dayId);
-      await stepAside();
-    }
-    return due.length;
+    return eachWithin(due, spent, (seat) => this.parts.computers.setLineup(seat, seat.dayId));
   }
 
-  private async freezeDue(now: number, lead: number): Promise<number> {
+  private async freezeDue(now: number, lead: number, spent: Spent): Promise<Progress> {
     const ligueIds = await listLeaguesToFreeze(this.services.db, now + lead, FREEZES_PER_TICK);
-    for (const ligueId of ligueIds) {
-      await this.parts.matchdays.freezeDue(ligueId, now);
-      await stepAside();
-    }
-    return ligueIds.length;
+    return eachWithin(ligueIds, spent, (ligueId) => this.parts.matchdays.freezeDue(ligueId, now));
   }
 }

@@ -1,6 +1,6 @@
 import type { CompiledQuery, Compilable, InferResult, Kysely } from 'kysely';
 import type { Database } from './tables.js';
-import type { Executor } from './database.js';
+import { onPostgres, type Executor } from './database.js';
 
 type Values<P extends string> = Record<P, unknown>;
 
@@ -13,6 +13,19 @@ interface Compiled<P extends string> {
 /** The statements compiled once: PostgreSQL keeps them prepared under a name on each connection. */
 export const preparedStatements = new Set<string>();
 
+/** A statement compiled once, with its values, ready to leave beside others (see `together`). */
+export interface Statement<R> {
+  query: CompiledQuery;
+  /** Carries the type of the rows it answers. */
+  rows?: R;
+}
+
+export interface CompiledOnce<P extends string, R> {
+  (db: Executor, values: Values<P>): Promise<R>;
+  /** The statement with these values, to be sent with others by `together`. */
+  with(db: Executor, values: Values<P>): Statement<R>;
+}
+
 /**
  * A statement the server runs on every request, built and compiled once per store and then run with new
  * values only, on the store itself or in any of its transactions. The builder receives a stand-in for
@@ -22,7 +35,7 @@ export const preparedStatements = new Set<string>();
 export function compiledOnce<P extends string, Q extends Compilable>(
   names: readonly P[],
   build: (db: Kysely<Database>, values: Values<P>) => Q,
-): (db: Executor, values: Values<P>) => Promise<InferResult<Q>> {
+): CompiledOnce<P, InferResult<Q>> {
   // Each transaction is an executor of its own over its store's adapter: the adapter names the store.
   const byStore = new WeakMap<object, Compiled<P>>();
   const standIns = Object.fromEntries(names.map((name) => [name, `\u0000${name}\u0000`])) as Values<P>;
@@ -35,14 +48,40 @@ export function compiledOnce<P extends string, Q extends Compilable>(
     preparedStatements.add(query.sql);
     return { query, slots };
   };
-  return async (db, values) => {
+  const statement = (db: Executor, values: Values<P>): Statement<InferResult<Q>> => {
     const store = db.getExecutor().adapter;
     let compiled = byStore.get(store);
     if (!compiled) byStore.set(store, (compiled = compile(db)));
     const parameters = compiled.slots.map((slot) =>
       typeof slot === 'string' ? values[slot] : slot.constant,
     );
-    const result = await db.executeQuery({ ...compiled.query, parameters });
+    return { query: { ...compiled.query, parameters } };
+  };
+  const run = async (db: Executor, values: Values<P>) => {
+    const result = await db.executeQuery(statement(db, values).query);
     return result.rows as InferResult<Q>;
   };
+  return Object.assign(run, { with: statement });
+}
+
+type RowsOf<T> = { [K in keyof T]: T[K] extends Statement<infer R> ? R : never };
+
+/**
+ * Statements run in order on one connection, each one's rows answered. The store still runs each only
+ * once the ones before it are done, so that it sees what they wrote and the locks they took; PostgreSQL
+ * receives them all at once, in one trip instead of one each, and SQLite runs them one after another.
+ */
+export function together<T extends readonly Statement<unknown>[]>(
+  db: Executor,
+  statements: T,
+): Promise<RowsOf<T>> {
+  return db.getExecutor().provideConnection(async (connection) => {
+    if (onPostgres(db)) {
+      const results = await Promise.all(statements.map(({ query }) => connection.executeQuery(query)));
+      return results.map((result) => result.rows) as RowsOf<T>;
+    }
+    const rows: unknown[] = [];
+    for (const { query } of statements) rows.push((await connection.executeQuery(query)).rows);
+    return rows as RowsOf<T>;
+  });
 }

@@ -48,9 +48,21 @@ export interface OpenOptions {
  */
 const DEFAULT_POOL_SIZE = 10;
 
+/** What a transaction's begin answers at once: it leaves with the next statement, which waits for both. */
+const BEGUN = { command: 'BEGIN', rowCount: null, rows: [] };
+
+/** The socket under a pool's connection, which the client writes each statement's messages to. */
+function socketOf(client: pg.PoolClient): { cork(): void; uncork(): void } | undefined {
+  return (client as unknown as { connection?: { stream?: { cork(): void; uncork(): void } } }).connection
+    ?.stream;
+}
+
 /**
  * The reads compiled once run as named prepared statements: each connection parses and plans them once,
  * then only binds new values. Other statements stay unnamed, so that a connection keeps a bounded set.
+ * Each connection sends a statement without waiting for the answers to the ones before it (`pipeline`),
+ * and what it is given in one turn of the loop leaves in one write: a transaction's begin with its first
+ * statement, and statements sent together (see `together`) in one trip to the store.
  */
 function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresPool {
   const names = new Map<string, string>();
@@ -62,12 +74,38 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
   return {
     async connect() {
       const client = await pool.connect();
-      const run = (query: unknown, values?: unknown[]) =>
-        typeof query === 'string' && preparedStatements.has(query)
+      const socket = socketOf(client);
+      let corked = false;
+      const send = (query: unknown, values?: unknown[]): Promise<pg.QueryResult> => {
+        if (socket && !corked) {
+          corked = true;
+          socket.cork();
+          queueMicrotask(() => {
+            corked = false;
+            socket.uncork();
+          });
+        }
+        return typeof query === 'string' && preparedStatements.has(query)
           ? client.query({ name: nameOf(query), text: query, values })
           : client.query(query as string, values);
+      };
+      let beginning = false;
+      const run = async (query: unknown, values?: unknown[]) => {
+        if (!beginning) return send(query, values);
+        beginning = false;
+        const begun = send('begin');
+        const answer = send(query, values);
+        // Had the begin failed, so would the statement: the begin's failure is the one to tell.
+        answer.catch(() => undefined);
+        await begun;
+        return answer;
+      };
       return {
         query: (async (query: unknown, values?: unknown[]) => {
+          if (query === 'begin') {
+            beginning = true;
+            return BEGUN;
+          }
           const result = await run(query, values);
           // Told once the statement (a commit, or a write outside any transaction) is done.
           if (typeof query !== 'string' || !READ_ONLY.test(query)) onWrite();
@@ -154,7 +192,7 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
       connectionString: url,
       ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
     };
-    const pool = new pg.Pool({ ...settings, max: options.poolSize ?? DEFAULT_POOL_SIZE });
+    const pool = new pg.Pool({ ...settings, max: options.poolSize ?? DEFAULT_POOL_SIZE, pipeline: true });
     let writes = 0;
     const db = new Kysely<Database>({
       dialect: new PostgresDialect({ pool: namingPreparedStatements(pool, () => writes++) }),

@@ -34,11 +34,13 @@ export interface LeagueEventBus {
    */
   follow(ligueId: string): () => void;
   /**
-   * A mark that moves at every change heard, while every change of the store by anyone is told here as
-   * it commits (PostgreSQL, while its connection stands); undefined when changes may go unheard (a cut
-   * connection, or SQLite, which tells nothing). What was kept by it may be trusted only while it stays.
+   * A mark that moves at every change heard that may touch `ligueId` (a change of that league, or of
+   * what every league shows; without a league, at every change), while every change of the store by
+   * anyone is told here as it commits (PostgreSQL, while its connection stands); undefined when changes
+   * may go unheard (a cut connection, or SQLite, which tells nothing). What was kept by it may be trusted
+   * only while it stays.
    */
-  heardChanges(): string | undefined;
+  heardChanges(ligueId?: string): string | undefined;
   /**
    * Resolves once every bus of this process on the same store has heard the changes committed before
    * the call (PostgreSQL; on SQLite, which tells nothing, once this process's reads see them): a write

@@ -8,6 +8,8 @@ const LONGEST_RETRY_MS = 10_000;
 /** A settle gives up past this: the notices are late, or a connection was cut and its bus keeps nothing. */
 const LONGEST_SETTLE_MS = 1_000;
 const SETTLE = 'settle:';
+/** Leagues whose notices are counted one by one; past it every league's mark moves at once. */
+const REMEMBERED_LEAGUES = 50_000;
 
 interface OpenBus {
   /** Hears every change now. */
@@ -50,8 +52,16 @@ export async function listenToPostgres(settings: pg.ClientConfig): Promise<Leagu
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
   let failures = 0;
-  /** Moves at every notice heard and every new connection. */
+  /** Moves at every notice heard that names no league, and at every new connection. */
   let heardChanges = 0;
+  /** Moves at every notice heard, whatever it names. */
+  let heardAny = 0;
+  /** How many notices each league was named in since `heardChanges` last moved. */
+  let leagueChanges = new Map<string, number>();
+  const heardOther = () => {
+    heardChanges++;
+    leagueChanges = new Map();
+  };
   const self: OpenBus = { listening: () => client !== undefined, heard: (id) => heardSettle(self, id) };
 
   async function connect(): Promise<void> {
@@ -59,8 +69,13 @@ export async function listenToPostgres(settings: pg.ClientConfig): Promise<Leagu
     next.on('notification', (notice) => {
       if (notice.channel !== CHANGES_CHANNEL) return;
       if (notice.payload?.startsWith(SETTLE)) return self.heard(notice.payload.slice(SETTLE.length));
-      heardChanges++;
+      heardAny++;
       const event = eventOf(notice.payload);
+      if (event?.kind === 'league') {
+        // Past a bound the counts start again, the mark of every league moving with them.
+        if (leagueChanges.size >= REMEMBERED_LEAGUES) heardOther();
+        leagueChanges.set(event.ligueId, (leagueChanges.get(event.ligueId) ?? 0) + 1);
+      } else heardOther();
       if (event) listeners.emit(event);
     });
     next.on('error', () => reconnect(next));
@@ -68,7 +83,7 @@ export async function listenToPostgres(settings: pg.ClientConfig): Promise<Leagu
     await next.connect();
     await next.query(`LISTEN ${CHANGES_CHANNEL}`);
     client = next;
-    heardChanges++;
+    heardOther();
     failures = 0;
   }
 
@@ -98,7 +113,11 @@ export async function listenToPostgres(settings: pg.ClientConfig): Promise<Leagu
   return {
     subscribe: (listener) => listeners.add(listener),
     follow: () => () => undefined,
-    heardChanges: () => (client ? String(heardChanges) : undefined),
+    heardChanges: (ligueId) => {
+      if (!client) return undefined;
+      if (ligueId === undefined) return `${heardChanges}.${heardAny}`;
+      return `${heardChanges}.${leagueChanges.get(ligueId) ?? 0}`;
+    },
     async settle() {
       const sender = client;
       if (!sender) return;

@@ -13,8 +13,8 @@ declare module 'fastify' {
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
- * The league event bus of this process, heard by the league streams and the kept reads; it closes before
- * the store does. A write is answered once every process has been told of it (the phone's next read may
+ * The league event bus of this process, heard by the league streams, the kept reads and the kept
+ * sessions; it closes before the store does. A write is answered once every process has been told of it (the phone's next read may
  * reach another process, which must not answer from what it kept before the write) and once the writer's
  * league documents are built again here.
  */
@@ -22,6 +22,7 @@ export default fp(async (app: FastifyInstance) => {
   const bus = await openLeagueEventBus(app.services.db);
   app.decorate('leagueEvents', bus);
   app.leagueDocuments.hear(bus);
+  app.sessions.hear(bus);
   // Not async: every read passes through it, and a read goes on at once rather than a promise later.
   app.addHook('onSend', (request, reply, _payload, done) => {
     if (READS.has(request.method)) return done();

@@ -1,6 +1,6 @@
 import { compiledOnce } from '../db/compiled.js';
 import type { Executor } from '../db/database.js';
-import type { QueryCreator } from 'kysely';
+import { sql, type QueryCreator } from 'kysely';
 import type { Database, LigueRow, NewParticipant, ParticipantRow } from '../db/tables.js';
 import { nameLooks } from '../security/look-alikes.js';
 
@@ -32,7 +32,7 @@ export function findPrivateLigueByCode(db: Executor, code: string): Promise<Ligu
     .executeTakeFirst();
 }
 
-const takeLigueLock = compiledOnce(['id'], (db, v) =>
+export const takeLigueLock = compiledOnce(['id'], (db, v) =>
   db
     .updateTable('ligues')
     .set((eb) => ({ lock_version: eb('lock_version', '+', 1) }))
@@ -192,6 +192,25 @@ export async function updateParticipant(
     .set(changes)
     .where('ligue_id', '=', ligueId)
     .where('user_id', '=', userId)
+    .execute();
+}
+
+/** Several members' formations of one league in one statement. */
+export async function setFormations(
+  db: Executor,
+  ligueId: string,
+  formations: ReadonlyMap<string, number>,
+): Promise<void> {
+  if (formations.size === 0) return;
+  const chosen = sql.join(
+    [...formations].map(([userId, formation]) => sql`when ${userId} then cast(${formation} as integer)`),
+    sql` `,
+  );
+  await db
+    .updateTable('participants')
+    .set({ formation: sql<number>`case user_id ${chosen} end` })
+    .where('ligue_id', '=', ligueId)
+    .where('user_id', 'in', [...formations.keys()])
     .execute();
 }
 

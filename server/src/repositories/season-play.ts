@@ -43,14 +43,32 @@ export async function saveLineup(
   userId: string,
   lineup: StoredLineup,
 ): Promise<void> {
-  const values = {
-    composition: lineup.composition ? JSON.stringify(lineup.composition) : null,
-    coaching: JSON.stringify(lineup.coaching),
-  };
+  await saveLineups(db, ligueId, new Map([[userId, lineup]]));
+}
+
+/** Several members' lineups of one league in one statement. */
+export async function saveLineups(
+  db: Executor,
+  ligueId: string,
+  lineups: ReadonlyMap<string, StoredLineup>,
+): Promise<void> {
+  if (lineups.size === 0) return;
   await db
     .insertInto('lineups')
-    .values({ ligue_id: ligueId, user_id: userId, ...values })
-    .onConflict((oc) => oc.columns(['ligue_id', 'user_id']).doUpdateSet(values))
+    .values(
+      [...lineups].map(([userId, lineup]) => ({
+        ligue_id: ligueId,
+        user_id: userId,
+        composition: lineup.composition ? JSON.stringify(lineup.composition) : null,
+        coaching: JSON.stringify(lineup.coaching),
+      })),
+    )
+    .onConflict((oc) =>
+      oc.columns(['ligue_id', 'user_id']).doUpdateSet((eb) => ({
+        composition: eb.ref('excluded.composition'),
+        coaching: eb.ref('excluded.coaching'),
+      })),
+    )
     .execute();
 }
 
@@ -92,7 +110,7 @@ export async function listLeagueRounds(db: Executor, ligueId: string): Promise<S
  * tells whether its calendar changed: on SQLite its stored bytes themselves (off the script's heap, and
  * cheaper to compare than a string made of them); on PostgreSQL their SHA-256, which the store computes,
  * so that an unchanged calendar does not travel at all. The calendar itself comes with the row on SQLite,
- * and on PostgreSQL from `listRoundCalendars`.
+ * and on PostgreSQL with it unless kept already, else from `listRoundCalendars`.
  */
 export interface RoundRow {
   day_id: string;

@@ -1,8 +1,8 @@
 import { sql, type QueryCreator } from 'kysely';
-import { compiledOnce } from '../db/compiled.js';
+import { compiledOnce, together } from '../db/compiled.js';
 import { onPostgres, type Executor } from '../db/database.js';
-import type { Database, EntryStatus, PlayersTable, SquadEntryRow } from '../db/tables.js';
-import { addToBudget, budgetMoveQuery } from './leagues.js';
+import type { Database, EntryStatus, LigueRow, PlayersTable, SquadEntryRow } from '../db/tables.js';
+import { addToBudget, budgetMoveQuery, takeLigueLock } from './leagues.js';
 
 export interface SquadEntryView extends SquadEntryRow {
   name: string;
@@ -70,7 +70,7 @@ export interface BidMove {
   withdrawn: boolean;
 }
 
-const selectBidMove = compiledOnce(['ligueId', 'userId', 'playerId', 'round'], (db, v) =>
+const selectBidMove = compiledOnce(['ligueId', 'userId', 'playerId'], (db, v) =>
   db
     .selectFrom('participants')
     .leftJoin('players', (join) => join.on('players.id', '=', v.playerId as string))
@@ -113,7 +113,12 @@ const selectBidMove = compiledOnce(['ligueId', 'userId', 'playerId', 'round'], (
             .select('withdrawn_bids.price')
             .where('withdrawn_bids.ligue_id', '=', v.ligueId as string)
             .where('withdrawn_bids.user_id', '=', v.userId as string)
-            .where('withdrawn_bids.round', '=', v.round as number)
+            .where('withdrawn_bids.round', '=', (round) =>
+              round
+                .selectFrom('ligues')
+                .select('mercato_round')
+                .where('ligues.id', '=', v.ligueId as string),
+            )
             .where('withdrawn_bids.player_id', '=', v.playerId as string),
         )
         .as('withdrawn'),
@@ -122,16 +127,9 @@ const selectBidMove = compiledOnce(['ligueId', 'userId', 'playerId', 'round'], (
     .where('participants.user_id', '=', v.userId as string),
 );
 
-/**
- * What a member's bid on a footballer, or its change or withdrawal, weighs, read in one statement in the
- * league's round: nothing when the user is not a member of the league.
- */
-export async function findBidMove(
-  db: Executor,
-  move: { ligueId: string; userId: string; playerId: string; round: number },
-): Promise<BidMove | undefined> {
-  const [row] = await selectBidMove(db, move);
-  if (!row) return undefined;
+type BidMoveRow = Awaited<ReturnType<typeof selectBidMove>>[number];
+
+function bidMoveOf(row: BidMoveRow): BidMove {
   return {
     budget: row.budget,
     round_close: row.round_close,
@@ -154,6 +152,22 @@ export async function findBidMove(
     bought: Boolean(row.bought),
     withdrawn: Boolean(row.withdrawn),
   };
+}
+
+/**
+ * Takes the league's lock (see lockAndFindLigue) and reads, in the league's round as it stands under the
+ * lock, what a member's bid on a footballer, or its change or withdrawal, weighs: both leave together,
+ * the read run once the lock is held. No league, or no member when the user is not one of the league.
+ */
+export async function lockAndFindBidMove(
+  db: Executor,
+  move: { ligueId: string; userId: string; playerId: string },
+): Promise<{ ligue?: LigueRow; member?: BidMove }> {
+  const [[ligue], [row]] = await together(db, [
+    takeLigueLock.with(db, { id: move.ligueId }),
+    selectBidMove.with(db, move),
+  ] as const);
+  return { ligue, member: row && bidMoveOf(row) };
 }
 
 export interface NewBid {
@@ -289,25 +303,6 @@ export async function forgetWithdrawal(db: Executor, w: Omit<Withdrawal, 'price'
 
 export async function forgetLeagueWithdrawals(db: Executor, ligueId: string): Promise<void> {
   await db.deleteFrom('withdrawn_bids').where('ligue_id', '=', ligueId).execute();
-}
-
-export function listWithdrawals(db: Executor, ligueId: string, userId: string, round: number) {
-  return db
-    .selectFrom('withdrawn_bids')
-    .innerJoin('players', 'players.id', 'withdrawn_bids.player_id')
-    .select([
-      'withdrawn_bids.player_id',
-      'withdrawn_bids.price',
-      'players.name',
-      'players.surname',
-      'players.position',
-    ])
-    .where('withdrawn_bids.ligue_id', '=', ligueId)
-    .where('withdrawn_bids.user_id', '=', userId)
-    .where('withdrawn_bids.round', '=', round)
-    .orderBy('players.name')
-    .orderBy('withdrawn_bids.player_id')
-    .execute();
 }
 
 // PostgreSQL runs writes inside WITH: a bid's write and the budget it moves go in one statement, one trip to

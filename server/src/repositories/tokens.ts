@@ -23,19 +23,19 @@ export async function createSession(db: Executor, userId: string, ttlDays: numbe
 const readSessionUser = compiledOnce(['tokenHash', 'now'], (db, v) =>
   db
     .selectFrom('sessions')
-    .select('user_id')
+    .select(['user_id', 'expires_at'])
     .where('token_hash', '=', v.tokenHash as string)
     .where('expires_at', '>', v.now as number),
 );
 
-/** The user whose live session this token opens. */
-export async function findSessionUserId(
+/** The user whose live session this token opens, and when it ends. */
+export async function findSession(
   db: Executor,
   token: string,
   now = Date.now(),
-): Promise<string | undefined> {
+): Promise<{ userId: string; expiresAt: number } | undefined> {
   const [row] = await readSessionUser(db, { tokenHash: hashToken(token), now });
-  return row?.user_id;
+  return row && { userId: row.user_id, expiresAt: row.expires_at };
 }
 
 export async function deleteOtherSessions(db: Executor, userId: string, keptToken: string): Promise<void> {

@@ -102,7 +102,7 @@ export class DocumentCache {
   constructor(private readonly budgetBytes = 128 * 1024 * 1024) {}
 
   /** The view's body if it is built for this version, read as `read` would: nothing is built or awaited. */
-  built(ligueId: string, viewerId: string, version: string): DocumentBody | undefined {
+  kept(ligueId: string, viewerId: string, version: string): DocumentBody | undefined {
     const key = `${ligueId}\n${viewerId}`;
     const current = this.entries.get(key);
     if (current?.version !== version || !current.built) return undefined;

@@ -2,30 +2,37 @@ import { postgresClientConfig, storeChangeMark } from '../db/database.js';
 import { forbidden, notFound, unauthorized } from '../errors.js';
 import type { LeagueEventBus } from '../events/league-events.js';
 import { findDocumentStamp, freezeDue } from '../repositories/document-versions.js';
-import { listRoundCalendars, type RoundRow } from '../repositories/season-play.js';
+import { findLeagueRows, listMemberTexts } from '../repositories/league-rows.js';
+import { listRoundCalendars } from '../repositories/season-play.js';
 import type { LigueDocument } from '../schemas/ligues.js';
 import type { Services } from './context.js';
 import { DocumentBody, DocumentCache, digestOf, type Encoding, type Piece } from './document-cache.js';
-import { ligueDocument } from './documents.js';
+import { memberOf, participantOf, seenAlike, type Member } from './documents.js';
 import { KeptStamps } from './kept-stamps.js';
+import { MemberPieces } from './member-pieces.js';
 import { RoundPieces } from './round-pieces.js';
 import type { Matchdays } from './matchdays.js';
 
 type Serialize = (document: LigueDocument) => string;
 
-const ROUNDS = '"rounds":[';
+const MEMBERS = '"participants":[]';
+const ROUNDS = '"rounds":[]';
 const COMMA: Piece = { bytes: Buffer.from(','), digest: digestOf(Buffer.from(',')) };
 
 /**
- * A serialised document with no rounds, cut where its rounds go. A quote within a string is always
- * escaped, so this text can only be a key with an empty list; the document's own comes after its
- * participants' (a lineup passes through whole) and before nothing but its code, a string.
+ * Where a serialised document with no clubs and no rounds holds each of its two lists, just inside the
+ * bracket. A quote within a string is always escaped, so these texts can only be keys with empty lists.
  */
-function aroundRounds(serialized: string): [string, string] {
-  const at = serialized.lastIndexOf(`${ROUNDS}]`) + ROUNDS.length;
-  if (at < ROUNDS.length) throw new Error('A league document without its rounds');
-  return [serialized.slice(0, at), serialized.slice(at)];
+function listsOf(serialized: string): [number, number] {
+  const atMembers = serialized.indexOf(MEMBERS) + MEMBERS.length - 1;
+  const atRounds = serialized.indexOf(ROUNDS) + ROUNDS.length - 1;
+  if (atMembers < MEMBERS.length || atRounds < ROUNDS.length || atRounds < atMembers)
+    throw new Error('A league document without its lists');
+  return [atMembers, atRounds];
 }
+
+/** Pieces of a list, commas between. */
+const listed = (pieces: Piece[]) => pieces.flatMap((piece, index) => (index ? [COMMA, piece] : [piece]));
 
 /** The view kept for all members of a league while they all see the same document; no user has this id. */
 const EVERYONE = '';
@@ -41,6 +48,7 @@ const REMEMBERED = 50_000;
  */
 export class LeagueDocuments {
   private readonly cache = new DocumentCache();
+  private readonly members = new MemberPieces<Member>(memberOf);
   private readonly rounds = new RoundPieces();
   private readonly stamps: KeptStamps;
   /** Each league's versions at which every member was found to see the same document. */
@@ -58,10 +66,10 @@ export class LeagueDocuments {
   ) {
     const ownWrites = storeChangeMark(services.db);
     const told = postgresClientConfig(services.db) !== undefined;
-    this.stamps = new KeptStamps(() => {
+    this.stamps = new KeptStamps((ligueId) => {
       const own = ownWrites();
       if (!told || own === undefined) return own;
-      const heard = this.bus?.heardChanges();
+      const heard = this.bus?.heardChanges(ligueId);
       return heard === undefined ? undefined : `${own}.${heard}`;
     });
   }
@@ -86,8 +94,8 @@ export class LeagueDocuments {
     if (!found || !stamp?.member || freezeDue(stamp, now)) return undefined;
     const body =
       this.sameForEveryoneAt.get(ligueId) === stamp.everyone
-        ? this.cache.built(ligueId, EVERYONE, stamp.everyone)
-        : this.cache.built(ligueId, found.userId, stamp.version);
+        ? this.cache.kept(ligueId, EVERYONE, stamp.everyone)
+        : this.cache.kept(ligueId, found.userId, stamp.version);
     if (!body) return undefined;
     this.noteReader(found.userId, ligueId);
     return { viewerId: found.userId, body };
@@ -106,13 +114,7 @@ export class LeagueDocuments {
       ({ viewerId, stamp } = await this.stamp(ligueId, token, now));
     }
     this.noteReader(viewerId, ligueId);
-    const build = async (view: string) => {
-      const built = await ligueDocument(this.services.db, ligueId, view);
-      return {
-        body: await this.serialized(ligueId, built.document, built.rounds, serialize),
-        sameForEveryone: built.sameForEveryone,
-      };
-    };
+    const build = (view: string) => this.built(ligueId, view, serialize);
     if (this.sameForEveryoneAt.get(ligueId) === stamp.everyone) {
       const body = await this.cache.read(
         ligueId,
@@ -148,27 +150,59 @@ export class LeagueDocuments {
   }
 
   /**
-   * The document's bytes as the route's serialiser makes them, its rounds spliced in from their kept
-   * pieces, each cut out of the route's own serialisation of a document holding that round alone.
+   * The document as one viewer sees it, and whether every member sees it so, made as the route's serialiser
+   * makes it: its clubs and its rounds are spliced in from their kept pieces, each cut out of the route's
+   * own serialisation of a document holding that club or that round alone.
    */
-  private async serialized(
-    ligueId: string,
-    document: LigueDocument,
-    rounds: RoundRow[],
-    serialize: Serialize,
-  ) {
-    const [head, tail] = aroundRounds(serialize(document));
-    const bare = { ...document, participants: [] };
-    const [bareHead, bareTail] = aroundRounds(serialize(bare));
-    const load = (dayIds: readonly string[]) => listRoundCalendars(this.services.db, ligueId, dayIds);
-    const pieces = await this.rounds.piecesOf(ligueId, rounds, load, (round) => {
-      const alone = serialize({ ...bare, rounds: [round] });
-      return alone.slice(bareHead.length, alone.length - bareTail.length);
+  private async built(ligueId: string, viewerId: string, serialize: Serialize) {
+    const { db } = this.services;
+    const rows = await findLeagueRows(db, ligueId, {
+      members: () => this.members.storedOf(ligueId),
+      rounds: () => this.rounds.storedOf(ligueId),
     });
-    const parts: Piece[] = [{ bytes: Buffer.from(head) }];
-    for (const [index, piece] of pieces.entries()) parts.push(...(index ? [COMMA, piece] : [piece]));
-    parts.push({ bytes: Buffer.from(tail) });
-    return DocumentBody.assembled(parts);
+    if (!rows) throw notFound('Ligue introuvable');
+    const { ligue } = rows;
+    const bare: LigueDocument = {
+      _id: ligue.id,
+      name: ligue.name,
+      ...(ligue.code ? { code: ligue.code } : {}),
+      nbPlayers: ligue.nb_players,
+      express: ligue.express === 1,
+      return_match: ligue.return_match === 1,
+      participants: [],
+      inMercato: ligue.in_mercato === 1,
+      mercatoEnd: ligue.mercato_end === 1,
+      mercatoRound: ligue.mercato_round,
+      rounds: [],
+    };
+    const serialized = serialize(bare);
+    const [atMembers, atRounds] = listsOf(serialized);
+    const within = (alone: string, at: number) => alone.slice(at, alone.length - (serialized.length - at));
+    const clubs = await this.members.piecesOf(
+      ligueId,
+      rows.members,
+      viewerId,
+      (userIds) => listMemberTexts(db, ligueId, userIds),
+      (member, own) =>
+        within(
+          serialize({ ...bare, participants: [participantOf(member, own ? member.userId : '')] }),
+          atMembers,
+        ),
+    );
+    const rounds = await this.rounds.piecesOf(
+      ligueId,
+      rows.rounds,
+      (dayIds) => listRoundCalendars(db, ligueId, dayIds),
+      (round) => within(serialize({ ...bare, rounds: [round] }), atRounds),
+    );
+    const parts: Piece[] = [{ bytes: Buffer.from(serialized.slice(0, atMembers)) }];
+    parts.push(...listed(clubs.pieces), { bytes: Buffer.from(serialized.slice(atMembers, atRounds)) });
+    parts.push(...listed(rounds), { bytes: Buffer.from(serialized.slice(atRounds)) });
+    return {
+      body: DocumentBody.assembled(parts),
+      sameForEveryone:
+        ligue.in_mercato === 1 && ligue.mercato_end === 0 ? false : clubs.members.every(seenAlike),
+    };
   }
 
   private noteReader(viewerId: string, ligueId: string): void {

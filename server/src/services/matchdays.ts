@@ -1,7 +1,7 @@
 import type { Executor } from '../db/database.js';
 import type { Services } from './context.js';
-import { listParticipants, lockLigue, takeLock, updateParticipant } from '../repositories/leagues.js';
-import { listMemberEntries } from '../repositories/squads.js';
+import { listParticipants, lockLigue, setFormations, takeLock } from '../repositories/leagues.js';
+import { listEntries } from '../repositories/squads.js';
 import {
   hasRoundsBehind,
   listDayFixtureNotes,
@@ -15,9 +15,10 @@ import {
   markDayStarted,
   replaceStatuses,
   saveFixtureResult,
-  saveLineup,
+  saveLineups,
   saveRoundCalendar,
   shiftRoundStarts,
+  type StoredLineup,
   type StoredRound,
 } from '../repositories/season-play.js';
 import { elevenOf } from '../season/lineup.js';
@@ -196,15 +197,18 @@ export class Matchdays {
   private async freeze(trx: Executor, round: StoredRound): Promise<void> {
     if (round.frozen) return;
     await lockLigue(trx, round.ligueId);
-    const [participants, lineups, statuses] = await Promise.all([
+    const [participants, lineups, statuses, entries] = await Promise.all([
       listParticipants(trx, round.ligueId),
       listLineups(trx, round.ligueId),
       listStatuses(trx),
+      listEntries(trx, round.ligueId),
     ]);
     const sides = new Map<string, MatchSide>();
+    const fielded = new Map<string, StoredLineup>();
+    const formations = new Map<string, number>();
     for (const participant of participants) {
       const owned = ownedLineupPlayers(
-        await listMemberEntries(trx, round.ligueId, participant.user_id),
+        entries.filter((entry) => entry.user_id === participant.user_id),
         statuses,
       );
       const lineup = lineups.get(participant.user_id) ?? { composition: null, coaching: [] };
@@ -215,18 +219,16 @@ export class Matchdays {
       );
       // The club keeps what it was fielded with: its first lineup, or its own with the empty places filled.
       if (!lineup.composition || elevenOf(lineup.composition).includes(null)) {
-        await saveLineup(trx, round.ligueId, participant.user_id, {
-          ...lineup,
-          composition: side.composition!,
-        });
+        fielded.set(participant.user_id, { ...lineup, composition: side.composition! });
       }
       if (!lineup.composition && side.formation !== participant.formation) {
-        await updateParticipant(trx, round.ligueId, participant.user_id, {
-          formation: Number(side.formation),
-        });
+        formations.set(participant.user_id, Number(side.formation));
       }
       sides.set(participant.user_id, side);
     }
+    // One statement each for the whole league: on a store reached over the network every one is a round trip.
+    await saveLineups(trx, round.ligueId, fielded);
+    await setFormations(trx, round.ligueId, formations);
     const frozenSide = (side: MatchSide): MatchSide => ({ ...side, ...sides.get(side._id) });
     const calendar = round.calendar.map((match) => ({
       dom: frozenSide(match.dom),

@@ -7,17 +7,16 @@ import {
   findLigue,
   findParticipant,
   listParticipants,
-  lockAndFindLigue,
   openRoundsAfterResolution,
   updateLigue,
   updateParticipant,
 } from '../repositories/leagues.js';
 import {
-  findBidMove,
   forgetLeagueWithdrawals,
   forgetWithdrawal,
   listMemberEntries,
   listPendingBids,
+  lockAndFindBidMove,
   placeBid,
   repriceBid,
   settleEntry,
@@ -49,7 +48,7 @@ export class Mercato {
 
   /**
    * Runs a change of one member's mercato under the league's lock, with the round open: the lock answers
-   * the league, and one read after it all the change weighs of the member and the footballer named.
+   * the league, and one read sent with it all the change weighs of the member and the footballer named.
    */
   private inOpenRound<T>(
     ligueId: string,
@@ -58,9 +57,8 @@ export class Mercato {
     change: (trx: Executor, state: MercatoState) => Promise<T>,
   ): Promise<T> {
     return this.services.db.transaction().execute(async (trx) => {
-      const ligue = await lockAndFindLigue(trx, ligueId);
+      const { ligue, member } = await lockAndFindBidMove(trx, { ligueId, userId, playerId });
       if (!ligue) throw notFound('Ligue introuvable');
-      const member = await findBidMove(trx, { ligueId, userId, playerId, round: ligue.mercato_round });
       if (!member) throw forbidden('Tu n’es pas membre de cette ligue');
       if (!ligue.in_mercato) throw conflict('Le mercato n’a pas commencé');
       if (ligue.mercato_end) throw conflict('Le mercato est terminé');

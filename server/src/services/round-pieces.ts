@@ -1,6 +1,7 @@
 import type { RoundRow } from '../repositories/season-play.js';
 import type { Round } from '../season/types.js';
 import { digestOf, type Piece } from './document-cache.js';
+import { KeptLeagues } from './kept-leagues.js';
 
 /** One round's serialised bytes, their digest and what tells whether its stored row changed. */
 interface KeptRound {
@@ -30,10 +31,11 @@ const sizeOf = (pieces: Iterable<KeptRound>) => {
  * The least recently built leagues go first once the pieces outgrow their budget.
  */
 export class RoundPieces {
-  private readonly leagues = new Map<string, Map<string, KeptRound>>();
-  private total = 0;
+  private readonly leagues: KeptLeagues<Map<string, KeptRound>>;
 
-  constructor(private readonly budgetBytes = 64 * 1024 * 1024) {}
+  constructor(budgetBytes = 64 * 1024 * 1024) {
+    this.leagues = new KeptLeagues(budgetBytes);
+  }
 
   /** The league's rounds serialised, in their order; only the calendars of changed rounds are loaded. */
   async piecesOf(
@@ -59,24 +61,18 @@ export class RoundPieces {
       const bytes = Buffer.from(serialize(roundOf({ ...row, calendar })));
       return { day_id: row.day_id, name: row.name, start: row.start, stored, bytes, digest: digestOf(bytes) };
     });
-    const next = new Map(pieces.map((piece) => [piece.day_id, piece]));
-    if (kept) {
-      this.total -= sizeOf(kept.values());
-      this.leagues.delete(ligueId);
-    }
-    this.leagues.set(ligueId, next);
-    this.total += sizeOf(next.values());
-    for (const [other, pieces] of this.leagues) {
-      if (this.total <= this.budgetBytes || other === ligueId) break;
-      this.total -= sizeOf(pieces.values());
-      this.leagues.delete(other);
-    }
+    this.leagues.set(ligueId, new Map(pieces.map((piece) => [piece.day_id, piece])), sizeOf(pieces));
     return pieces;
+  }
+
+  /** What tells of each round kept for the league, for the store to leave out those calendars. */
+  storedOf(ligueId: string): Buffer[] {
+    return [...(this.leagues.get(ligueId)?.values() ?? [])].map((round) => round.stored);
   }
 
   /** The bytes all kept pieces take, with the stored text they are checked against. */
   get size(): number {
-    return this.total;
+    return this.leagues.size;
   }
 }
 

@@ -20,7 +20,7 @@ interface DocumentPlayer {
 
 /** What the season adds to a league's club documents: each club's lineup and who is fit. */
 export class SeasonView {
-  private constructor(
+  constructor(
     private readonly lineups: ReadonlyMap<string, StoredLineup>,
     private readonly statuses: Statuses,
   ) {}
