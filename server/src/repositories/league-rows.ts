@@ -6,7 +6,7 @@ import type { Position } from '../../../contract/positions.js';
 import '../db/clock-tables.js';
 import '../db/season-tables.js';
 import { findLigue } from './leagues.js';
-import { listRoundRows, type RoundRow } from './season-play.js';
+import { listRoundRows, ROUND_VERSION, type RoundRow } from './season-play.js';
 
 /**
  * Everything one member's club shows in a league document, read as one JSON text made by the store: their
@@ -177,8 +177,10 @@ const selectMembers = compiledOnce(['ligueId'], (db, v) =>
 );
 
 /**
- * PostgreSQL: the league's row with its members' and rounds' hashes, in one statement, and the text of each
- * member or the calendar of each round whose hash is not among those already known, that is, kept.
+ * PostgreSQL: the league's row with what tells whether each member's text and each round changed, in one
+ * statement, and the text of each member or the calendar of each round not among those already known,
+ * that is, kept. `OFFSET 0` keeps the store from pulling a subquery up into the one above, which would
+ * make a member's text again at each of its uses.
  */
 const selectLeagueRows = compiledOnce(['ligueId', 'knownMembers', 'knownRounds'], (db, v) =>
   db
@@ -189,11 +191,11 @@ const selectLeagueRows = compiledOnce(['ligueId', 'knownMembers', 'knownRounds']
         CASE WHEN m.stored = ANY(${v.knownMembers}) THEN NULL ELSE m.text END) ORDER BY m.rank), '[]'::json)
         FROM (SELECT x.*, ${sql.raw(sha256('x.text'))} AS stored FROM (SELECT p.user_id, p.rank,
         ${memberText(true)} AS text FROM participants p JOIN users u ON u.id = p.user_id
-        WHERE p.ligue_id = l.id) x) m)`.as('member_rows'),
+        WHERE p.ligue_id = l.id OFFSET 0) x OFFSET 0) m)`.as('member_rows'),
       sql<[string, string, number, string, string | null][]>`(SELECT coalesce(json_agg(json_build_array(
         r.day_id, r.name, r.start, r.stored, CASE WHEN r.stored = ANY(${v.knownRounds}) THEN NULL
         ELSE r.calendar END) ORDER BY r.number), '[]'::json)
-        FROM (SELECT day_id, name, start, number, calendar, ${sql.raw(sha256('calendar'))} AS stored
+        FROM (SELECT day_id, name, start, number, calendar, encode(${sql.raw(ROUND_VERSION)}, 'base64') AS stored
         FROM league_rounds WHERE ligue_id = l.id) r)`.as('round_rows'),
     ])
     .where('l.id', '=', v.ligueId as string),
@@ -207,6 +209,7 @@ const selectMemberTexts = compiledOnce(['ligueId', 'userIds'], (db, v) =>
         .select(['p.user_id', memberText(true).as('text')])
         .where('p.ligue_id', '=', v.ligueId as string)
         .where(sql<boolean>`p.user_id = ANY(${v.userIds})`)
+        .offset(0)
         .as('m'),
     )
     .select(['m.user_id', 'm.text', sql.raw<string>(sha256('m.text')).as('stored')]),

@@ -108,8 +108,8 @@ export async function listLeagueRounds(db: Executor, ligueId: string): Promise<S
 /**
  * A league's rounds as the league document shows them, their calendars not yet parsed, each with what
  * tells whether its calendar changed: on SQLite its stored bytes themselves (off the script's heap, and
- * cheaper to compare than a string made of them); on PostgreSQL their SHA-256, which the store computes,
- * so that an unchanged calendar does not travel at all. The calendar itself comes with the row on SQLite,
+ * cheaper to compare than a string made of them); on PostgreSQL the version of its row, so that an
+ * unchanged calendar is neither read nor sent (see `ROUND_VERSION`). The calendar itself comes with the row on SQLite,
  * and on PostgreSQL with it unless kept already, else from `listRoundCalendars`.
  */
 export interface RoundRow {
@@ -120,9 +120,16 @@ export interface RoundRow {
   calendar?: string | Buffer;
 }
 
+/**
+ * PostgreSQL: the version of a round's row, told without reading its calendar, which the store keeps
+ * compressed apart (hashing it meant unpacking a whole league's calendars at every read): the transaction
+ * that wrote the row, which every write of it changes, and the stored size of the calendar beside it.
+ */
+export const ROUND_VERSION = "convert_to(xmin::text || ':' || pg_column_size(calendar), 'UTF8')";
+
 const storedCalendar = (db: Executor) =>
   onPostgres(db)
-    ? sql<Buffer>`sha256(convert_to(calendar, 'UTF8'))`.as('stored')
+    ? sql.raw<Buffer>(ROUND_VERSION).as('stored')
     : sql<Buffer>`cast(calendar as blob)`.as('stored');
 
 const selectRoundRows = compiledOnce(['ligueId'], (db, { ligueId }) =>
