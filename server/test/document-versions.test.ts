@@ -360,4 +360,24 @@ describe('the league document on the wire', () => {
       encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
     expect(decoded.toString('utf8')).toBe(plain.body);
   });
+
+  it('answers HEAD with the headers of GET and no body, before and once the document is kept', async () => {
+    const owner = await newUser(t.app);
+    const ligueId = (await newLigue(t.app, owner, 2))._id;
+    const head = () =>
+      t.app.inject({
+        method: 'HEAD',
+        url: `/api/ligues/${ligueId}`,
+        headers: { authorization: owner.token, 'accept-encoding': 'br' },
+      });
+    const first = await head();
+    const got = await read(t.app, ligueId, owner, { 'accept-encoding': 'br' });
+    const kept = await head();
+    for (const answer of [first, kept]) {
+      expect(answer.statusCode).toBe(200);
+      expect(answer.rawPayload.length).toBe(0);
+      for (const name of ['etag', 'content-encoding', 'content-length', 'vary', 'content-security-policy'])
+        expect(answer.headers[name]).toBe(got.headers[name]);
+    }
+  });
 });

@@ -83,6 +83,18 @@ describe('the kept stamps', () => {
     expect(s.state.reads).toBe(reads);
   });
 
+  it('tells what it keeps without a read while it stands: not past its expiry, nor after a change', async () => {
+    let mark = '1';
+    const stamps = new KeptStamps(() => mark);
+    expect(stamps.keptFor('a', 'l', 0)).toBeUndefined();
+    await stamps.read('a', 'l', 0, async () => found('a', 100));
+    expect(stamps.keptFor('a', 'l', 99)).toMatchObject({ userId: 'a' });
+    expect(stamps.keptFor('a', 'other', 0)).toBeUndefined();
+    expect(stamps.keptFor('a', 'l', 100)).toBeUndefined();
+    mark = '2';
+    expect(stamps.keptFor('a', 'l', 0)).toBeUndefined();
+  });
+
   it('ends a kept session at its expiry, and keeps no token that opens none', async () => {
     let reads = 0;
     const stamps = new KeptStamps(() => '1');

@@ -4,8 +4,20 @@ import type { DocumentBody, Encoding } from '../services/document-cache.js';
 /** The encodings we keep ready, best first; a client that accepts neither gets the plain bytes. */
 const OFFERED: Encoding[] = ['br', 'gzip'];
 
+/** Phones send one of a handful of headers: each is weighed once. */
+const weighed = new Map<string, Encoding | undefined>();
+const WEIGHED = 100;
+
 export function acceptedEncoding(header: string | undefined): Encoding | undefined {
   if (!header) return undefined;
+  if (weighed.has(header)) return weighed.get(header);
+  const best = bestEncoding(header);
+  if (weighed.size >= WEIGHED) weighed.clear();
+  weighed.set(header, best);
+  return best;
+}
+
+function bestEncoding(header: string): Encoding | undefined {
   const weights = new Map<string, number>();
   for (const part of header.toLowerCase().split(',')) {
     const [name = '', ...params] = part.split(';').map((piece) => piece.trim());
@@ -20,9 +32,10 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   return best;
 }
 
-/** The weak comparison that `If-None-Match` calls for. */
+/** The weak comparison that `If-None-Match` calls for; a phone sends back the very tag it was given. */
 function matchesTag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
+  if (header === etag) return true;
   const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
   return header.split(',').some((tag) => opaque(tag) === opaque(etag) || tag.trim() === '*');
 }
@@ -30,15 +43,22 @@ function matchesTag(header: string | undefined, etag: string): boolean {
 /**
  * A kept document, answered 304 to a client that holds these very bytes, otherwise compressed as the
  * client accepts. It varies with the session, so no shared cache may keep it, and a client revalidates it.
+ * When the bytes asked for are already made, it is answered at once, with no promise on the way.
  */
-export async function sendDocument(request: FastifyRequest, reply: FastifyReply, body: DocumentBody) {
+export function sendDocument(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: DocumentBody,
+): void | Promise<void> {
   reply
     .header('ETag', body.etag)
     .header('Cache-Control', 'private, no-cache')
     .header('Vary', 'Accept-Encoding, Authorization');
-  if (matchesTag(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
+  if (matchesTag(request.headers['if-none-match'], body.etag)) return void reply.code(304).send();
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   if (encoding) reply.header('Content-Encoding', encoding);
-  const bytes = await body.bytes(encoding);
-  return reply.type('application/json; charset=utf-8').send(bytes);
+  reply.type('application/json; charset=utf-8');
+  const made = body.made(encoding);
+  if (made) return void reply.send(made);
+  return body.bytes(encoding).then((bytes) => void reply.send(bytes));
 }

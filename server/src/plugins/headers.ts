@@ -75,13 +75,13 @@ export async function registerHeaders(app: FastifyInstance, config: Config): Pro
     // The Facebook login opens a pop-up that must be able to answer its opener.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   });
-  // The request's own scheme, or the one a trusted proxy (`TRUST_PROXY`) says it received.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT);
-  });
 }
 
-/** The headers of these options never depend on the request: worked out once, then copied onto every answer. */
+/**
+ * The headers of these options never depend on the request: worked out once, then copied onto every
+ * answer in one synchronous hook, beside HSTS when the request's own scheme, or the one a trusted proxy
+ * (`TRUST_PROXY`) says it received, is HTTPS.
+ */
 const securityHeaders = fp(async (app: FastifyInstance, options: HelmetOptions) => {
   const headers: Record<string, string> = {};
   const recorder = {
@@ -91,8 +91,9 @@ const securityHeaders = fp(async (app: FastifyInstance, options: HelmetOptions) 
   helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
     if (error) throw error;
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const overHttps = { ...headers, 'strict-transport-security': STRICT_TRANSPORT };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.protocol === 'https' ? overHttps : headers);
     done();
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { openLeagueEventBus, type LeagueEventBus } from '../events/league-events.js';
 import { acceptedEncoding } from './document-reply.js';
@@ -23,8 +23,12 @@ export default fp(async (app: FastifyInstance) => {
   app.decorate('leagueEvents', bus);
   app.leagueDocuments.hear(bus);
   app.sessions.hear(bus);
-  app.addHook('onSend', async (request, reply) => {
-    if (READS.has(request.method)) return;
+  // Not async: every read passes through it, and a read goes on at once rather than a promise later.
+  app.addHook('onSend', (request, reply, _payload, done) => {
+    if (READS.has(request.method)) return done();
+    afterWrite(request, reply).then(() => done(), done);
+  });
+  async function afterWrite(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     await bus.settle();
     if (request.userId && reply.statusCode < 400)
       await app.leagueDocuments.prepareFor(
@@ -32,6 +36,6 @@ export default fp(async (app: FastifyInstance) => {
         request.token,
         acceptedEncoding(request.headers['accept-encoding']),
       );
-  });
+  }
   app.addHook('onClose', async () => bus.close());
 });

@@ -14,14 +14,17 @@ export default fp(async (app: FastifyInstance) => {
 
   // No store takes a NUL, and no screen should show a control character: refused in every part of every
   // request before the schemas look at it.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     for (const part of [request.params, request.query, request.body]) {
       const path = forbiddenTextAt(part);
       if (path !== undefined) {
-        throw badRequest(
-          `Requête invalide : ${path ? `« ${path} »` : 'ton envoi'} contient un caractère de contrôle`,
+        return done(
+          badRequest(
+            `Requête invalide : ${path ? `« ${path} »` : 'ton envoi'} contient un caractère de contrôle`,
+          ),
         );
       }
     }
+    done();
   });
 });

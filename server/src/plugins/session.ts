@@ -28,15 +28,21 @@ const LONGEST_TOKEN = 200;
 export default fp(async (app: FastifyInstance) => {
   app.decorateRequest('userId', '');
   app.decorateRequest('token', '');
-  app.addHook('onRequest', async (request: FastifyRequest) => {
-    if (request.is404 || request.routeOptions.config.public) return;
+  // Not async: a route that reads the session itself, as every poll of a league does, passes through
+  // without a promise of its own.
+  app.addHook('onRequest', (request: FastifyRequest, _reply, done) => {
+    if (request.is404) return done();
+    const { config } = request.routeOptions;
+    if (config.public) return done();
     const token = request.headers.authorization;
-    if (!token || token.length > LONGEST_TOKEN) throw unauthorized();
+    if (!token || token.length > LONGEST_TOKEN) return done(unauthorized());
     request.token = token;
-    if (request.routeOptions.config.sessionInRead) return;
-    const userId = await app.sessions.userOf(token);
-    if (!userId) throw unauthorized();
-    request.userId = userId;
+    if (config.sessionInRead) return done();
+    app.sessions.userOf(token).then((userId) => {
+      if (!userId) return done(unauthorized());
+      request.userId = userId;
+      done();
+    }, done);
   });
 });
 

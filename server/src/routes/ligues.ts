@@ -50,16 +50,21 @@ const ligueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       compress: false,
       schema: { params: LigueParams, response: { 200: LigueDocument } },
     },
-    async (request, reply) => {
+    // Not async: a poll of a document kept ready is answered without a promise on the way.
+    (request, reply) => {
+      const ready = app.leagueDocuments.ready(request.params.ligueId, request.token);
+      if (ready) {
+        request.userId = ready.viewerId;
+        return sendDocument(request, reply, ready.body);
+      }
       // The route's own serialiser, kept by the documents to build them again after a member's write.
       const serialize = reply.getSerializationFunction('200')!;
-      const { viewerId, body } = await app.leagueDocuments.read(
-        request.params.ligueId,
-        request.token,
-        (document) => serialize(document),
-      );
-      request.userId = viewerId;
-      return sendDocument(request, reply, body);
+      return app.leagueDocuments
+        .read(request.params.ligueId, request.token, (document) => serialize(document))
+        .then(({ viewerId, body }) => {
+          request.userId = viewerId;
+          return sendDocument(request, reply, body);
+        });
     },
   );
 

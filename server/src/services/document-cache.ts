@@ -27,7 +27,7 @@ export const digestOf = (bytes: Buffer): Buffer => createHash('sha1').update(byt
 export class DocumentBody {
   readonly etag: string;
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
-  private readonly made = new Map<Encoding, Buffer>();
+  private readonly madeAs = new Map<Encoding, Buffer>();
   /** Told of the bytes of each compressed form as it is made. */
   onGrow?: (bytes: number) => void;
   /** The cache entries that serve these bytes: views with the same bytes share them. */
@@ -61,7 +61,7 @@ export class DocumentBody {
       this.encoded.set(encoding, bytes);
       bytes.then(
         (made) => {
-          this.made.set(encoding, made);
+          this.madeAs.set(encoding, made);
           this.onGrow?.(made.length);
         },
         () => this.encoded.delete(encoding),
@@ -70,9 +70,14 @@ export class DocumentBody {
     return bytes;
   }
 
+  /** The bytes in this encoding if they are already made, so that a reader need not wait for them. */
+  made(encoding?: Encoding): Buffer | undefined {
+    return encoding ? this.madeAs.get(encoding) : this.raw;
+  }
+
   get size(): number {
     let size = this.raw.length;
-    for (const bytes of this.made.values()) size += bytes.length;
+    for (const bytes of this.madeAs.values()) size += bytes.length;
     return size;
   }
 }
@@ -95,6 +100,16 @@ export class DocumentCache {
   private total = 0;
 
   constructor(private readonly budgetBytes = 128 * 1024 * 1024) {}
+
+  /** The view's body if it is built for this version, read as `read` would: nothing is built or awaited. */
+  kept(ligueId: string, viewerId: string, version: string): DocumentBody | undefined {
+    const key = `${ligueId}\n${viewerId}`;
+    const current = this.entries.get(key);
+    if (current?.version !== version || !current.built) return undefined;
+    this.forget(key, current);
+    this.keep(key, current);
+    return current.built;
+  }
 
   read(ligueId: string, viewerId: string, version: string, build: () => Promise<Buffer | DocumentBody>) {
     const key = `${ligueId}\n${viewerId}`;

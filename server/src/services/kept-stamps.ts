@@ -19,6 +19,13 @@ export class KeptStamps {
     private readonly limit = KEPT_STAMPS,
   ) {}
 
+  /** The stamp kept for this session and league while it stands; none when the store is to be asked. */
+  keptFor(token: string, ligueId: string, now: number): FoundStamp | undefined {
+    const mark = this.changeMark(ligueId);
+    const kept = mark === undefined ? undefined : this.kept.get(`${ligueId}\n${token}`);
+    return kept && kept.mark === mark && kept.stamp.expiresAt > now ? kept.stamp : undefined;
+  }
+
   async read(
     token: string,
     ligueId: string,

@@ -79,6 +79,28 @@ export class LeagueDocuments {
     this.bus = bus;
   }
 
+  /**
+   * What `read` would answer when everything it needs is kept: the session's stamp, no freeze due, and
+   * the view's bytes built at that stamp. Nothing is read, built or awaited; otherwise none, and `read`
+   * is for this request.
+   */
+  ready(
+    ligueId: string,
+    token: string,
+    now = Date.now(),
+  ): { viewerId: string; body: DocumentBody } | undefined {
+    const found = this.stamps.keptFor(token, ligueId, now);
+    const stamp = found?.stamp;
+    if (!found || !stamp?.member || freezeDue(stamp, now)) return undefined;
+    const body =
+      this.sameForEveryoneAt.get(ligueId) === stamp.everyone
+        ? this.cache.kept(ligueId, EVERYONE, stamp.everyone)
+        : this.cache.kept(ligueId, found.userId, stamp.version);
+    if (!body) return undefined;
+    this.noteReader(found.userId, ligueId);
+    return { viewerId: found.userId, body };
+  }
+
   async read(
     ligueId: string,
     token: string,
@@ -91,7 +113,7 @@ export class LeagueDocuments {
       await this.matchdays.freezeDue(ligueId, now);
       ({ viewerId, stamp } = await this.stamp(ligueId, token, now));
     }
-    this.remember(this.readsOf, viewerId, (this.readsOf.get(viewerId) ?? new Set()).add(ligueId));
+    this.noteReader(viewerId, ligueId);
     const build = (view: string) => this.built(ligueId, view, serialize);
     if (this.sameForEveryoneAt.get(ligueId) === stamp.everyone) {
       const body = await this.cache.read(
@@ -181,6 +203,12 @@ export class LeagueDocuments {
       sameForEveryone:
         ligue.in_mercato === 1 && ligue.mercato_end === 0 ? false : clubs.members.every(seenAlike),
     };
+  }
+
+  private noteReader(viewerId: string, ligueId: string): void {
+    const leagues = this.readsOf.get(viewerId);
+    if (leagues) leagues.add(ligueId);
+    else this.remember(this.readsOf, viewerId, new Set([ligueId]));
   }
 
   private remember<T>(map: Map<string, T>, key: string, value: T): void {
