@@ -13,7 +13,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { clearInterval, setInterval } from 'node:timers';
 import { parseArgs } from 'node:util';
-import { cpuMsOf, rssOf, runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
+import { benchPostgres } from './lib/postgres.mjs';
+import {
+  childrenOf,
+  connectionHolders,
+  cpuMsOf,
+  rssOf,
+  runToEnd,
+  scratchStore,
+  startProcess,
+} from './lib/processes.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.dirname(BENCH);
@@ -35,9 +44,11 @@ function readOptions() {
       writes: { type: 'string', default: '30' },
       'idle-seconds': { type: 'string', default: '30' },
       only: { type: 'string' },
+      workers: { type: 'string', default: '2' },
     },
   });
   return {
+    workers: Number(values.workers),
     streams: Number(values.streams),
     writes: Number(values.writes),
     idleSeconds: Number(values['idle-seconds']),
@@ -69,6 +80,8 @@ function openStream(url, headers) {
         }
       });
       const stream = {
+        /** The client's end of the connection, by which the server process holding it is told. */
+        localPort: request.socket.localPort,
         waitFor: (name) => new Promise((done) => waiting.push({ name, resolve: done })),
         close: () => request.destroy(),
       };
@@ -127,16 +140,18 @@ async function idle(pid, seconds) {
   return { cores: (cpuMsOf(pid) - cpu) / (performance.now() - start), rss: peak };
 }
 
-function send(method, url, headers, body) {
+/** A request and its answer; resolves with the client's port of the connection it went on. */
+function send(method, url, headers, body, agent) {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
-      { method, headers: { 'content-type': 'application/json', ...headers } },
+      { method, headers: { 'content-type': 'application/json', ...headers }, agent },
       (response) => {
+        const port = request.socket.localPort;
         response.resume();
         response.on('end', () =>
           response.statusCode === 200
-            ? resolve()
+            ? resolve(port)
             : reject(new Error(`${url} answered ${response.statusCode}`)),
         );
       },
@@ -165,10 +180,11 @@ async function measureFloor(options) {
   }
 }
 
-function serverProcess(database) {
+function serverProcess(database, env = {}) {
   return startProcess(['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
+      ...env,
       DATABASE_URL: database.url,
       PORT: '0',
       GAME_CLOCK: 'off',
@@ -178,8 +194,8 @@ function serverProcess(database) {
   });
 }
 
-async function measureStore(kind, options) {
-  const database = await scratchStore(kind, process.env.TEST_POSTGRES_URL);
+async function measureStore(kind, options, postgresUrl) {
+  const database = await scratchStore(kind, postgresUrl);
   const processes = [];
   try {
     const fixture = JSON.parse(
@@ -195,14 +211,13 @@ async function measureStore(kind, options) {
     const headersOf = (i) => ({ authorization: members[i % members.length].token });
     const [writer] = members;
     // A new pseudonym is on every member's document: each write reaches every stream.
-    const rename = (target) => (n) =>
+    const rename = (target, agent) => (n) =>
       send(
         'PUT',
         `${target}/api/users/${writer.id}`,
         { authorization: writer.token },
-        {
-          pseudo: `${writer.pseudo}${n % 2 ? 'b' : 'a'}`,
-        },
+        { pseudo: `${writer.pseudo}${n % 2 ? 'b' : 'a'}` },
+        agent,
       );
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const rest = await idle(server.child.pid, 5);
@@ -213,6 +228,7 @@ async function measureStore(kind, options) {
     const delays = await measureWrites(streams, options.writes, rename(base));
     for (const stream of streams) stream.close();
     let crossProcess;
+    let workers;
     if (kind === 'postgres') {
       const other = serverProcess(database);
       processes.push(other);
@@ -223,6 +239,7 @@ async function measureStore(kind, options) {
       );
       crossProcess = await measureWrites(remote, options.writes, rename(base));
       for (const stream of remote) stream.close();
+      workers = await measureWorkers(database, options, { ligueId, headersOf, rename });
     }
     return {
       store: kind,
@@ -231,10 +248,49 @@ async function measureStore(kind, options) {
       rest: { cores: rest.cores, rss: rest.rss },
       idle: { cores: quiet.cores, rss: quiet.rss, rssAboveRest: quiet.rss - rest.rss },
       ...(crossProcess ? { crossProcess: { streams: REMOTE_STREAMS, ...crossProcess.lastStream } } : {}),
+      ...(workers ? { workers } : {}),
     };
   } finally {
     for (const running of processes.reverse()) await running.stop();
     await database.dispose();
+  }
+}
+
+/**
+ * The server as `npm run server` starts it with `WORKERS`: streams opened on its one port (the workers
+ * take connections in turn), every write sent on one kept-alive connection, so by one worker, and the
+ * delay measured on the streams that the kernel shows held by the other workers.
+ */
+async function measureWorkers(database, options, { ligueId, headersOf, rename }) {
+  const cluster = serverProcess(database, { WORKERS: String(options.workers) });
+  try {
+    const base = await cluster.url;
+    const port = Number(new URL(base).port);
+    const streams = await openMany(REMOTE_STREAMS, `${base}/api/ligues/${ligueId}/stream`, headersOf);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const write = rename(base, agent);
+    // An unmeasured write opens the writer's connection, so that its worker is known before the others.
+    const writerPort = await write(1);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const holders = connectionHolders(childrenOf(cluster.child.pid), port);
+    const writerPid = holders.get(writerPort);
+    const elsewhere = streams.filter(
+      (stream) => holders.has(stream.localPort) && holders.get(stream.localPort) !== writerPid,
+    );
+    const ports = new Set();
+    const delays = await measureWrites(elsewhere, options.writes, async (n) => ports.add(await write(n)));
+    for (const stream of streams) stream.close();
+    agent.destroy();
+    if (writerPid === undefined || elsewhere.length === 0 || ports.size !== 1 || !ports.has(writerPort))
+      throw new Error('the writes and the streams could not be told apart by worker');
+    return {
+      workers: options.workers,
+      streams: streams.length,
+      elsewhere: elsewhere.length,
+      ...delays.lastStream,
+    };
+  } finally {
+    await cluster.stop();
   }
 }
 
@@ -276,26 +332,45 @@ function report(floor, result) {
         `  (< ${TARGETS.crossProcessMs} ms ${verdict(cross.p99 < TARGETS.crossProcessMs)})`,
     );
   }
+  if (result.workers) {
+    const spread = result.workers;
+    lines.push(
+      `  WORKERS=${spread.workers}: write on one worker → last of the ${spread.elsewhere} streams (of ${spread.streams}) ` +
+        `held by the others: p50 ${ms(spread.p50)}, p99 ${ms(spread.p99)}` +
+        `  (< ${TARGETS.crossProcessMs} ms ${verdict(spread.p99 < TARGETS.crossProcessMs)})`,
+    );
+  }
   return lines.join('\n');
 }
 
 export async function runStreamBench(options = readOptions()) {
+  const loadAtStart = os.loadavg();
   const floor = await measureFloor(options);
-  const kinds = (process.env.TEST_POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite']).filter(
+  const postgres = options.only === 'sqlite' ? null : await benchPostgres();
+  if (!postgres && options.only !== 'sqlite')
+    console.log('No PostgreSQL to measure (TEST_POSTGRES_URL, or its binaries): SQLite only.');
+  const kinds = ['sqlite', ...(postgres ? ['postgres'] : [])].filter(
     (kind) => !options.only || kind === options.only,
   );
-  if (!process.env.TEST_POSTGRES_URL)
-    console.log('TEST_POSTGRES_URL is not set: the stream bench runs on SQLite only.');
   const results = [];
-  for (const kind of kinds) {
-    const result = await measureStore(kind, options);
-    results.push(result);
-    console.log(`\n${report(floor, result)}\n`);
+  try {
+    for (const kind of kinds) {
+      const result = await measureStore(kind, options, postgres?.url);
+      results.push(result);
+      console.log(`\n${report(floor, result)}\n`);
+    }
+  } finally {
+    await postgres?.stop();
   }
+  const loadAverage = { start: loadAtStart, end: os.loadavg() };
+  console.log(
+    `Load average: ${loadAverage.start.map((v) => v.toFixed(2)).join(' ')} at the start, ` +
+      `${loadAverage.end.map((v) => v.toFixed(2)).join(' ')} at the end`,
+  );
   await mkdir(RESULTS, { recursive: true });
   await writeFile(
     path.join(RESULTS, 'stream.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), targets: TARGETS, floor, results }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), loadAverage, targets: TARGETS, floor, results }, null, 2)}\n`,
   );
 }
 

@@ -103,3 +103,40 @@ export async function scratchStore(kind, postgresUrl) {
     dispose: () => admin(`drop schema ${schema} cascade`),
   };
 }
+
+/** The processes that `pid` started. */
+export function childrenOf(pid) {
+  const listed = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  return listed ? listed.split(/\s+/).map(Number) : [];
+}
+
+/**
+ * Which of `pids` holds the server side of each loopback connection to `serverPort`, by the client's
+ * port: what the kernel tells of its sockets (`/proc/net/tcp*`) and of each process's open files.
+ */
+export function connectionHolders(pids, serverPort) {
+  const clientPortOf = new Map();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    if (!fs.existsSync(table)) continue;
+    for (const line of fs.readFileSync(table, 'utf8').split('\n').slice(1)) {
+      const fields = line.trim().split(/\s+/);
+      if (fields.length < 10) continue;
+      const [local, remote] = [fields[1], fields[2]].map((address) => parseInt(address.split(':')[1], 16));
+      if (local === serverPort && remote !== 0) clientPortOf.set(fields[9], remote);
+    }
+  }
+  const holders = new Map();
+  for (const pid of pids) {
+    for (const fd of fs.readdirSync(`/proc/${pid}/fd`)) {
+      let link;
+      try {
+        link = fs.readlinkSync(`/proc/${pid}/fd/${fd}`);
+      } catch {
+        continue; // closed meanwhile
+      }
+      const inode = /^socket:\[(\d+)\]$/.exec(link)?.[1];
+      if (inode && clientPortOf.has(inode)) holders.set(clientPortOf.get(inode), pid);
+    }
+  }
+  return holders;
+}
