@@ -22,16 +22,19 @@ describe("a request's logger", () => {
     ['a level the server does not write', 'warn', 'info', 0, 0],
     ['a level the server writes', 'warn', 'error', 1, 1],
     ['a lower server level', 'debug', 'info', 1, 1],
-  ] as const)('logging at %s makes its child only if it writes', async (_case, level, at, children, written) => {
-    const server = serverLogger(level);
-    const log = requestLogger(server.logger, { reqId: 'req-7' }, {});
-    log[at]({ n: 1 }, 'said');
-    log[at]('again');
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(server.child).toHaveBeenCalledTimes(children);
-    expect(server.lines).toHaveLength(2 * written);
-    for (const line of server.lines) expect(line).toMatchObject({ reqId: 'req-7' });
-  });
+  ] as const)(
+    'logging at %s makes its child only if it writes',
+    async (_case, level, at, children, written) => {
+      const server = serverLogger(level);
+      const log = requestLogger(server.logger, { reqId: 'req-7' }, {});
+      log[at]({ n: 1 }, 'said');
+      log[at]('again');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(server.child).toHaveBeenCalledTimes(children);
+      expect(server.lines).toHaveLength(2 * written);
+      for (const line of server.lines) expect(line).toMatchObject({ reqId: 'req-7' });
+    },
+  );
 
   it('makes its child at once for a route with a level of its own', () => {
     const server = serverLogger('warn');
