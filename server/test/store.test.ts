@@ -95,6 +95,12 @@ describe.each(targets)('store on %s', (_name, makeTarget, enabled) => {
     const bought = doc.participants.flatMap((p: Json) => p.players.filter((entry: Json) => entry.isBuy));
     expect(bought).toHaveLength(24);
     expect(bought.filter((entry: Json) => entry._id === squadB[0]!.id)).toHaveLength(1);
+    // The higher bid won him; the lower one went back to its bidder's budget.
+    const spent = (players: typeof squadA) => players.reduce((sum, player) => sum + player.price, 0);
+    const budgets = [];
+    for (const member of [a, b])
+      budgets.push((await call(t.app, 'GET', `/ligues/${ligueId}/users/${member.id}`, b.token)).body.budget);
+    expect(budgets).toEqual([250 - spent(squadA) - squadB[0]!.price - 3, 250 - spent(squadB.slice(1))]);
   });
 
   it.skipIf(!enabled)('spends no more than the budget on bids sent at the same moment', async () => {

@@ -64,6 +64,11 @@ export function compiledOnce<P extends string, Q extends Compilable>(
   return Object.assign(run, { with: statement });
 }
 
+/** A statement built for this once (its values in it), to be sent with others by `together`. */
+export function statementOf<R>(query: Compilable<R>): Statement<R> {
+  return { query: query.compile() };
+}
+
 type RowsOf<T> = { [K in keyof T]: T[K] extends Statement<infer R> ? R : never };
 
 /**

@@ -110,6 +110,30 @@ export async function listenToPostgres(settings: pg.ClientConfig): Promise<Leagu
   const key = storeKey(settings);
   const buses = openBuses.get(key) ?? new Set();
   openBuses.set(key, buses.add(self));
+  /** The settle that waits for the end of this turn of the loop to send its notice. */
+  let next: { sender: pg.Client; heard: Promise<void> } | undefined;
+
+  async function settleOnce(sender: pg.Client): Promise<void> {
+    const id = randomUUID();
+    let timer: NodeJS.Timeout | undefined;
+    // Each listener hears the notices in the order of their commits: a bus that hears this one has
+    // heard every change committed before it.
+    const heard = new Promise<void>((resolve) => {
+      const waiting = new Set([...buses].filter((bus) => bus.listening()));
+      settling.set(id, { waiting, done: resolve });
+      timer = setTimeout(resolve, LONGEST_SETTLE_MS);
+    });
+    try {
+      await sender.query('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, `${SETTLE}${id}`]);
+      await heard;
+    } catch {
+      // The connection was cut: every bus on it stops trusting what it kept, nothing is left to wait for.
+    } finally {
+      clearTimeout(timer);
+      settling.delete(id);
+    }
+  }
+
   return {
     subscribe: (listener) => listeners.add(listener),
     follow: () => () => undefined,
@@ -118,27 +142,20 @@ export async function listenToPostgres(settings: pg.ClientConfig): Promise<Leagu
       if (ligueId === undefined) return `${heardChanges}.${heardAny}`;
       return `${heardChanges}.${leagueChanges.get(ligueId) ?? 0}`;
     },
-    async settle() {
+    settle() {
       const sender = client;
-      if (!sender) return;
-      const id = randomUUID();
-      let timer: NodeJS.Timeout | undefined;
-      // Each listener hears the notices in the order of their commits: a bus that hears this one has
-      // heard every change committed before it.
-      const heard = new Promise<void>((resolve) => {
-        const waiting = new Set([...buses].filter((bus) => bus.listening()));
-        settling.set(id, { waiting, done: resolve });
-        timer = setTimeout(resolve, LONGEST_SETTLE_MS);
-      });
-      try {
-        await sender.query('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, `${SETTLE}${id}`]);
-        await heard;
-      } catch {
-        // The connection was cut: every bus on it stops trusting what it kept, nothing is left to wait for.
-      } finally {
-        clearTimeout(timer);
-        settling.delete(id);
+      if (!sender) return Promise.resolve();
+      // The settles asked in one turn of the loop share one notice, sent once the turn is over: it still
+      // leaves after every commit they were asked after.
+      if (!next || next.sender !== sender) {
+        const batch = { sender, heard: new Promise<void>((resolve) => setImmediate(resolve)) };
+        batch.heard = batch.heard.then(() => {
+          if (next === batch) next = undefined;
+          return settleOnce(sender);
+        });
+        next = batch;
       }
+      return next.heard;
     },
     async close() {
       closed = true;

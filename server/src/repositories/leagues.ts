@@ -1,4 +1,4 @@
-import { compiledOnce } from '../db/compiled.js';
+import { compiledOnce, statementOf } from '../db/compiled.js';
 import type { Executor } from '../db/database.js';
 import { sql, type QueryCreator } from 'kysely';
 import type { Database, LigueRow, NewParticipant, ParticipantRow } from '../db/tables.js';
@@ -131,7 +131,7 @@ export interface ParticipantView extends ParticipantRow {
   surname: string;
 }
 
-const selectParticipants = compiledOnce(['ligueId'], (db, v) =>
+export const selectParticipants = compiledOnce(['ligueId'], (db, v) =>
   db
     .selectFrom('participants')
     .innerJoin('users', 'users.id', 'participants.user_id')
@@ -170,29 +170,32 @@ export async function deleteParticipant(db: Executor, ligueId: string, userId: s
   await db.deleteFrom('participants').where('ligue_id', '=', ligueId).where('user_id', '=', userId).execute();
 }
 
+type ParticipantChanges = Partial<
+  Pick<
+    ParticipantRow,
+    'budget' | 'round_close' | 'mercato_close' | 'info_mercato' | 'formation' | 'info_capitaine' | 'info_game'
+  >
+>;
+
+/** A change of one member's row, to be sent with others (see `together`). */
+export function participantChange(
+  db: Executor,
+  ligueId: string,
+  userId: string,
+  changes: ParticipantChanges,
+) {
+  return statementOf(
+    db.updateTable('participants').set(changes).where('ligue_id', '=', ligueId).where('user_id', '=', userId),
+  );
+}
+
 export async function updateParticipant(
   db: Executor,
   ligueId: string,
   userId: string,
-  changes: Partial<
-    Pick<
-      ParticipantRow,
-      | 'budget'
-      | 'round_close'
-      | 'mercato_close'
-      | 'info_mercato'
-      | 'formation'
-      | 'info_capitaine'
-      | 'info_game'
-    >
-  >,
+  changes: ParticipantChanges,
 ): Promise<void> {
-  await db
-    .updateTable('participants')
-    .set(changes)
-    .where('ligue_id', '=', ligueId)
-    .where('user_id', '=', userId)
-    .execute();
+  await db.executeQuery(participantChange(db, ligueId, userId, changes).query);
 }
 
 /** Several members' formations of one league in one statement. */
@@ -298,7 +301,7 @@ export const budgetMoveQuery = (
     .where('ligue_id', '=', v.ligueId as string)
     .where('user_id', '=', v.userId as string);
 
-const moveBudget = compiledOnce(['ligueId', 'userId', 'delta'], budgetMoveQuery);
+export const moveBudget = compiledOnce(['ligueId', 'userId', 'delta'], budgetMoveQuery);
 
 export async function addToBudget(
   db: Executor,
@@ -309,12 +312,17 @@ export async function addToBudget(
   await moveBudget(db, { ligueId, userId, delta });
 }
 
-export async function openRoundsAfterResolution(db: Executor, ligueId: string): Promise<void> {
-  await db.updateTable('participants').set({ info_mercato: 1 }).where('ligue_id', '=', ligueId).execute();
-  await db
-    .updateTable('participants')
-    .set({ round_close: 0 })
-    .where('ligue_id', '=', ligueId)
-    .where('mercato_close', '=', 0)
-    .execute();
+/** Once a round is resolved: every member is told, those still in the mercato play the next round. */
+export function openNextRound(db: Executor, ligueId: string, nextRound: number) {
+  return [
+    statementOf(db.updateTable('participants').set({ info_mercato: 1 }).where('ligue_id', '=', ligueId)),
+    statementOf(
+      db
+        .updateTable('participants')
+        .set({ round_close: 0 })
+        .where('ligue_id', '=', ligueId)
+        .where('mercato_close', '=', 0),
+    ),
+    statementOf(db.updateTable('ligues').set({ mercato_round: nextRound }).where('id', '=', ligueId)),
+  ] as const;
 }

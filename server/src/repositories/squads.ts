@@ -1,8 +1,8 @@
 import { sql, type QueryCreator } from 'kysely';
-import { compiledOnce, together } from '../db/compiled.js';
+import { compiledOnce, together, type Statement } from '../db/compiled.js';
 import { onPostgres, type Executor } from '../db/database.js';
 import type { Database, EntryStatus, LigueRow, PlayersTable, SquadEntryRow } from '../db/tables.js';
-import { addToBudget, budgetMoveQuery, takeLigueLock } from './leagues.js';
+import { addToBudget, budgetMoveQuery, moveBudget, takeLigueLock } from './leagues.js';
 
 export interface SquadEntryView extends SquadEntryRow {
   name: string;
@@ -236,8 +236,9 @@ const selectPendingBids = compiledOnce(['ligueId'], (db, v) =>
     .orderBy('id'),
 );
 
-export function listPendingBids(db: Executor, ligueId: string): Promise<SquadEntryRow[]> {
-  return selectPendingBids(db, { ligueId });
+/** The league's pending bids, to be read with other statements (see `together`). */
+export function pendingBids(db: Executor, ligueId: string): Statement<SquadEntryRow[]> {
+  return selectPendingBids.with(db, { ligueId });
 }
 
 const settleEntryRow = compiledOnce(['entryId', 'status', 'roundBuy'], (db, v) =>
@@ -247,13 +248,26 @@ const settleEntryRow = compiledOnce(['entryId', 'status', 'roundBuy'], (db, v) =
     .where('id', '=', v.entryId as number),
 );
 
-export async function settleEntry(
+interface SettledBid {
+  entryId: number;
+  userId: string;
+  price: number;
+}
+
+/** A resolved round's bids: the won ones bought in it, the lost ones refunded to their bidders. */
+export function settleBids(
   db: Executor,
-  entryId: number,
-  status: Exclude<EntryStatus, 'bid'>,
-  roundBuy: number | null,
-): Promise<void> {
-  await settleEntryRow(db, { entryId, status, roundBuy });
+  round: { ligueId: string; number: number; won: readonly SettledBid[]; lost: readonly SettledBid[] },
+) {
+  return [
+    ...round.won.map((bid) =>
+      settleEntryRow.with(db, { entryId: bid.entryId, status: 'bought', roundBuy: round.number }),
+    ),
+    ...round.lost.flatMap((bid) => [
+      settleEntryRow.with(db, { entryId: bid.entryId, status: 'lost', roundBuy: null }),
+      moveBudget.with(db, { ligueId: round.ligueId, userId: bid.userId, delta: bid.price }),
+    ]),
+  ];
 }
 
 export interface Withdrawal {

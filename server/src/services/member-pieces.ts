@@ -11,6 +11,7 @@ export type LoadMembers = (
 interface KeptMember<M> {
   stored: string;
   member: M;
+  /** What the club read takes, counted as the text it was parsed from. */
   textLength: number;
   own?: Piece;
   others?: Piece;
@@ -35,7 +36,7 @@ export class MemberPieces<M> {
 
   constructor(
     private readonly parse: (text: string) => M,
-    budgetBytes = 16 * 1024 * 1024,
+    budgetBytes = 64 * 1024 * 1024,
   ) {
     this.leagues = new KeptLeagues(budgetBytes);
   }
@@ -61,7 +62,7 @@ export class MemberPieces<M> {
       if (!member) {
         const { stored, text } = { ...row, ...loaded.get(row.user_id) };
         if (text === undefined) throw new Error(`The member ${row.user_id} is gone`);
-        member = { stored, member: this.parse(text), textLength: text === stored ? 0 : text.length };
+        member = { stored, member: this.parse(text), textLength: text.length };
       }
       next.set(row.user_id, member);
       const own = row.user_id === viewerId;

@@ -1,13 +1,14 @@
 import type { Services } from './context.js';
 import type { Executor } from '../db/database.js';
-import type { LigueRow, ParticipantRow } from '../db/tables.js';
+import { together } from '../db/compiled.js';
+import type { LigueRow, ParticipantRow, SquadEntryRow } from '../db/tables.js';
 import { conflict, forbidden, notFound } from '../errors.js';
 import {
-  addToBudget,
   findLigue,
   findParticipant,
-  listParticipants,
-  openRoundsAfterResolution,
+  openNextRound,
+  participantChange,
+  selectParticipants,
   updateLigue,
   updateParticipant,
 } from '../repositories/leagues.js';
@@ -15,11 +16,11 @@ import {
   forgetLeagueWithdrawals,
   forgetWithdrawal,
   listMemberEntries,
-  listPendingBids,
   lockAndFindBidMove,
+  pendingBids,
   placeBid,
   repriceBid,
-  settleEntry,
+  settleBids,
   takeBackBid,
   type BidMove,
 } from '../repositories/squads.js';
@@ -169,12 +170,17 @@ export class Mercato {
   ): Promise<CloseAnswer> {
     const answer = await this.inOpenRound(ligueId, userId, NO_FOOTBALLER, async (trx, { ligue }) => {
       if (!(await this.squadHolds(trx, ligueId, userId, mode))) throw conflict(refusal);
-      await updateParticipant(trx, ligueId, userId, {
-        round_close: 1,
-        ...(mode === 'close' ? { mercato_close: 1 } : {}),
-      });
+      // The members and the pending bids are read once the close is written, in the same trip.
+      const [, members, bids] = await together(trx, [
+        participantChange(trx, ligueId, userId, {
+          round_close: 1,
+          ...(mode === 'close' ? { mercato_close: 1 } : {}),
+        }),
+        selectParticipants.with(trx, { ligueId }),
+        pendingBids(trx, ligueId),
+      ] as const);
       // The round was open under the lock: it moves on only by what the settling did.
-      const settled = await this.settleIfAllClosed(trx, ligue);
+      const settled = await this.settleIfAllClosed(trx, ligue, members, bids);
       return {
         ...(settled === 'resolved' ? { _id: userId } : {}),
         mercatoEnd: settled === 'ended',
@@ -198,8 +204,12 @@ export class Mercato {
    * Once every member has closed: the mercato ends when they all closed it, otherwise the round is
    * resolved. Answers which of the two happened, if any.
    */
-  private async settleIfAllClosed(trx: Executor, ligue: LigueRow): Promise<'ended' | 'resolved' | 'open'> {
-    const members = await listParticipants(trx, ligue.id);
+  private async settleIfAllClosed(
+    trx: Executor,
+    ligue: LigueRow,
+    members: readonly ParticipantRow[],
+    bids: readonly SquadEntryRow[],
+  ): Promise<'ended' | 'resolved' | 'open'> {
     if (members.every((member) => member.mercato_close)) {
       await updateLigue(trx, ligue.id, { mercato_end: 1 });
       await forgetLeagueWithdrawals(trx, ligue.id);
@@ -208,7 +218,7 @@ export class Mercato {
       return 'ended';
     }
     if (!members.every((member) => member.round_close)) return 'open';
-    await this.resolveRound(trx, ligue);
+    await this.resolveRound(trx, ligue, bids);
     return 'resolved';
   }
 
@@ -229,8 +239,7 @@ export class Mercato {
     }
   }
 
-  private async resolveRound(trx: Executor, ligue: LigueRow): Promise<void> {
-    const bids = await listPendingBids(trx, ligue.id);
+  private async resolveRound(trx: Executor, ligue: LigueRow, bids: readonly SquadEntryRow[]): Promise<void> {
     const outcome = resolveSealedBids(
       bids.map((bid) => ({
         entryId: bid.id,
@@ -240,13 +249,9 @@ export class Mercato {
         createdOn: bid.created_on,
       })),
     );
-    for (const bid of outcome.won) await settleEntry(trx, bid.entryId, 'bought', ligue.mercato_round);
-    for (const bid of outcome.lost) {
-      await settleEntry(trx, bid.entryId, 'lost', null);
-      await addToBudget(trx, ligue.id, bid.userId, bid.price);
-    }
+    const round = ligue.mercato_round;
+    await together(trx, settleBids(trx, { ligueId: ligue.id, number: round, ...outcome }));
     await this.services.notices.roundResolved(trx, ligue, outcome);
-    await openRoundsAfterResolution(trx, ligue.id);
-    await updateLigue(trx, ligue.id, { mercato_round: ligue.mercato_round + 1 });
+    await together(trx, openNextRound(trx, ligue.id, round + 1));
   }
 }
