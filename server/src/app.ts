@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { answerFrameworkError, formatValidationErrors } from './request-errors.js';
+import { requestLogger } from './request-logger.js';
 import errorsPlugin from './plugins/errors.js';
 import { registerHeaders } from './plugins/headers.js';
 import type { Mailer } from './services/mailer.js';
@@ -51,6 +52,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
             // Queries carry access tokens and e-mail link tokens: only the path is logged.
             serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
           },
+    childLoggerFactory: requestLogger,
     bodyLimit: 64 * 1024,
     trustProxy: config.trustProxy,
     // Bodies are taken as sent: a number sent as text, or a boolean sent as a number, is refused.

@@ -1,7 +1,9 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { storeChangeMark, type Db } from '../src/db/database.js';
 import { CHANGES_CHANNEL } from '../src/db/migrations/0180_change_signals.js';
 import { openLeagueEventBus } from '../src/events/league-events.js';
+import { prepareStore } from '../src/services/store-setup.js';
 import { postgresSchema, postgresUrl } from './stores.js';
 
 describe('the change notices of PostgreSQL', () => {
@@ -42,6 +44,70 @@ describe('the change notices of PostgreSQL', () => {
         }
       } finally {
         await bus.close();
+        await db.destroy();
+        await target.dispose();
+      }
+    },
+  );
+});
+
+describe('the own writes of a process on PostgreSQL', () => {
+  it.runIf(postgresUrl !== undefined)(
+    'move its change mark once a change is committed, never for a write that met no row',
+    async () => {
+      const target = postgresSchema(postgresUrl!);
+      const db = await target.open();
+      try {
+        await prepareStore(db);
+        /** A write to the express lock's row, or one whose condition no row meets. */
+        const bump = (trx: Db, rows: 'none' | 'one') =>
+          trx
+            .updateTable('locks')
+            .set({ version: sql`version + 1` })
+            .where('name', '=', 'express')
+            .where('version', rows === 'one' ? '>=' : '<', 0)
+            .execute();
+        const mark = storeChangeMark(db);
+        const cases: [string, (marks: string[]) => Promise<unknown>, boolean][] = [
+          ['a write that meets no row', () => bump(db, 'none'), false],
+          ['a write that changes a row', () => bump(db, 'one'), true],
+          [
+            'a transaction that changed nothing',
+            () => db.transaction().execute((trx) => bump(trx, 'none')),
+            false,
+          ],
+          [
+            'a transaction that changed a row, not before its commit',
+            (marks) =>
+              db.transaction().execute(async (trx) => {
+                await bump(trx, 'one');
+                marks.push(mark()!);
+              }),
+            true,
+          ],
+          [
+            'a transaction rolled back',
+            () =>
+              db
+                .transaction()
+                .execute(async (trx) => {
+                  await bump(trx, 'one');
+                  throw new Error('given up');
+                })
+                .catch(() => undefined),
+            false,
+          ],
+        ];
+        for (const [name, write, moves] of cases) {
+          const before = mark()!;
+          const during: string[] = [];
+          await write(during);
+          expect({ moved: mark() !== before, during }, name).toEqual({
+            moved: moves,
+            during: during.map(() => before),
+          });
+        }
+      } finally {
         await db.destroy();
         await target.dispose();
       }

@@ -90,6 +90,8 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
           : client.query(query as string, values);
       };
       let beginning = false;
+      /** Inside a transaction, whether one of its statements changed a row. */
+      let transaction: { changed: boolean } | undefined;
       const run = async (query: unknown, values?: unknown[]) => {
         if (!beginning) return send(query, values);
         beginning = false;
@@ -104,11 +106,22 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
         query: (async (query: unknown, values?: unknown[]) => {
           if (query === 'begin') {
             beginning = true;
+            transaction = { changed: false };
             return BEGUN;
           }
+          const within = transaction;
+          if (query === 'commit' || query === 'rollback') transaction = undefined;
           const result = await run(query, values);
-          // Told once the statement (a commit, or a write outside any transaction) is done.
-          if (typeof query !== 'string' || !READ_ONLY.test(query)) onWrite();
+          // Told once a change is done: a commit of some, or one outside any transaction. As SQLite's count
+          // of changes, a write that met no row (an outbox finding nothing due) changes nothing.
+          if (query === 'commit') {
+            // A transaction begun some other way is not followed: its commit may have changed anything.
+            if (within?.changed !== false) onWrite();
+          } else if (query !== 'rollback' && (typeof query !== 'string' || !READ_ONLY.test(query))) {
+            const changed = (result as Partial<pg.QueryResult> | undefined)?.rowCount !== 0;
+            if (within) within.changed ||= changed;
+            else if (changed) onWrite();
+          }
           return result;
         }) as unknown as PostgresPoolClientQuery,
         release: (destroy?: boolean) => client.release(destroy),

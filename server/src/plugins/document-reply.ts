@@ -36,8 +36,12 @@ function bestEncoding(header: string): Encoding | undefined {
 function matchesTag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   if (header === etag) return true;
-  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.split(',').some((tag) => opaque(tag) === opaque(etag) || tag.trim() === '*');
+  const opaque = etag.startsWith('W/') ? etag.slice(2) : etag;
+  for (const listed of header.split(',')) {
+    const tag = listed.trim();
+    if (tag === '*' || (tag.startsWith('W/') ? tag.slice(2) : tag) === opaque) return true;
+  }
+  return false;
 }
 
 /**
