@@ -14,9 +14,9 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
  * The league event bus of this process, heard by the league streams, the kept reads and the kept
- * sessions; it closes before the store does. A write is answered once every process has been told of it (the phone's next read may
- * reach another process, which must not answer from what it kept before the write) and once the writer's
- * league documents are built again here.
+ * sessions; it closes before the store does. A write is answered once every process has been told of it
+ * (the phone's next read may reach another process, which must not answer from what it kept before the
+ * write) and once the writer's league documents are built again here.
  */
 export default fp(async (app: FastifyInstance) => {
   const bus = await openLeagueEventBus(app.services.db);
