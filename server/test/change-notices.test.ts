@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { storeChangeMark, type Db } from '../src/db/database.js';
 import { CHANGES_CHANNEL } from '../src/db/migrations/0180_change_signals.js';
-import { openLeagueEventBus } from '../src/events/league-events.js';
+import { openLeagueEventBus, type LeagueEvent } from '../src/events/league-events.js';
 import { prepareStore } from '../src/services/store-setup.js';
 import { postgresSchema, postgresUrl } from './stores.js';
 
@@ -21,26 +21,35 @@ describe('the change notices of PostgreSQL', () => {
           ['footballers', { a: true, b: true }],
           ['championship', { a: true, b: true }],
         ];
-        for (const [payload, moved] of cases) {
-          const marks = () => ({
-            a: bus.heardChanges('a'),
-            b: bus.heardChanges('b'),
-            any: bus.heardChanges(),
-          });
-          const before = marks();
-          const heard = new Promise<void>((resolve) => {
-            const stop = bus.subscribe(() => {
-              stop();
-              resolve();
+        const marks = () => ({
+          a: bus.heardChanges('a'),
+          b: bus.heardChanges('b'),
+          any: bus.heardChanges(),
+        });
+        const own = (payload: string, event: LeagueEvent) =>
+          event.kind === 'league' ? payload.split(':')[1] === event.ligueId : payload === event.kind;
+        // Other tests' stores share this database and so its channel: a case is judged on a notice of
+        // its own that no other store's notice came before.
+        const movedBy = async (payload: string) => {
+          for (let attempt = 1; ; attempt++) {
+            const before = marks();
+            let othersFirst = false;
+            const after = new Promise<ReturnType<typeof marks>>((resolve) => {
+              const stop = bus.subscribe((event) => {
+                if (!own(payload, event)) return void (othersFirst = true);
+                stop();
+                resolve(marks());
+              });
             });
-          });
-          await sql`SELECT pg_notify(${CHANGES_CHANNEL}, ${payload})`.execute(db);
-          await heard;
-          const after = marks();
-          expect(
-            { a: after.a !== before.a, b: after.b !== before.b, any: after.any !== before.any },
-            payload,
-          ).toEqual({ ...moved, any: true });
+            await sql`SELECT pg_notify(${CHANGES_CHANNEL}, ${payload})`.execute(db);
+            const seen = await after;
+            if (!othersFirst || attempt === 10) {
+              return { a: seen.a !== before.a, b: seen.b !== before.b, any: seen.any !== before.any };
+            }
+          }
+        };
+        for (const [payload, moved] of cases) {
+          expect(await movedBy(payload), payload).toEqual({ ...moved, any: true });
         }
       } finally {
         await bus.close();
