@@ -16,7 +16,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './tables.js';
-import { preparedStatements } from './compiled.js';
+import { COMMIT_WITH_LAST, preparedStatements } from './compiled.js';
 import { keepingStatements } from './kept-statements.js';
 import { waitingForLocksOnTimers } from './lock-waits.js';
 
@@ -90,8 +90,11 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
           : client.query(query as string, values);
       };
       let beginning = false;
-      /** Inside a transaction, whether one of its statements changed a row. */
-      let transaction: { changed: boolean } | undefined;
+      /**
+       * Inside a transaction, whether one of its statements changed a row, and whether it was committed
+       * already with its last statements (see `togetherWithCommit`).
+       */
+      let transaction: { changed: boolean; committed?: boolean } | undefined;
       const run = async (query: unknown, values?: unknown[]) => {
         if (!beginning) return send(query, values);
         beginning = false;
@@ -110,11 +113,19 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
             return BEGUN;
           }
           const within = transaction;
-          if (query === 'commit' || query === 'rollback') transaction = undefined;
+          const ending = query === 'commit' || query === 'rollback';
+          if (within?.committed) {
+            // The store ended it already, with or without its last statements' changes.
+            if (!ending) throw new Error('A statement sent after its transaction was committed');
+            transaction = undefined;
+            return { command: 'COMMIT', rowCount: null, rows: [] };
+          }
+          if (ending) transaction = undefined;
+          if (query === COMMIT_WITH_LAST && within) within.committed = true;
           const result = await run(query, values);
           // Told once a change is done: a commit of some, or one outside any transaction. As SQLite's count
           // of changes, a write that met no row (an outbox finding nothing due) changes nothing.
-          if (query === 'commit') {
+          if (query === 'commit' || query === COMMIT_WITH_LAST) {
             // A transaction begun some other way is not followed: its commit may have changed anything.
             if (within?.changed !== false) onWrite();
           } else if (query !== 'rollback' && (typeof query !== 'string' || !READ_ONLY.test(query))) {
