@@ -41,7 +41,7 @@ describe('the change marks of SQLite', () => {
     const mark = storeChangeMark(own);
     return { a: mark(a), b: mark(b), any: mark() };
   };
-  const entry = (ligueId: string, status: 'bid' | 'buy') => ({
+  const entry = (ligueId: string, status: 'bid' | 'bought') => ({
     ligue_id: ligueId,
     user_id: memberOfA.id,
     player_id: allPlayers.at(-++taken)!.id,
@@ -87,7 +87,7 @@ describe('the change marks of SQLite', () => {
     ],
     [
       'a footballer bought',
-      (db) => db.insertInto('squad_entries').values(entry(a, 'buy')).execute(),
+      (db) => db.insertInto('squad_entries').values(entry(a, 'bought')).execute(),
       { a: true, b: false },
     ],
     [
