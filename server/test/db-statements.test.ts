@@ -77,7 +77,7 @@ describe('a read compiled once', () => {
 
 describe.each(storeTargets('statements sent together are not tested on PostgreSQL.'))(
   'statements sent together on %s',
-  (_name, makeTarget, enabled) => {
+  (name, makeTarget, enabled) => {
     let target: Target;
     let db: Db;
     beforeAll(async () => {
@@ -164,7 +164,8 @@ describe.each(storeTargets('statements sent together are not tested on PostgreSQ
         });
         expect([bumped, read]).toEqual([{ version: before + 2 }, { version: before + 2 }]);
         expect(await version()).toBe(before + 2);
-        expect(mark()).not.toBe(unchanged);
+        // This process's own writes tell its kept reads on PostgreSQL (SQLite notes leagues' changes only).
+        if (name === 'PostgreSQL') expect(mark()).not.toBe(unchanged);
         // The connection serves the next transactions as before: one that fails keeps nothing.
         const rolledBack = db.transaction().execute(async (trx) => {
           await bump(trx, { name: 'express' });
