@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { EVERY_LEAGUE } from './migrations/0320_change_marks.js';
+import { walIndexHeader } from './wal-index.js';
 
 /** Leagues whose changes are told apart; past it every league's mark moves at once and they start again. */
 const REMEMBERED_LEAGUES = 50_000;
@@ -9,8 +10,9 @@ const REMEMBERED_LEAGUES = 50_000;
  * the change marks' migration) and at every change of what all leagues show, by this connection or any
  * other. A change of this connection shows at once, as the count of rows it changed grows; another
  * connection's commit from the next turn of the event loop on (asking for those costs a read
- * transaction, so it is asked once a turn). Either way only the scopes noted since the last look are
- * read, a few rows, not the store. Undefined when nothing can be told: the store busy, or not migrated yet.
+ * transaction, so it is asked once a turn, and only when the log's index shows a commit since: see
+ * wal-index.ts). Either way only the scopes noted since the last look are read, a few rows, not the
+ * store. Undefined when nothing can be told: the store busy, or not migrated yet.
  */
 export function sqliteChangeMarks(sqlite: BetterSqlite3.Database): (ligueId?: string) => string | undefined {
   const ownChanges = sqlite.prepare('SELECT total_changes()').pluck();
@@ -33,13 +35,27 @@ export function sqliteChangeMarks(sqlite: BetterSqlite3.Database): (ligueId?: st
     } else leagues.set(scope, moves);
   };
 
+  /** Asks the store only when the log's index shows a commit since it was last asked. */
+  const header = sqlite.memory ? undefined : walIndexHeader(sqlite.name);
+  let lastCommits: unknown;
+  const othersCommitted = () => {
+    if (header && !header.changedSince()) return lastCommits;
+    lastCommits = othersCommits.get();
+    header?.note();
+    return lastCommits;
+  };
+
   function look(): boolean {
-    if (commitsThisTurn === undefined) {
-      commitsThisTurn = othersCommits.get();
-      setImmediate(() => (commitsThisTurn = undefined));
-    }
     const changes = ownChanges.get();
-    if (seen && !uncommitted && seen.commits === commitsThisTurn && seen.changes === changes) return true;
+    const within = sqlite.inTransaction;
+    const own = seen === undefined || uncommitted || seen.changes !== changes;
+    // This connection's commits rewrite the log's index too: taken in at once, in the writer's turn, so
+    // that the next turn's first read finds the index as it was left.
+    if (commitsThisTurn === undefined || (own && !within)) {
+      if (commitsThisTurn === undefined) setImmediate(() => (commitsThisTurn = undefined));
+      commitsThisTurn = othersCommitted();
+    }
+    if (!own && seen!.commits === commitsThisTurn) return true;
     if (!noted) {
       try {
         noted = sqlite.prepare<[number], { scope: string; seq: number }>(
@@ -49,7 +65,6 @@ export function sqliteChangeMarks(sqlite: BetterSqlite3.Database): (ligueId?: st
         return false;
       }
     }
-    const within = sqlite.inTransaction;
     let last = seen?.seq;
     // A first number read inside a transaction could be taken back by its rollback.
     if (last === undefined && within) return false;
