@@ -190,6 +190,30 @@ describe('cross-origin callers', () => {
     },
   );
 
+  it.each([
+    ['a cross-origin phone', { origin: 'capacitor://localhost' }],
+    ['the served client, same origin', {}],
+  ])(
+    'tells a shared cache that the league document from %s varies on origin, encoding and session',
+    async (_who, from) => {
+      const headers = { ...from, authorization: member.token, 'accept-encoding': 'br' };
+      const url = `/api/ligues/${ligueId}`;
+      const whole = await t.app.inject({ method: 'GET', url, headers });
+      const kept = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { ...headers, 'if-none-match': whole.headers.etag },
+      });
+      expect(kept.statusCode).toBe(304);
+      for (const answer of [whole, kept]) {
+        const names = String(answer.headers.vary)
+          .split(',')
+          .map((name) => name.trim().toLowerCase());
+        expect(names.sort()).toEqual(['accept-encoding', 'authorization', 'origin']);
+      }
+    },
+  );
+
   it('grants nothing to another origin', async () => {
     const answer = await preflight('https://evil.example');
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();

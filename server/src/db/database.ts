@@ -19,6 +19,7 @@ import type { Database } from './tables.js';
 import { preparedStatements } from './compiled.js';
 import { keepingStatements } from './kept-statements.js';
 import { waitingForLocksOnTimers } from './lock-waits.js';
+import { sqliteChangeMarks } from './sqlite-marks.js';
 
 export type Db = Kysely<Database>;
 export type Executor = Kysely<Database> | Transaction<Database>;
@@ -178,14 +179,16 @@ export function isLockTimeout(error: unknown): boolean {
 }
 
 /**
- * A mark that moves whenever the store may have changed: on SQLite at any change by this connection and
- * at the next turn of the event loop after another connection's commit (`data_version` tells of those);
- * on PostgreSQL only at this process's own writes, others being told by the store's change signals.
+ * A mark that moves whenever the store may have changed what a league's readers are told (given no
+ * league, whatever the league): on SQLite at a change of that league or of what every league shows, by
+ * this connection at once or by another from the next turn of the event loop on (see sqlite-marks.ts);
+ * on PostgreSQL at any of this process's own writes, others being told by the store's change signals.
  * Undefined when it cannot be told.
  */
-const changeMarks = new WeakMap<Db, () => string | undefined>();
+type ChangeMark = (ligueId?: string) => string | undefined;
+const changeMarks = new WeakMap<Db, ChangeMark>();
 
-export function storeChangeMark(db: Db): () => string | undefined {
+export function storeChangeMark(db: Db): ChangeMark {
   const mark = changeMarks.get(db);
   if (!mark) throw new Error('storeChangeMark: a store opened by openDatabase is needed');
   return mark;
@@ -227,23 +230,6 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect(keepingStatements(sqlite)),
   });
-  // Rows changed here, and commits seen from other connections: both only ever grow. Asking for the
-  // others' costs a read transaction, so it is asked once per turn of the event loop, and another
-  // connection's commit is seen from the next turn on.
-  const ownChanges = sqlite.prepare('SELECT total_changes()').pluck();
-  const othersCommits = sqlite.prepare('SELECT data_version FROM pragma_data_version').pluck();
-  let seenThisTurn: unknown;
-  changeMarks.set(db, () => {
-    if (seenThisTurn === undefined) {
-      try {
-        seenThisTurn = othersCommits.get();
-      } catch {
-        // Busy (another connection recovering the log): nothing can be told this time.
-        return undefined;
-      }
-      setImmediate(() => (seenThisTurn = undefined));
-    }
-    return `${ownChanges.get() as number}.${seenThisTurn as number}`;
-  });
+  changeMarks.set(db, sqliteChangeMarks(sqlite));
   return db;
 }

@@ -44,6 +44,28 @@ function matchesTag(header: string | undefined, etag: string): boolean {
   return false;
 }
 
+/** What a document's bytes depend on, beyond what the answer already says it varies on (cors: `Origin`). */
+const DOCUMENT_VARIES_ON = ['Accept-Encoding', 'Authorization'];
+const varied = new Map<string, string>();
+
+/** One `Vary` header naming each field once: a shared cache must tell origins apart as well as sessions. */
+function alsoVaryingOn(said: number | string | string[] | undefined): string {
+  const text = Array.isArray(said) ? said.join(', ') : String(said ?? '');
+  let vary = varied.get(text);
+  if (vary === undefined) {
+    const names = text
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean);
+    const known = new Set(names.map((name) => name.toLowerCase()));
+    if (known.has('*')) vary = '*';
+    else vary = [...names, ...DOCUMENT_VARIES_ON.filter((name) => !known.has(name.toLowerCase()))].join(', ');
+    if (varied.size >= WEIGHED) varied.clear();
+    varied.set(text, vary);
+  }
+  return vary;
+}
+
 /**
  * A kept document, answered 304 to a client that holds these very bytes, otherwise compressed as the
  * client accepts. It varies with the session, so no shared cache may keep it, and a client revalidates it.
@@ -57,7 +79,7 @@ export function sendDocument(
   reply
     .header('ETag', body.etag)
     .header('Cache-Control', 'private, no-cache')
-    .header('Vary', 'Accept-Encoding, Authorization');
+    .header('Vary', alsoVaryingOn(reply.getHeader('vary')));
   if (matchesTag(request.headers['if-none-match'], body.etag)) return void reply.code(304).send();
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   if (encoding) reply.header('Content-Encoding', encoding);

@@ -64,10 +64,10 @@ export class LeagueDocuments {
     private readonly services: Services,
     private readonly matchdays: Matchdays,
   ) {
-    const ownWrites = storeChangeMark(services.db);
+    const changed = storeChangeMark(services.db);
     const told = postgresClientConfig(services.db) !== undefined;
     this.stamps = new KeptStamps((ligueId) => {
-      const own = ownWrites();
+      const own = changed(ligueId);
       if (!told || own === undefined) return own;
       const heard = this.bus?.heardChanges(ligueId);
       return heard === undefined ? undefined : `${own}.${heard}`;
