@@ -9,8 +9,9 @@
  * - open loop at 1 and at 2 writes per member per second: each member's writes leave on a fixed schedule
  *   whether or not the last ones were answered, as phones do; latencies are counted from the scheduled
  *   departure. The latency targets are judged on these.
- * Beside it, the same number of connections on `GET /api/health` gives the floor of a request that writes
- * nothing, measured first at full speed. On the embedded store and on PostgreSQL (see lib/postgres.mjs).
+ * Every request carries the phone's headers (its token, `Accept-Encoding: br, gzip`). Beside it, the same
+ * number of connections on `GET /api/health` gives the floor of a request that writes nothing, measured
+ * first at full speed. On the embedded store and on PostgreSQL (see lib/postgres.mjs).
  * Figures are printed and written to bench/results/writes.json; nothing is asserted.
  * `node bench/writes.mjs [--leagues=200] [--seconds=20] [--rates=1,2] [--cycles=4]
  * [--no-postgres | --only=sqlite|postgres] [--root=<checkout>] [--profile=<folder for the server's CPU profiles>]`.
@@ -21,6 +22,7 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Pool } from 'undici';
 import { benchPostgres } from './lib/postgres.mjs';
 import { runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
@@ -71,6 +73,10 @@ function figures(samples) {
   };
 }
 
+/** The body as the phone reads it, whichever way the server compressed it. */
+const decoded = (bytes, encoding) =>
+  encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+
 const sleepUntil = (time) =>
   new Promise((resolve) => setTimeout(resolve, Math.max(0, time - performance.now())));
 
@@ -92,7 +98,11 @@ function newRecord() {
 function memberPhone(pool, ligueId, member, record) {
   let etag;
   const send = async (kind, method, url, body, since = performance.now()) => {
-    const headers = { authorization: member.token, accept: 'application/json, text/plain, */*' };
+    const headers = {
+      authorization: member.token,
+      accept: 'application/json, text/plain, */*',
+      'accept-encoding': 'br, gzip',
+    };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (kind === 'read' && etag) headers['if-none-match'] = etag;
     const answer = await pool.request({
@@ -101,7 +111,10 @@ function memberPhone(pool, ligueId, member, record) {
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const text = await answer.body.text();
+    const text = decoded(
+      Buffer.from(await answer.body.arrayBuffer()),
+      answer.headers['content-encoding'],
+    ).toString();
     const ms = performance.now() - since;
     if (answer.statusCode >= 400 && answer.statusCode < 500) {
       record.refused[kind]++;

@@ -16,7 +16,7 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
  * The league event bus of this process, heard by the league streams, the kept reads and the kept
  * sessions; it closes before the store does. A write is answered once every process has been told of it
  * (the phone's next read may reach another process, which must not answer from what it kept before the
- * write) and once the writer's league documents are built again here.
+ * write); the writer's league documents are built again here once it is.
  */
 export default fp(async (app: FastifyInstance) => {
   const bus = await openLeagueEventBus(app.services.db);
@@ -31,7 +31,7 @@ export default fp(async (app: FastifyInstance) => {
   async function afterWrite(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     await bus.settle();
     if (request.userId && reply.statusCode < 400)
-      await app.leagueDocuments.prepareFor(
+      app.leagueDocuments.prepareSoon(
         request.userId,
         request.token,
         acceptedEncoding(request.headers['accept-encoding']),
