@@ -126,10 +126,11 @@ export async function startGameServer(
     await stop();
     throw failure;
   }
+  // From now on the port it took: a restart keeps the address the pages are open on, and the operator's
+  // commands write the same links and pictures' addresses as the server.
+  env.PORT = new URL(baseURL).port;
   return {
-    get baseURL() {
-      return baseURL;
-    },
+    baseURL,
     databaseUrl: env.DATABASE_URL,
     facebookTestSecret: env.FACEBOOK_TEST_SECRET,
     operator: async (...args) =>
@@ -139,8 +140,7 @@ export async function startGameServer(
       await halt();
       // The server's own process may outlive the command that started it by a moment.
       await waitUntilClosed(baseURL);
-      // The same address: the pages open on it keep reaching the game.
-      await launch({ ...env, PORT: new URL(baseURL).port, ...more });
+      await launch({ ...env, ...more });
     },
     stop,
   };
