@@ -36,10 +36,6 @@ const listed = (pieces: Piece[]) => pieces.flatMap((piece, index) => (index ? [C
 
 /** The view kept for all members of a league while they all see the same document; no user has this id. */
 const EVERYONE = '';
-/** A turn of the loop this long since a writer's documents were asked for tells of requests waiting. */
-const BUSY_TURN_MS = 10;
-/** How many writers' documents a busy turn of the loop builds. */
-const PREPARED_PER_BUSY_TURN = 4;
 /** Past this many leagues or viewers, what is remembered of them starts again from nothing. */
 const REMEMBERED = 50_000;
 
@@ -151,30 +147,14 @@ export class LeagueDocuments {
    */
   prepareSoon(userId: string, token: string, encoding: Encoding | undefined): void {
     if (!this.serialize) return;
-    if (this.toPrepare.size === 0) this.prepareAtTurnEnd();
+    if (this.toPrepare.size === 0) setImmediate(() => this.prepareWaiting());
     this.toPrepare.set(`${userId}\n${encoding ?? ''}`, { userId, token, encoding });
   }
 
-  private prepareAtTurnEnd(): void {
-    const asked = performance.now();
-    setImmediate(() => this.prepareWaiting(performance.now() - asked));
-  }
-
-  /**
-   * Builds the waiting writers' documents, unless the loop is busy (this turn served other requests for
-   * long after the builds were asked): then only the longest waiting few, the others in later turns,
-   * where a writer's further writes join theirs and a read of theirs may build them first. Requests then
-   * come before documents no one has asked for yet.
-   */
-  private prepareWaiting(waitedMs: number): void {
-    let started = 0;
-    for (const [key, { userId, token, encoding }] of this.toPrepare) {
-      if (waitedMs > BUSY_TURN_MS && started === PREPARED_PER_BUSY_TURN) break;
-      this.toPrepare.delete(key);
-      started++;
-      void this.prepareFor(userId, token, encoding);
-    }
-    if (this.toPrepare.size) this.prepareAtTurnEnd();
+  private prepareWaiting(): void {
+    const waiting = [...this.toPrepare.values()];
+    this.toPrepare.clear();
+    for (const { userId, token, encoding } of waiting) void this.prepareFor(userId, token, encoding);
   }
 
   /**
