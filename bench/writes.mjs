@@ -28,7 +28,7 @@ import { parseArgs } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Pool } from 'undici';
 import { benchPostgres } from './lib/postgres.mjs';
-import { runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
+import { childrenOf, cpuMsOf, runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.join(BENCH, 'results');
@@ -298,7 +298,10 @@ async function healthFloor(pool, connections, until) {
 }
 
 /** One run over every member of every league, the polls beside it; its figures. */
-async function runLoad(name, play, { pool, leagues, fixture, seconds, warmup }) {
+/** The processor time of the server and its workers so far, in ms: their threads all counted. */
+const serverCpuMs = (pid) => [pid, ...childrenOf(pid)].reduce((sum, each) => sum + cpuMsOf(each), 0);
+
+async function runLoad(name, play, { pool, leagues, fixture, seconds, warmup, serverPid }) {
   const record = { ...newRecord(), offered: 0, skipped: 0 };
   const phones = leagues.map((league) =>
     league.members.map((member) => memberPhone(pool, league.ligueId, member, record)),
@@ -306,6 +309,7 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds, warmup }) 
   const lag = monitorEventLoopDelay({ resolution: 10 });
   lag.enable();
   const load = os.loadavg()[0];
+  const cpuBefore = serverCpuMs(serverPid);
   const start = performance.now();
   const until = start + seconds * 1000;
   record.countFrom = start + warmup * 1000;
@@ -318,6 +322,7 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds, warmup }) 
     ),
   );
   lag.disable();
+  const cpuMs = serverCpuMs(serverPid) - cpuBefore;
   const answered = WRITES.reduce((sum, kind) => sum + record.samples[kind].length, 0);
   const refused = WRITES.reduce((sum, kind) => sum + record.refused[kind], 0);
   const bySecond = Array.from({ length: Math.ceil(seconds) }, () => []);
@@ -329,6 +334,8 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds, warmup }) 
     offeredPerSecond: record.offered ? record.offered / seconds : null,
     skippedClosed: record.skipped,
     writesPerSecond: answered / (seconds - warmup),
+    // Over the whole run, its first seconds too.
+    serverCpuMsPerWrite: cpuMs / record.timeline.length,
     refused,
     generatorLagP99: lag.percentile(99) / 1e6,
     figures: Object.fromEntries(KINDS.map((kind) => [kind, figures(record.samples[kind])])),
@@ -380,7 +387,14 @@ async function measureStore(kind, databaseUrl, options) {
       phase: 0,
       cycleStart: 0,
     }));
-    const context = { pool, leagues, fixture, seconds: options.seconds, warmup: options.warmup };
+    const context = {
+      pool,
+      leagues,
+      fixture,
+      seconds: options.seconds,
+      warmup: options.warmup,
+      serverPid: server.child.pid,
+    };
     const runs = [
       await runLoad(
         'flat out',
@@ -422,7 +436,8 @@ function report(result) {
       run.offeredPerSecond === null ? '' : `offered ${run.offeredPerSecond.toFixed(0)} writes/s, `;
     console.log(
       `\n  ${run.name}: load average ${run.loadAverage.toFixed(1)}, ${offered}answered ${run.writesPerSecond.toFixed(0)} writes/s, ` +
-        `${run.refused} refused, ${run.errors} errors, generator's loop delay p99 ${run.generatorLagP99.toFixed(0)} ms` +
+        `${run.refused} refused, ${run.errors} errors, generator's loop delay p99 ${run.generatorLagP99.toFixed(0)} ms, ` +
+        `server processor time ${run.serverCpuMsPerWrite.toFixed(2)} ms per answered write (its polls included)` +
         (run.skippedClosed
           ? `, ${run.skippedClosed} departures skipped while the member's round was closed`
           : ''),

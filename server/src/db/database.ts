@@ -16,7 +16,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './tables.js';
-import { preparedStatements } from './compiled.js';
+import { COMMIT_WITH_LAST, preparedStatements } from './compiled.js';
 import { keepingStatements } from './kept-statements.js';
 import { waitingForLocksOnTimers } from './lock-waits.js';
 import { sqliteChangeMarks } from './sqlite-marks.js';
@@ -72,70 +72,95 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
     if (!name) names.set(text, (name = `kept_${names.size + 1}`));
     return name;
   };
+  // Each of the pool's clients is wrapped once: the driver then keeps one connection of its own for it,
+  // instead of a new one (and a new wrapper) for every statement.
+  const wrapped = new WeakMap<pg.PoolClient, PooledClient>();
   return {
     async connect() {
       const client = await pool.connect();
-      const socket = socketOf(client);
-      let corked = false;
-      const send = (query: unknown, values?: unknown[]): Promise<pg.QueryResult> => {
-        if (socket && !corked) {
-          corked = true;
-          socket.cork();
-          queueMicrotask(() => {
-            corked = false;
-            socket.uncork();
-          });
-        }
-        return typeof query === 'string' && preparedStatements.has(query)
-          ? client.query({ name: nameOf(query), text: query, values })
-          : client.query(query as string, values);
-      };
-      let beginning = false;
-      /** Inside a transaction, whether one of its statements changed a row. */
-      let transaction: { changed: boolean } | undefined;
-      const run = async (query: unknown, values?: unknown[]) => {
-        if (!beginning) return send(query, values);
-        beginning = false;
-        const begun = send('begin');
-        const answer = send(query, values);
-        // Had the begin failed, so would the statement: the begin's failure is the one to tell.
-        answer.catch(() => undefined);
-        await begun;
-        return answer;
-      };
-      return {
-        query: (async (query: unknown, values?: unknown[]) => {
-          if (query === 'begin') {
-            beginning = true;
-            transaction = { changed: false };
-            return BEGUN;
-          }
-          const within = transaction;
-          if (query === 'commit' || query === 'rollback') transaction = undefined;
-          const result = await run(query, values);
-          // Told once a change is done: a commit of some, or one outside any transaction. As SQLite's count
-          // of changes, a write that met no row (an outbox finding nothing due) changes nothing.
-          if (query === 'commit') {
-            // A transaction begun some other way is not followed: its commit may have changed anything.
-            if (within?.changed !== false) onWrite();
-          } else if (query !== 'rollback' && (typeof query !== 'string' || !READ_ONLY.test(query))) {
-            const changed = (result as Partial<pg.QueryResult> | undefined)?.rowCount !== 0;
-            if (within) within.changed ||= changed;
-            else if (changed) onWrite();
-          }
-          return result;
-        }) as unknown as PostgresPoolClientQuery,
-        release: (destroy?: boolean) => client.release(destroy),
-      };
+      let connection = wrapped.get(client);
+      if (!connection) wrapped.set(client, (connection = wrap(client)));
+      return connection;
     },
     end: () => pool.end(),
   };
+
+  function wrap(client: pg.PoolClient): PooledClient {
+    const socket = socketOf(client);
+    let corked = false;
+    const send = (query: unknown, values?: unknown[]): Promise<pg.QueryResult> => {
+      if (socket && !corked) {
+        corked = true;
+        socket.cork();
+        queueMicrotask(() => {
+          corked = false;
+          socket.uncork();
+        });
+      }
+      return typeof query === 'string' && preparedStatements.has(query)
+        ? client.query({ name: nameOf(query), text: query, values })
+        : client.query(query as string, values);
+    };
+    let beginning = false;
+    /**
+     * Inside a transaction, whether one of its statements changed a row, and whether it was committed
+     * already with its last statements (see `togetherWithCommit`).
+     */
+    let transaction: { changed: boolean; committed?: boolean } | undefined;
+    const run = async (query: unknown, values?: unknown[]) => {
+      if (!beginning) return send(query, values);
+      beginning = false;
+      const begun = send('begin');
+      const answer = send(query, values);
+      // Had the begin failed, so would the statement: the begin's failure is the one to tell.
+      answer.catch(() => undefined);
+      await begun;
+      return answer;
+    };
+    return {
+      query: (async (query: unknown, values?: unknown[]) => {
+        if (query === 'begin') {
+          beginning = true;
+          transaction = { changed: false };
+          return BEGUN;
+        }
+        const within = transaction;
+        const ending = query === 'commit' || query === 'rollback';
+        if (within?.committed) {
+          // The store ended it already, with or without its last statements' changes.
+          if (!ending) throw new Error('A statement sent after its transaction was committed');
+          transaction = undefined;
+          return { command: 'COMMIT', rowCount: null, rows: [] };
+        }
+        if (ending) transaction = undefined;
+        if (query === COMMIT_WITH_LAST && within) within.committed = true;
+        const result = await run(query, values);
+        // Told once a change is done: a commit of some, or one outside any transaction. As SQLite's count
+        // of changes, a write that met no row (an outbox finding nothing due) changes nothing.
+        if (query === 'commit' || query === COMMIT_WITH_LAST) {
+          // A transaction begun some other way is not followed: its commit may have changed anything.
+          if (within?.changed !== false) onWrite();
+        } else if (query !== 'rollback' && (typeof query !== 'string' || !READ_ONLY.test(query))) {
+          const changed = (result as Partial<pg.QueryResult> | undefined)?.rowCount !== 0;
+          if (within) within.changed ||= changed;
+          else if (changed) onWrite();
+        }
+        return result;
+      }) as unknown as PostgresPoolClientQuery,
+      release: (destroy?: boolean) => {
+        beginning = false;
+        transaction = undefined;
+        client.release(destroy);
+      },
+    };
+  }
 }
 
 /** Statements that change nothing; any other may be a write, or the commit of some. */
 const READ_ONLY = /^\s*(select|begin|rollback)\b/i;
 
-type PostgresPoolClientQuery = Awaited<ReturnType<PostgresPool['connect']>>['query'];
+type PooledClient = Awaited<ReturnType<PostgresPool['connect']>>;
+type PostgresPoolClientQuery = PooledClient['query'];
 
 /**
  * Transactions take SQLite's write lock as they begin. A deferred one that reads first and writes later
