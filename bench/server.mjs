@@ -514,7 +514,8 @@ function storeRows(sqlite, postgres) {
     const direct = ratio(side.postgres.p99, side.sqlite.p99);
     if (direct !== null && direct > TARGETS.postgresToSqlite) worse.push(`${POLLERS} pollers side by side`);
     const runs = (name) =>
-      `${fixed(side[name].p99)} ms [${side[name].p99s.map((p99) => fixed(p99)).join(', ')}]`;
+      `${fixed(side[name].p99)} ms [${side[name].p99s.map((p99) => fixed(p99)).join(', ')}] ` +
+      `(${fixed(side[name].cpuUs)} µs of its own processor per answer)`;
     lines.push(
       `  ${POLLERS} pollers side by side (medians of ${side.floor.p99s.length} runs each in turn): p99 PostgreSQL ` +
         `${runs('postgres')}, SQLite ${runs('sqlite')}, floor ${runs('floor')}; PostgreSQL over SQLite ${fixed(direct, 2)}`,
