@@ -1,8 +1,8 @@
 /**
  * What a member's write costs end to end on the largest league the game allows (8 clubs, 14 rounds all
- * played, the server bench's league): the write is answered only once the writer's documents are built
- * again, so a pseudonym change (shown in every member's document) times that rebuild with the write. Each
- * write is followed by the phone's read, untimed. Two checkouts can be set side by side on the same store,
+ * played, the server bench's league): a pseudonym change (shown in every member's document) is timed, and
+ * so is the phone's read that follows it, which finds the writer's documents built again just after the
+ * write's answer, or builds them. Two checkouts can be set side by side on the same store,
  * their servers started in alternating order; the store's health route, answered by the same server, is
  * printed as its floor.
  * `node bench/rebuild.mjs [--roots=<checkout>,<checkout>] [--writes=60] [--rounds=2] [--only=sqlite|postgres]`
@@ -75,15 +75,16 @@ async function measure(root, env, fixture) {
         JSON.stringify({ pseudo: `banc-${i % 2 ? 'a' : 'b'}` }),
       );
     const health = () => request(`${base}/api/health`, 'GET', headers);
-    const times = { write: [], health: [] };
+    const times = { write: [], withRead: [], health: [] };
     for (let i = 0; i < writes + 5; i++) {
       await read();
       const spent = await timed(() => write(i));
+      const readAfter = await timed(read);
       const floor = await timed(health);
       // The first few warm the process up.
-      if (i >= 5) (times.write.push(spent), times.health.push(floor));
+      if (i >= 5) (times.write.push(spent), times.withRead.push(spent + readAfter), times.health.push(floor));
     }
-    return { write: figures(times.write), health: figures(times.health) };
+    return { write: figures(times.write), withRead: figures(times.withRead), health: figures(times.health) };
   } finally {
     await server.stop();
   }
@@ -111,10 +112,12 @@ async function measureStore(kind, postgresUrl) {
       for (const root of order) runs.get(root).push(await measure(root, env, fixture));
     }
     for (const [root, measured] of runs)
-      for (const [index, { write, health }] of measured.entries())
+      for (const [index, { write, withRead, health }] of measured.entries())
         console.log(
           `[${kind}] ${root} run ${index + 1}: pseudonym change median ${write.median.toFixed(2)} ms, ` +
-            `p90 ${write.p90.toFixed(2)} ms (${write.n} writes); health floor median ${health.median.toFixed(2)} ms`,
+            `p90 ${write.p90.toFixed(2)} ms (${write.n} writes); with the read after it median ` +
+            `${withRead.median.toFixed(2)} ms, p90 ${withRead.p90.toFixed(2)} ms; ` +
+            `health floor median ${health.median.toFixed(2)} ms`,
         );
   } finally {
     await database.dispose();

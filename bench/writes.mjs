@@ -9,8 +9,9 @@
  * - open loop at 1 and at 2 writes per member per second: each member's writes leave on a fixed schedule
  *   whether or not the last ones were answered, as phones do; latencies are counted from the scheduled
  *   departure. The latency targets are judged on these.
- * Beside it, the same number of connections on `GET /api/health` gives the floor of a request that writes
- * nothing, measured first at full speed. On the embedded store and on PostgreSQL (see lib/postgres.mjs).
+ * Every request carries the phone's headers (its token, `Accept-Encoding: br, gzip`). Beside it, the same
+ * number of connections on `GET /api/health` gives the floor of a request that writes nothing, measured
+ * first at full speed. On the embedded store and on PostgreSQL (see lib/postgres.mjs).
  * Figures are printed and written to bench/results/writes.json; nothing is asserted.
  * `node bench/writes.mjs [--leagues=200] [--seconds=20] [--rates=1,2] [--cycles=4]
  * [--no-postgres | --only=sqlite|postgres] [--root=<checkout>] [--profile=<folder for the server's CPU profiles>]`.
@@ -21,9 +22,10 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Pool } from 'undici';
 import { benchPostgres } from './lib/postgres.mjs';
-import { runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
+import { childrenOf, cpuMsOf, runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.join(BENCH, 'results');
@@ -71,6 +73,10 @@ function figures(samples) {
   };
 }
 
+/** The body as the phone reads it, whichever way the server compressed it. */
+const decoded = (bytes, encoding) =>
+  encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+
 const sleepUntil = (time) =>
   new Promise((resolve) => setTimeout(resolve, Math.max(0, time - performance.now())));
 
@@ -92,7 +98,11 @@ function newRecord() {
 function memberPhone(pool, ligueId, member, record) {
   let etag;
   const send = async (kind, method, url, body, since = performance.now()) => {
-    const headers = { authorization: member.token, accept: 'application/json, text/plain, */*' };
+    const headers = {
+      authorization: member.token,
+      accept: 'application/json, text/plain, */*',
+      'accept-encoding': 'br, gzip',
+    };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (kind === 'read' && etag) headers['if-none-match'] = etag;
     const answer = await pool.request({
@@ -101,7 +111,10 @@ function memberPhone(pool, ligueId, member, record) {
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const text = await answer.body.text();
+    const text = decoded(
+      Buffer.from(await answer.body.arrayBuffer()),
+      answer.headers['content-encoding'],
+    ).toString();
     const ms = performance.now() - since;
     if (answer.statusCode >= 400 && answer.statusCode < 500) {
       record.refused[kind]++;
@@ -277,7 +290,10 @@ async function healthFloor(pool, connections, until) {
 }
 
 /** One run over every member of every league, the polls beside it; its figures. */
-async function runLoad(name, play, { pool, leagues, fixture, seconds }) {
+/** The processor time of the server and its workers so far, in ms: their threads all counted. */
+const serverCpuMs = (pid) => [pid, ...childrenOf(pid)].reduce((sum, each) => sum + cpuMsOf(each), 0);
+
+async function runLoad(name, play, { pool, leagues, fixture, seconds, serverPid }) {
   const record = { ...newRecord(), offered: 0, skipped: 0 };
   const phones = leagues.map((league) =>
     league.members.map((member) => memberPhone(pool, league.ligueId, member, record)),
@@ -285,6 +301,7 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds }) {
   const lag = monitorEventLoopDelay({ resolution: 10 });
   lag.enable();
   const load = os.loadavg()[0];
+  const cpuBefore = serverCpuMs(serverPid);
   const start = performance.now();
   const until = start + seconds * 1000;
   await Promise.all(
@@ -296,6 +313,7 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds }) {
     ),
   );
   lag.disable();
+  const cpuMs = serverCpuMs(serverPid) - cpuBefore;
   const answered = WRITES.reduce((sum, kind) => sum + record.samples[kind].length, 0);
   const refused = WRITES.reduce((sum, kind) => sum + record.refused[kind], 0);
   const bySecond = Array.from({ length: Math.ceil(seconds) }, () => []);
@@ -307,6 +325,7 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds }) {
     offeredPerSecond: record.offered ? record.offered / seconds : null,
     skippedClosed: record.skipped,
     writesPerSecond: answered / seconds,
+    serverCpuMsPerWrite: cpuMs / answered,
     refused,
     generatorLagP99: lag.percentile(99) / 1e6,
     figures: Object.fromEntries(KINDS.map((kind) => [kind, figures(record.samples[kind])])),
@@ -356,7 +375,7 @@ async function measureStore(kind, databaseUrl, options) {
       phase: 0,
       cycleStart: 0,
     }));
-    const context = { pool, leagues, fixture, seconds: options.seconds };
+    const context = { pool, leagues, fixture, seconds: options.seconds, serverPid: server.child.pid };
     const runs = [
       await runLoad(
         'flat out',
@@ -398,7 +417,8 @@ function report(result) {
       run.offeredPerSecond === null ? '' : `offered ${run.offeredPerSecond.toFixed(0)} writes/s, `;
     console.log(
       `\n  ${run.name}: load average ${run.loadAverage.toFixed(1)}, ${offered}answered ${run.writesPerSecond.toFixed(0)} writes/s, ` +
-        `${run.refused} refused, ${run.errors} errors, generator's loop delay p99 ${run.generatorLagP99.toFixed(0)} ms` +
+        `${run.refused} refused, ${run.errors} errors, generator's loop delay p99 ${run.generatorLagP99.toFixed(0)} ms, ` +
+        `server processor time ${run.serverCpuMsPerWrite.toFixed(2)} ms per answered write (its polls included)` +
         (run.skippedClosed
           ? `, ${run.skippedClosed} departures skipped while the member's round was closed`
           : ''),

@@ -22,7 +22,20 @@ async function ok(response: Awaited<ReturnType<APIRequestContext['get']>>): Prom
   return response.json();
 }
 
-/** Signs up through the API and confirms the account as its e-mail link would. */
+/**
+ * The confirmation link mailed to this address, as the server's log transport prints the mail. Following it
+ * costs a request, where the operator's command costs a process started on a loaded machine.
+ */
+async function mailedConfirmation(server: GameServer, email: string): Promise<string> {
+  const linkIn = (output: string) => {
+    const mail = output.lastIndexOf(`--- mail to ${email}: `);
+    return mail < 0 ? undefined : /^https?:\/\/\S+\/confirmation\?token=\S+$/m.exec(output.slice(mail))?.[0];
+  };
+  await expect.poll(() => linkIn(server.output()), `the confirmation mailed to ${email}`).toBeDefined();
+  return linkIn(server.output())!;
+}
+
+/** Signs up through the API and confirms the account by the link of its e-mail. */
 export async function confirmedAccount(
   api: APIRequestContext,
   server: GameServer,
@@ -32,7 +45,8 @@ export async function confirmedAccount(
   await ok(
     await api.post('/api/users/', { data: { surname: 'Lou', name: 'Durand', email, password: PASSWORD } }),
   );
-  await server.operator('confirm', email);
+  const confirmation = await api.get(await mailedConfirmation(server, email));
+  expect(await confirmation.text()).toContain('Ton compte Brelok est activé.');
   const answer = (await ok(
     await api.post('/api/authentificate', { data: { email, password: PASSWORD } }),
   )) as {

@@ -1,7 +1,6 @@
 import { ChildProcess, execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,31 +33,30 @@ export interface GameServer {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+/**
+ * The address the server announces once it listens. It picks a free port itself: a port found free here
+ * and handed over could be taken by another worker's server or connection before this one binds it.
+ */
+function listeningAddress(child: ChildProcess, output: () => string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
+    const timer = setTimeout(() => {
+      child.stdout?.off('data', look);
+      reject(new Error(`game server did not start listening:\n${output()}`));
+    }, 60_000);
+    const look = () => {
+      const found = /listening on (http:\/\/\S+)/.exec(output());
+      if (!found) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', look);
+      resolve(found[1]!);
+    };
+    child.stdout?.on('data', look);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`game server exited with ${code}:\n${output()}`));
     });
+    look();
   });
-}
-
-async function waitUntilServing(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`game server exited with ${child.exitCode}:\n${output()}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`game server did not answer at ${url}:\n${output()}`);
 }
 
 async function waitUntilClosed(url: string): Promise<void> {
@@ -81,11 +79,10 @@ export async function startGameServer(
   extraEnv: Record<string, string> = {},
 ): Promise<GameServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brelok-e2e-'));
-  const port = await freePort();
   const env = {
     ...process.env,
     HOST: '127.0.0.1',
-    PORT: String(port),
+    PORT: '0',
     DATABASE_URL: join(dataDir, 'brelok.sqlite'),
     CLIENT_DIR: clientDir,
     FACEBOOK_TEST_SECRET: randomBytes(24).toString('hex'),
@@ -96,10 +93,11 @@ export async function startGameServer(
     REGISTRATIONS_PER_ADDRESS: '10000',
     ...extraEnv,
   };
-  const baseURL = `http://127.0.0.1:${port}`;
+  let baseURL = '';
   let log = '';
   let child: ChildProcess;
   const launch = async (settings: NodeJS.ProcessEnv) => {
+    const start = log.length;
     child = spawn('npx', SERVER_COMMAND, {
       cwd: ROOT,
       env: settings,
@@ -108,7 +106,7 @@ export async function startGameServer(
     });
     child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    await waitUntilServing(baseURL, child, () => log);
+    baseURL = await listeningAddress(child, () => log.slice(start));
   };
   const halt = async () => {
     if (child.exitCode === null && child.pid !== undefined) {
@@ -128,6 +126,9 @@ export async function startGameServer(
     await stop();
     throw failure;
   }
+  // From now on the port it took: a restart keeps the address the pages are open on, and the operator's
+  // commands write the same links and pictures' addresses as the server.
+  env.PORT = new URL(baseURL).port;
   return {
     baseURL,
     databaseUrl: env.DATABASE_URL,

@@ -59,6 +59,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true }, plugins: [nameKeywords] },
     schemaErrorFormatter: formatValidationErrors,
     frameworkErrors: answerFrameworkError,
+    // The store is brought up to date before the server starts: a migration takes as long as its tables
+    // make it, and a server that gave up after the default 10 s would never start.
+    pluginTimeout: 0,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(servicesPlugin, {

@@ -29,21 +29,23 @@ describe('the change notices of PostgreSQL', () => {
         const own = (payload: string, event: LeagueEvent) =>
           event.kind === 'league' ? payload.split(':')[1] === event.ligueId : payload === event.kind;
         // Other tests' stores share this database and so its channel: a case is judged on a notice of
-        // its own that no other store's notice came before.
+        // its own that no other store's notice moving every mark came before. Their notices naming a
+        // league name none of these, and move neither mark; the others are frequent while stores are
+        // set up, so the case is tried again until one goes through clean, however many that takes.
         const movedBy = async (payload: string) => {
-          for (let attempt = 1; ; attempt++) {
+          for (;;) {
             const before = marks();
             let othersFirst = false;
             const after = new Promise<ReturnType<typeof marks>>((resolve) => {
               const stop = bus.subscribe((event) => {
-                if (!own(payload, event)) return void (othersFirst = true);
+                if (!own(payload, event)) return void (othersFirst ||= event.kind !== 'league');
                 stop();
                 resolve(marks());
               });
             });
             await sql`SELECT pg_notify(${CHANGES_CHANNEL}, ${payload})`.execute(db);
             const seen = await after;
-            if (!othersFirst || attempt === 10) {
+            if (!othersFirst) {
               return { a: seen.a !== before.a, b: seen.b !== before.b, any: seen.any !== before.any };
             }
           }

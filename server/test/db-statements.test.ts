@@ -1,8 +1,8 @@
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compiledOnce, together } from '../src/db/compiled.js';
-import type { Db } from '../src/db/database.js';
+import { compiledOnce, together, togetherWithCommit } from '../src/db/compiled.js';
+import { storeChangeMark, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { keepingStatements } from '../src/db/kept-statements.js';
 import type { Database } from '../src/db/tables.js';
@@ -77,7 +77,7 @@ describe('a read compiled once', () => {
 
 describe.each(storeTargets('statements sent together are not tested on PostgreSQL.'))(
   'statements sent together on %s',
-  (_name, makeTarget, enabled) => {
+  (name, makeTarget, enabled) => {
     let target: Target;
     let db: Db;
     beforeAll(async () => {
@@ -148,5 +148,45 @@ describe.each(storeTargets('statements sent together are not tested on PostgreSQ
         expect(row).toEqual({ version: before });
       },
     );
+
+    it.skipIf(!enabled)(
+      'commit with the last statements of a transaction, which then ends as any other',
+      async () => {
+        const before = await version();
+        const mark = storeChangeMark(db);
+        const unchanged = mark();
+        const [[bumped], [read]] = await db.transaction().execute(async (trx) => {
+          await bump(trx, { name: 'express' });
+          return togetherWithCommit(trx, [
+            bump.with(trx, { name: 'express' }),
+            versionOf.with(trx, { name: 'express' }),
+          ] as const);
+        });
+        expect([bumped, read]).toEqual([{ version: before + 2 }, { version: before + 2 }]);
+        expect(await version()).toBe(before + 2);
+        // This process's own writes tell its kept reads on PostgreSQL (SQLite notes leagues' changes only).
+        if (name === 'PostgreSQL') expect(mark()).not.toBe(unchanged);
+        // The connection serves the next transactions as before: one that fails keeps nothing.
+        const rolledBack = db.transaction().execute(async (trx) => {
+          await bump(trx, { name: 'express' });
+          throw new Error('rolled back');
+        });
+        await expect(rolledBack).rejects.toThrow('rolled back');
+        expect(await version()).toBe(before + 2);
+      },
+    );
+
+    it.skipIf(!enabled)('keep nothing of the transaction when one of its last statements fails', async () => {
+      const before = await version();
+      const failed = db.transaction().execute(async (trx) => {
+        await bump(trx, { name: 'express' });
+        return togetherWithCommit(trx, [
+          bump.with(trx, { name: 'express' }),
+          add.with(trx, { name: 'express' }),
+        ] as const);
+      });
+      await expect(failed).rejects.toThrow(/unique|duplicate/i);
+      expect(await version()).toBe(before);
+    });
   },
 );

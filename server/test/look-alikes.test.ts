@@ -1,6 +1,5 @@
-import { Migrator, PostgresAdapter, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrations } from '../src/db/migrations/index.js';
+import { storeMigrator } from '../src/db/migrate.js';
 import { isReservedLeagueName, isReservedPseudo, nameLooks } from '../src/security/look-alikes.js';
 import { call, newLigue, newUser, startApp, type Caller, type TestApp } from './helpers.js';
 import { storeTargets, type Target } from './stores.js';
@@ -125,16 +124,9 @@ describe.each(targets)('names chosen before skeletons, on %s', (_name, makeTarge
     const target = makeTarget();
     const db = await target.open();
     try {
-      const onPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
-      const schema = onPostgres
-        ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]!.schema
-        : undefined;
-      const migrator = new Migrator({
-        db,
-        provider: { getMigrations: async () => migrations },
-        migrationTableSchema: schema,
-      });
-      await migrator.migrateTo('0220_limit_counters');
+      // Other test files' stores share the database: the migrator must look at this store's schema only.
+      const { error } = await (await storeMigrator(db)).migrateTo('0220_limit_counters');
+      expect(error).toBeUndefined();
       for (const [id, pseudo] of [
         ['u1', 'Alice'],
         ['u2', '\u0410lice'],

@@ -262,8 +262,23 @@ describe.each(targets)('league documents made from kept clubs on %s', (_name, ma
         rounds: () => all.rounds.map((round) => round.stored),
       };
       const after = (await findLeagueRows(db, ligueId, known))!;
-      // The embedded store has no trips to spare: what it reads comes along.
+      // The embedded store tells a text by the versions it is current at, and the club's own row moves the
+      // league's: both texts come along, and every calendar, there being no trips to spare.
       expect(sent(after)).toEqual(onPostgres(db) ? [1, 0] : sent(all));
+      // A budget only its member sees moves that member's version alone.
+      await db
+        .updateTable('participants')
+        .set((eb) => ({ budget: eb('budget', '-', 1) }))
+        .where('ligue_id', '=', ligueId)
+        .where('user_id', '=', members[1]!.id)
+        .execute();
+      const known2 = {
+        members: () => after.members.map((member) => member.stored),
+        rounds: () => after.rounds.map((round) => round.stored),
+      };
+      const budget = (await findLeagueRows(db, ligueId, known2))!;
+      expect(budget.members.map((member) => member.text !== undefined)).toEqual([false, true]);
+      expect(sent(budget)).toEqual(onPostgres(db) ? [1, 0] : [1, all.rounds.length]);
     },
   );
 });

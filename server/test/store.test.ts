@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   bid,
   call,
@@ -162,6 +162,22 @@ describe.each(targets)('store on %s', (_name, makeTarget, enabled) => {
       expect(withdrawn).toEqual([{ user_id: a.id, player_id: second!.id, price: 90 }]);
     },
   );
+
+  it.skipIf(!enabled)('answers a refused write without waiting to be heard by every process', async () => {
+    const [a, b] = [await newUser(t.app), await newUser(t.app)];
+    const ligueId = await ligueInMercato(t.app, [a, b]);
+    const [player] = squadOfTwelve();
+    const settle = vi.spyOn(t.app.leagueEvents, 'settle');
+    try {
+      const refusal = await bid(t.app, ligueId, a, player!, player!.price - 1);
+      expect([refusal.status, refusal.body.error]).toEqual([409, 'Enchère sous le prix de départ']);
+      expect(settle).not.toHaveBeenCalled();
+      expect((await bid(t.app, ligueId, a, player!)).status).toBe(200);
+      expect(settle).toHaveBeenCalledOnce();
+    } finally {
+      settle.mockRestore();
+    }
+  });
 
   it.skipIf(!enabled)('fills an express league once when four join at the same moment', async () => {
     const users = [await newUser(t.app), await newUser(t.app), await newUser(t.app), await newUser(t.app)];

@@ -1,4 +1,4 @@
-import type { CompiledQuery, Compilable, InferResult, Kysely } from 'kysely';
+import { CompiledQuery, type Compilable, type InferResult, type Kysely, type Transaction } from 'kysely';
 import type { Database } from './tables.js';
 import { onPostgres, type Executor } from './database.js';
 
@@ -89,4 +89,29 @@ export function together<T extends readonly Statement<unknown>[]>(
     for (const { query } of statements) rows.push((await connection.executeQuery(query)).rows);
     return rows as RowsOf<T>;
   });
+}
+
+/**
+ * PostgreSQL's other word for a commit, sent by `togetherWithCommit` so that the pool's connection tells it
+ * from the commit the transaction itself sends at its end, which then has nothing left to do.
+ */
+export const COMMIT_WITH_LAST = 'end';
+
+const commitWithLast: Statement<{ command?: string }[]> = { query: CompiledQuery.raw(COMMIT_WITH_LAST) };
+
+/**
+ * A transaction's last statements, run as `together` runs them, and its commit: on PostgreSQL all in one
+ * trip to the store instead of two. Nothing may run in the transaction after them. SQLite runs them and
+ * commits as the transaction ends.
+ */
+export async function togetherWithCommit<T extends readonly Statement<unknown>[]>(
+  trx: Transaction<Database>,
+  statements: T,
+): Promise<RowsOf<T>> {
+  if (!onPostgres(trx)) return together(trx, statements);
+  const rows = await together(trx, [...statements, commitWithLast]);
+  const [ending] = rows.pop() as { command?: string }[];
+  // Only a failed statement turns the commit into a rollback, and together has then failed with it.
+  if (ending?.command !== 'COMMIT') throw new Error('The transaction was rolled back');
+  return rows as RowsOf<T>;
 }

@@ -16,9 +16,10 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './tables.js';
-import { preparedStatements } from './compiled.js';
+import { COMMIT_WITH_LAST, preparedStatements } from './compiled.js';
 import { keepingStatements } from './kept-statements.js';
 import { waitingForLocksOnTimers } from './lock-waits.js';
+import { sqliteChangeMarks } from './sqlite-marks.js';
 
 export type Db = Kysely<Database>;
 export type Executor = Kysely<Database> | Transaction<Database>;
@@ -71,70 +72,95 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
     if (!name) names.set(text, (name = `kept_${names.size + 1}`));
     return name;
   };
+  // Each of the pool's clients is wrapped once: the driver then keeps one connection of its own for it,
+  // instead of a new one (and a new wrapper) for every statement.
+  const wrapped = new WeakMap<pg.PoolClient, PooledClient>();
   return {
     async connect() {
       const client = await pool.connect();
-      const socket = socketOf(client);
-      let corked = false;
-      const send = (query: unknown, values?: unknown[]): Promise<pg.QueryResult> => {
-        if (socket && !corked) {
-          corked = true;
-          socket.cork();
-          queueMicrotask(() => {
-            corked = false;
-            socket.uncork();
-          });
-        }
-        return typeof query === 'string' && preparedStatements.has(query)
-          ? client.query({ name: nameOf(query), text: query, values })
-          : client.query(query as string, values);
-      };
-      let beginning = false;
-      /** Inside a transaction, whether one of its statements changed a row. */
-      let transaction: { changed: boolean } | undefined;
-      const run = async (query: unknown, values?: unknown[]) => {
-        if (!beginning) return send(query, values);
-        beginning = false;
-        const begun = send('begin');
-        const answer = send(query, values);
-        // Had the begin failed, so would the statement: the begin's failure is the one to tell.
-        answer.catch(() => undefined);
-        await begun;
-        return answer;
-      };
-      return {
-        query: (async (query: unknown, values?: unknown[]) => {
-          if (query === 'begin') {
-            beginning = true;
-            transaction = { changed: false };
-            return BEGUN;
-          }
-          const within = transaction;
-          if (query === 'commit' || query === 'rollback') transaction = undefined;
-          const result = await run(query, values);
-          // Told once a change is done: a commit of some, or one outside any transaction. As SQLite's count
-          // of changes, a write that met no row (an outbox finding nothing due) changes nothing.
-          if (query === 'commit') {
-            // A transaction begun some other way is not followed: its commit may have changed anything.
-            if (within?.changed !== false) onWrite();
-          } else if (query !== 'rollback' && (typeof query !== 'string' || !READ_ONLY.test(query))) {
-            const changed = (result as Partial<pg.QueryResult> | undefined)?.rowCount !== 0;
-            if (within) within.changed ||= changed;
-            else if (changed) onWrite();
-          }
-          return result;
-        }) as unknown as PostgresPoolClientQuery,
-        release: (destroy?: boolean) => client.release(destroy),
-      };
+      let connection = wrapped.get(client);
+      if (!connection) wrapped.set(client, (connection = wrap(client)));
+      return connection;
     },
     end: () => pool.end(),
   };
+
+  function wrap(client: pg.PoolClient): PooledClient {
+    const socket = socketOf(client);
+    let corked = false;
+    const send = (query: unknown, values?: unknown[]): Promise<pg.QueryResult> => {
+      if (socket && !corked) {
+        corked = true;
+        socket.cork();
+        queueMicrotask(() => {
+          corked = false;
+          socket.uncork();
+        });
+      }
+      return typeof query === 'string' && preparedStatements.has(query)
+        ? client.query({ name: nameOf(query), text: query, values })
+        : client.query(query as string, values);
+    };
+    let beginning = false;
+    /**
+     * Inside a transaction, whether one of its statements changed a row, and whether it was committed
+     * already with its last statements (see `togetherWithCommit`).
+     */
+    let transaction: { changed: boolean; committed?: boolean } | undefined;
+    const run = async (query: unknown, values?: unknown[]) => {
+      if (!beginning) return send(query, values);
+      beginning = false;
+      const begun = send('begin');
+      const answer = send(query, values);
+      // Had the begin failed, so would the statement: the begin's failure is the one to tell.
+      answer.catch(() => undefined);
+      await begun;
+      return answer;
+    };
+    return {
+      query: (async (query: unknown, values?: unknown[]) => {
+        if (query === 'begin') {
+          beginning = true;
+          transaction = { changed: false };
+          return BEGUN;
+        }
+        const within = transaction;
+        const ending = query === 'commit' || query === 'rollback';
+        if (within?.committed) {
+          // The store ended it already, with or without its last statements' changes.
+          if (!ending) throw new Error('A statement sent after its transaction was committed');
+          transaction = undefined;
+          return { command: 'COMMIT', rowCount: null, rows: [] };
+        }
+        if (ending) transaction = undefined;
+        if (query === COMMIT_WITH_LAST && within) within.committed = true;
+        const result = await run(query, values);
+        // Told once a change is done: a commit of some, or one outside any transaction. As SQLite's count
+        // of changes, a write that met no row (an outbox finding nothing due) changes nothing.
+        if (query === 'commit' || query === COMMIT_WITH_LAST) {
+          // A transaction begun some other way is not followed: its commit may have changed anything.
+          if (within?.changed !== false) onWrite();
+        } else if (query !== 'rollback' && (typeof query !== 'string' || !READ_ONLY.test(query))) {
+          const changed = (result as Partial<pg.QueryResult> | undefined)?.rowCount !== 0;
+          if (within) within.changed ||= changed;
+          else if (changed) onWrite();
+        }
+        return result;
+      }) as unknown as PostgresPoolClientQuery,
+      release: (destroy?: boolean) => {
+        beginning = false;
+        transaction = undefined;
+        client.release(destroy);
+      },
+    };
+  }
 }
 
 /** Statements that change nothing; any other may be a write, or the commit of some. */
 const READ_ONLY = /^\s*(select|begin|rollback)\b/i;
 
-type PostgresPoolClientQuery = Awaited<ReturnType<PostgresPool['connect']>>['query'];
+type PooledClient = Awaited<ReturnType<PostgresPool['connect']>>;
+type PostgresPoolClientQuery = PooledClient['query'];
 
 /**
  * Transactions take SQLite's write lock as they begin. A deferred one that reads first and writes later
@@ -178,14 +204,16 @@ export function isLockTimeout(error: unknown): boolean {
 }
 
 /**
- * A mark that moves whenever the store may have changed: on SQLite at any change by this connection and
- * at the next turn of the event loop after another connection's commit (`data_version` tells of those);
- * on PostgreSQL only at this process's own writes, others being told by the store's change signals.
+ * A mark that moves whenever the store may have changed what a league's readers are told (given no
+ * league, whatever the league): on SQLite at a change of that league or of what every league shows, by
+ * this connection at once or by another from the next turn of the event loop on (see sqlite-marks.ts);
+ * on PostgreSQL at any of this process's own writes, others being told by the store's change signals.
  * Undefined when it cannot be told.
  */
-const changeMarks = new WeakMap<Db, () => string | undefined>();
+type ChangeMark = (ligueId?: string) => string | undefined;
+const changeMarks = new WeakMap<Db, ChangeMark>();
 
-export function storeChangeMark(db: Db): () => string | undefined {
+export function storeChangeMark(db: Db): ChangeMark {
   const mark = changeMarks.get(db);
   if (!mark) throw new Error('storeChangeMark: a store opened by openDatabase is needed');
   return mark;
@@ -227,23 +255,6 @@ export function openDatabase(url: string, options: OpenOptions = {}): Db {
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect(keepingStatements(sqlite)),
   });
-  // Rows changed here, and commits seen from other connections: both only ever grow. Asking for the
-  // others' costs a read transaction, so it is asked once per turn of the event loop, and another
-  // connection's commit is seen from the next turn on.
-  const ownChanges = sqlite.prepare('SELECT total_changes()').pluck();
-  const othersCommits = sqlite.prepare('SELECT data_version FROM pragma_data_version').pluck();
-  let seenThisTurn: unknown;
-  changeMarks.set(db, () => {
-    if (seenThisTurn === undefined) {
-      try {
-        seenThisTurn = othersCommits.get();
-      } catch {
-        // Busy (another connection recovering the log): nothing can be told this time.
-        return undefined;
-      }
-      setImmediate(() => (seenThisTurn = undefined));
-    }
-    return `${ownChanges.get() as number}.${seenThisTurn as number}`;
-  });
+  changeMarks.set(db, sqliteChangeMarks(sqlite));
   return db;
 }

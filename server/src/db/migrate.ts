@@ -44,14 +44,18 @@ function seeingOnly(db: Db, schema: string): Db {
   });
 }
 
-export async function migrateToLatest(db: Db): Promise<void> {
+/** The store's migrator: on PostgreSQL it looks at the store's own schema only (see `seeingOnly`). */
+export async function storeMigrator(db: Db): Promise<Migrator> {
   const schema = await currentSchema(db);
-  const migrator = new Migrator({
+  return new Migrator({
     db: schema ? seeingOnly(db, schema) : db,
     provider: { getMigrations: async () => migrations },
     migrationTableSchema: schema,
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+export async function migrateToLatest(db: Db): Promise<void> {
+  const { error, results } = await (await storeMigrator(db)).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

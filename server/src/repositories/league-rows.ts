@@ -12,13 +12,13 @@ import { listRoundRows, ROUND_VERSION, type RoundRow } from './season-play.js';
  * Everything one member's club shows in a league document, read as one JSON text made by the store: their
  * row and name, their squad entries with each footballer's club and fitness, their lineup, their computer
  * seat, what they withdrew in the round last resolved, and the league's flags those depend on. Whether it
- * changed is told by the text itself on SQLite, and on PostgreSQL by its SHA-256, which the store computes,
- * so that an unchanged member's rows do not travel at all.
+ * changed is told on SQLite by the versions it is current at, and on PostgreSQL by its SHA-256, which the
+ * store computes, so that an unchanged member's text is not made (SQLite) or does not travel (PostgreSQL).
  */
 export interface MemberRow {
   user_id: string;
   stored: string;
-  /** The text itself: with the row on SQLite; on PostgreSQL with it unless kept, else from `listMemberTexts`. */
+  /** The text itself, with the row unless kept, else from `listMemberTexts`. */
   text?: string;
 }
 
@@ -169,12 +169,32 @@ const members = (db: Kysely<Database>) =>
     .innerJoin('users as u', 'u.id', 'p.user_id')
     .innerJoin('ligues as l', 'l.id', 'p.ligue_id');
 
-const selectMembers = compiledOnce(['ligueId'], (db, v) =>
+/**
+ * SQLite: what tells whether a member's text changed, the versions it is current at (see `DocumentStamp`):
+ * every row of it moves the league's version, the footballers' or that member's own.
+ */
+const MEMBER_VERSION = `p.user_id || ':' || l.version || '.' || coalesce((SELECT version FROM document_versions
+  WHERE name = 'footballers'), 0) || '.' || p.private_version`;
+
+/** SQLite: the league's members in their order, each text made only when its versions are not among the known. */
+const selectMembers = compiledOnce(['ligueId', 'known'], (db, v) =>
   members(db)
-    .select(['p.user_id', memberText(false).as('text')])
+    .select([
+      'p.user_id',
+      sql.raw<string>(MEMBER_VERSION).as('stored'),
+      sql<string | null>`CASE WHEN ${sql.raw(MEMBER_VERSION)} IN (SELECT value FROM json_each(${v.known}))
+        THEN NULL ELSE ${memberText(false)} END`.as('text'),
+    ])
     .where('p.ligue_id', '=', v.ligueId as string)
     .orderBy('p.rank'),
 );
+
+const sqliteMembers = async (db: Executor, ligueId: string, known: readonly string[]) =>
+  (await selectMembers(db, { ligueId, known: JSON.stringify(known) })).map(({ user_id, stored, text }) => ({
+    user_id,
+    stored,
+    ...(text !== null ? { text } : {}),
+  }));
 
 /**
  * PostgreSQL: the league's row with what tells whether each member's text and each round changed, in one
@@ -221,14 +241,19 @@ export async function listMemberTexts(
   ligueId: string,
   userIds: readonly string[],
 ): Promise<Map<string, { stored: string; text: string }>> {
+  if (!onPostgres(db)) {
+    const wanted = new Set(userIds);
+    const rows = (await sqliteMembers(db, ligueId, [])).filter((row) => wanted.has(row.user_id));
+    return new Map(rows.map(({ user_id, stored, text }) => [user_id, { stored, text: text! }]));
+  }
   const rows = await selectMemberTexts(db, { ligueId, userIds });
   return new Map(rows.map(({ user_id, ...row }) => [user_id, row]));
 }
 
 /**
- * A league's row and what tells whether its members' clubs and its rounds changed: on PostgreSQL in one
- * statement, with the texts and calendars not known yet, on SQLite (no trips to a server, no hash to
- * spare the texts, which come along) in three.
+ * A league's row and what tells whether its members' clubs and its rounds changed, with the texts not
+ * known yet: on PostgreSQL in one statement, with the calendars not known yet, on SQLite (no trips to a
+ * server) in three, every calendar coming along.
  */
 export async function findLeagueRows(
   db: Executor,
@@ -257,9 +282,9 @@ export async function findLeagueRows(
   }
   const [ligue, members, rounds] = await Promise.all([
     findLigue(db, ligueId),
-    selectMembers(db, { ligueId }),
+    sqliteMembers(db, ligueId, known.members()),
     listRoundRows(db, ligueId),
   ]);
   if (!ligue) return undefined;
-  return { ligue, members: members.map(({ user_id, text }) => ({ user_id, stored: text, text })), rounds };
+  return { ligue, members, rounds };
 }

@@ -1,5 +1,5 @@
 import { compiledOnce, statementOf } from '../db/compiled.js';
-import type { Executor } from '../db/database.js';
+import { onPostgres, type Executor } from '../db/database.js';
 import { sql, type QueryCreator } from 'kysely';
 import type { Database, LigueRow, NewParticipant, ParticipantRow } from '../db/tables.js';
 import { nameLooks } from '../security/look-alikes.js';
@@ -32,7 +32,7 @@ export function findPrivateLigueByCode(db: Executor, code: string): Promise<Ligu
     .executeTakeFirst();
 }
 
-export const takeLigueLock = compiledOnce(['id'], (db, v) =>
+const bumpLigueLock = compiledOnce(['id'], (db, v) =>
   db
     .updateTable('ligues')
     .set((eb) => ({ lock_version: eb('lock_version', '+', 1) }))
@@ -41,12 +41,22 @@ export const takeLigueLock = compiledOnce(['id'], (db, v) =>
 );
 
 /**
+ * The statement that takes a league's row lock and answers its row. A SQLite transaction holds the whole
+ * store's write lock from its begin, so there the row is only read: writing it would add a page to every
+ * commit and count as a change of the store.
+ */
+export const takeLigueLock = {
+  with: (db: Executor, values: { id: string }) =>
+    (onPostgres(db) ? bumpLigueLock : selectLigue).with(db, values),
+};
+
+/**
  * Takes the league's row lock for the rest of the transaction: every change of a league's members,
  * bids or rounds starts with it, so that such changes of one league run one after another. Answers
  * the league's row as it stands once the lock is held, or nothing when the league does not exist.
  */
 export async function lockAndFindLigue(db: Executor, id: string): Promise<LigueRow | undefined> {
-  const [row] = await takeLigueLock(db, { id });
+  const [row] = await (onPostgres(db) ? bumpLigueLock : selectLigue)(db, { id });
   return row;
 }
 

@@ -2,7 +2,7 @@ import { sql, type QueryCreator } from 'kysely';
 import { compiledOnce, together, type Statement } from '../db/compiled.js';
 import { onPostgres, type Executor } from '../db/database.js';
 import type { Database, EntryStatus, LigueRow, PlayersTable, SquadEntryRow } from '../db/tables.js';
-import { addToBudget, budgetMoveQuery, moveBudget, takeLigueLock } from './leagues.js';
+import { budgetMoveQuery, moveBudget, takeLigueLock } from './leagues.js';
 
 export interface SquadEntryView extends SquadEntryRow {
   name: string;
@@ -201,11 +201,6 @@ const insertBidQuery = (db: Creator, v: Named<(typeof NEW_BID)[number]>) =>
 
 const insertBidRow = compiledOnce(NEW_BID, insertBidQuery);
 
-async function insertBid(db: Executor, bid: NewBid): Promise<SquadEntryRow> {
-  const [row] = await insertBidRow(db, { ...bid, createdOn: Date.now() });
-  return row!;
-}
-
 const setPriceQuery = (db: Creator, v: Named<'entryId' | 'price'>) =>
   db
     .updateTable('squad_entries')
@@ -214,18 +209,10 @@ const setPriceQuery = (db: Creator, v: Named<'entryId' | 'price'>) =>
 
 const updateBidPrice = compiledOnce(['entryId', 'price'], setPriceQuery);
 
-async function setBidPrice(db: Executor, entryId: number, price: number): Promise<void> {
-  await updateBidPrice(db, { entryId, price });
-}
-
 const deleteEntryQuery = (db: Creator, v: Named<'entryId'>) =>
   db.deleteFrom('squad_entries').where('id', '=', v.entryId as number);
 
 const deleteEntryRow = compiledOnce(['entryId'], deleteEntryQuery);
-
-async function deleteEntry(db: Executor, entryId: number): Promise<void> {
-  await deleteEntryRow(db, { entryId });
-}
 
 const selectPendingBids = compiledOnce(['ligueId'], (db, v) =>
   db
@@ -294,12 +281,8 @@ const upsertWithdrawalQuery = (db: Creator, v: Named<(typeof WITHDRAWAL)[number]
       oc.columns(['ligue_id', 'user_id', 'round', 'player_id']).doUpdateSet({ price: v.price as number }),
     );
 
-const upsertWithdrawal = compiledOnce(WITHDRAWAL, upsertWithdrawalQuery);
-
 /** Kept until the mercato ends; a footballer withdrawn twice in a round keeps the last price. */
-async function recordWithdrawal(db: Executor, w: Withdrawal): Promise<void> {
-  await upsertWithdrawal(db, w);
-}
+const upsertWithdrawal = compiledOnce(WITHDRAWAL, upsertWithdrawalQuery);
 
 const deleteWithdrawal = compiledOnce(['ligueId', 'userId', 'round', 'playerId'], (db, v) =>
   db
@@ -311,8 +294,8 @@ const deleteWithdrawal = compiledOnce(['ligueId', 'userId', 'round', 'playerId']
 );
 
 /** A footballer bid on again in the same round is no longer withdrawn in it. */
-export async function forgetWithdrawal(db: Executor, w: Omit<Withdrawal, 'price'>): Promise<void> {
-  await deleteWithdrawal(db, w);
+export function forgetWithdrawal(db: Executor, w: Omit<Withdrawal, 'price'>): Statement<unknown> {
+  return deleteWithdrawal.with(db, w);
 }
 
 export async function forgetLeagueWithdrawals(db: Executor, ligueId: string): Promise<void> {
@@ -333,15 +316,18 @@ const spending = (db: Creator, v: Named<(typeof BUDGET)[number]>) =>
 
 const insertBidSpending = compiledOnce([...NEW_BID, 'delta'], (db, v) => insertBidQuery(spending(db, v), v));
 
-/** A new bid, its amount taken from the member's budget. */
-export async function placeBid(db: Executor, bid: NewBid): Promise<SquadEntryRow> {
-  if (!onPostgres(db)) {
-    const entry = await insertBid(db, bid);
-    await addToBudget(db, bid.ligueId, bid.userId, -bid.price);
-    return entry;
-  }
-  const [row] = await insertBidSpending(db, { ...bid, createdOn: Date.now(), delta: -bid.price });
-  return row!;
+/** A new bid, its amount taken from the member's budget: the statements, the first answering the entry. */
+export function placeBid(
+  db: Executor,
+  bid: NewBid,
+): readonly [Statement<SquadEntryRow[]>, ...Statement<unknown>[]] {
+  const placed = { ...bid, createdOn: Date.now() };
+  if (!onPostgres(db))
+    return [
+      insertBidRow.with(db, placed),
+      moveBudget.with(db, { ligueId: bid.ligueId, userId: bid.userId, delta: -bid.price }),
+    ];
+  return [insertBidSpending.with(db, { ...placed, delta: -bid.price })];
 }
 
 const setPriceSpending = compiledOnce(['entryId', 'price', ...BUDGET], (db, v) =>
@@ -357,14 +343,14 @@ export interface BidChange {
 }
 
 /** A pending bid's new amount, the difference moved in the member's budget. */
-export async function repriceBid(db: Executor, change: BidChange): Promise<void> {
+export function repriceBid(db: Executor, change: BidChange): Statement<unknown>[] {
   const { ligueId, userId, entryId, from, to } = change;
-  if (!onPostgres(db)) {
-    await setBidPrice(db, entryId, to);
-    await addToBudget(db, ligueId, userId, from - to);
-    return;
-  }
-  await setPriceSpending(db, { entryId, price: to, ligueId, userId, delta: from - to });
+  if (!onPostgres(db))
+    return [
+      updateBidPrice.with(db, { entryId, price: to }),
+      moveBudget.with(db, { ligueId, userId, delta: from - to }),
+    ];
+  return [setPriceSpending.with(db, { entryId, price: to, ligueId, userId, delta: from - to })];
 }
 
 const withdrawRefunding = compiledOnce(['entryId', ...WITHDRAWAL, 'delta'], (db, v) =>
@@ -379,12 +365,12 @@ const withdrawRefunding = compiledOnce(['entryId', ...WITHDRAWAL, 'delta'], (db,
 );
 
 /** A pending bid taken back: its amount returns to the budget and the withdrawal is kept for the news. */
-export async function takeBackBid(db: Executor, w: Withdrawal & { entryId: number }): Promise<void> {
-  if (!onPostgres(db)) {
-    await deleteEntry(db, w.entryId);
-    await addToBudget(db, w.ligueId, w.userId, w.price);
-    await recordWithdrawal(db, w);
-    return;
-  }
-  await withdrawRefunding(db, { ...w, delta: w.price });
+export function takeBackBid(db: Executor, w: Withdrawal & { entryId: number }): Statement<unknown>[] {
+  if (!onPostgres(db))
+    return [
+      deleteEntryRow.with(db, { entryId: w.entryId }),
+      moveBudget.with(db, { ligueId: w.ligueId, userId: w.userId, delta: w.price }),
+      upsertWithdrawal.with(db, w),
+    ];
+  return [withdrawRefunding.with(db, { ...w, delta: w.price })];
 }

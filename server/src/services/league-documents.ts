@@ -44,7 +44,7 @@ const REMEMBERED = 50_000;
  * the bytes kept for this viewer are still current, and what it found is kept until the store changes,
  * so that a poll of an unchanged league reads nothing at all. The document is built again only after a
  * write to the league, once for all members while they all see the same one (no sealed bid pending), and
- * a member's write builds their documents before it is answered, ready for their next read.
+ * a member's write builds their documents just after it is answered, ready for their next read.
  */
 export class LeagueDocuments {
   private readonly cache = new DocumentCache();
@@ -55,6 +55,11 @@ export class LeagueDocuments {
   private readonly sameForEveryoneAt = new Map<string, string>();
   /** The leagues each member reads, for a write of theirs to build them. */
   private readonly readsOf = new Map<string, Set<string>>();
+  /** The writers whose documents are to be built at the end of this turn, by member and encoding. */
+  private readonly toPrepare = new Map<
+    string,
+    { userId: string; token: string; encoding: Encoding | undefined }
+  >();
   /** The route's serialiser, as the last read gave it. */
   private serialize?: Serialize;
   /** PostgreSQL tells this process of others' writes through the bus, heard once it is open. */
@@ -64,10 +69,10 @@ export class LeagueDocuments {
     private readonly services: Services,
     private readonly matchdays: Matchdays,
   ) {
-    const ownWrites = storeChangeMark(services.db);
+    const changed = storeChangeMark(services.db);
     const told = postgresClientConfig(services.db) !== undefined;
     this.stamps = new KeptStamps((ligueId) => {
-      const own = ownWrites();
+      const own = changed(ligueId);
       if (!told || own === undefined) return own;
       const heard = this.bus?.heardChanges(ligueId);
       return heard === undefined ? undefined : `${own}.${heard}`;
@@ -135,11 +140,28 @@ export class LeagueDocuments {
   }
 
   /**
-   * Builds again, if a write moved them, the documents this member has read: the write's answer waits
-   * for it, so that the member's next read (and, while they all see the same one, every member's) finds
-   * its bytes ready, compressed as the member's phone accepts. A failure here is left to that read.
+   * Has the documents this member has read built again once the write's answer is sent, at the end of
+   * this turn of the loop: their next read (and, while they all see the same one, every member's) then
+   * finds the bytes ready, and several writes answered in one turn build them once. A read that comes
+   * first builds them itself, as the versions tell; this build then finds them current.
    */
-  async prepareFor(userId: string, token: string, encoding: Encoding | undefined): Promise<void> {
+  prepareSoon(userId: string, token: string, encoding: Encoding | undefined): void {
+    if (!this.serialize) return;
+    if (this.toPrepare.size === 0) setImmediate(() => this.prepareWaiting());
+    this.toPrepare.set(`${userId}\n${encoding ?? ''}`, { userId, token, encoding });
+  }
+
+  private prepareWaiting(): void {
+    const waiting = [...this.toPrepare.values()];
+    this.toPrepare.clear();
+    for (const { userId, token, encoding } of waiting) void this.prepareFor(userId, token, encoding);
+  }
+
+  /**
+   * Builds again, if a write moved them, the documents this member has read, compressed as the member's
+   * phone accepts. A failure here is left to the next read.
+   */
+  private async prepareFor(userId: string, token: string, encoding: Encoding | undefined): Promise<void> {
     const serialize = this.serialize;
     if (!serialize) return;
     for (const ligueId of this.readsOf.get(userId) ?? []) {

@@ -1,7 +1,8 @@
 import type { Services } from './context.js';
+import type { Transaction } from 'kysely';
 import type { Executor } from '../db/database.js';
-import { together } from '../db/compiled.js';
-import type { LigueRow, ParticipantRow, SquadEntryRow } from '../db/tables.js';
+import { together, togetherWithCommit } from '../db/compiled.js';
+import type { Database, LigueRow, ParticipantRow, SquadEntryRow } from '../db/tables.js';
 import { conflict, forbidden, notFound } from '../errors.js';
 import {
   findLigue,
@@ -55,7 +56,7 @@ export class Mercato {
     ligueId: string,
     userId: string,
     playerId: string,
-    change: (trx: Executor, state: MercatoState) => Promise<T>,
+    change: (trx: Transaction<Database>, state: MercatoState) => Promise<T>,
   ): Promise<T> {
     return this.services.db.transaction().execute(async (trx) => {
       const { ligue, member } = await lockAndFindBidMove(trx, { ligueId, userId, playerId });
@@ -88,18 +89,23 @@ export class Mercato {
         if (member.bid) throw conflict('Tu as déjà une enchère sur ce joueur');
         if (input.price < player.price) throw conflict('Enchère sous le prix de départ');
         if (input.price > member.budget) throw conflict('Budget insuffisant');
-        const entry = await placeBid(trx, {
-          ligueId,
-          userId,
-          playerId: player.id,
-          price: input.price,
-          round: ligue.mercato_round,
-          shirt: this.shirtAddress(player.shirt),
-        });
-        if (member.withdrawn)
-          await forgetWithdrawal(trx, { ligueId, userId, playerId: player.id, round: ligue.mercato_round });
+        const round = ligue.mercato_round;
+        // The bid's last statements leave with the commit.
+        const [[entry]] = await togetherWithCommit(trx, [
+          ...placeBid(trx, {
+            ligueId,
+            userId,
+            playerId: player.id,
+            price: input.price,
+            round,
+            shirt: this.shirtAddress(player.shirt),
+          }),
+          ...(member.withdrawn
+            ? [forgetWithdrawal(trx, { ligueId, userId, playerId: player.id, round })]
+            : []),
+        ] as const);
         return squadPlayer({
-          ...entry,
+          ...entry!,
           name: player.name,
           surname: player.surname,
           position: player.position,
@@ -116,7 +122,10 @@ export class Mercato {
       if (!bid) throw notFound('Aucune enchère en cours sur ce joueur');
       if (proposition < member.player!.price) throw conflict('Enchère sous le prix de départ');
       if (proposition > member.budget + bid.price) throw conflict('Budget insuffisant');
-      await repriceBid(trx, { ligueId, userId, entryId: bid.id, from: bid.price, to: proposition });
+      await togetherWithCommit(
+        trx,
+        repriceBid(trx, { ligueId, userId, entryId: bid.id, from: bid.price, to: proposition }),
+      );
     });
   }
 
@@ -124,14 +133,17 @@ export class Mercato {
     await this.inOpenRound(ligueId, userId, playerId, async (trx, { ligue, member }) => {
       const { bid } = member;
       if (!bid) throw notFound('Aucune enchère en cours sur ce joueur');
-      await takeBackBid(trx, {
-        entryId: bid.id,
-        ligueId,
-        userId,
-        playerId,
-        round: ligue.mercato_round,
-        price: bid.price,
-      });
+      await togetherWithCommit(
+        trx,
+        takeBackBid(trx, {
+          entryId: bid.id,
+          ligueId,
+          userId,
+          playerId,
+          round: ligue.mercato_round,
+          price: bid.price,
+        }),
+      );
     });
   }
 

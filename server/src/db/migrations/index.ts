@@ -16,6 +16,7 @@ import * as limitCounters from './0220_limit_counters.js';
 import * as nameSkeletons from './0221_name_skeletons.js';
 import * as withdrawnBids from './0230_withdrawn_bids.js';
 import * as sessionSignals from './0310_session_signals.js';
+import * as changeMarks from './0320_change_marks.js';
 
 /** Versioned migrations, applied in the order of their names. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0221_name_skeletons': nameSkeletons,
   '0230_withdrawn_bids': withdrawnBids,
   '0310_session_signals': sessionSignals,
+  '0320_change_marks': changeMarks,
 };
