@@ -10,7 +10,7 @@ import { sessionOf } from './account-helpers';
 import { expect, storeSessionIn, test as base } from './fixtures';
 import type { GameServer } from './game-server';
 import { Player, joinLeague, mercatoOfTwo, privateLeague, test } from './support/league-players';
-import { fillRegisterForm, openSideMenu } from './support/screens';
+import { fillRegisterForm, openSideMenu, settled } from './support/screens';
 import { unreadableTexts } from './support/text-fit';
 import { DemoMember, DemoSeason, demoWorld, leagueDocument } from './support/season-league';
 
@@ -220,27 +220,6 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map(
       (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`).join(', ')}`,
     );
-}
-
-/**
- * Resolves once the page has laid out a new frame and every animation or transition with an end is over,
- * however long a loaded machine takes to play them (spinners run for ever and are not waited for).
- */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    for (await frame(); ; await frame()) {
-      const ending = document
-        .getAnimations()
-        .filter(
-          (animation) =>
-            animation.playState === 'running' &&
-            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime ?? Infinity)),
-        );
-      if (ending.length === 0) return;
-      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-    }
-  });
 }
 
 /**
