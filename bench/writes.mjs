@@ -13,7 +13,10 @@
  * number of connections on `GET /api/health` gives the floor of a request that writes nothing, measured
  * first at full speed. On the embedded store and on PostgreSQL (see lib/postgres.mjs).
  * Figures are printed and written to bench/results/writes.json; nothing is asserted.
- * `node bench/writes.mjs [--leagues=200] [--seconds=20] [--rates=1,2] [--cycles=4]
+ * Each run's figures count the requests that leave after its first `--warmup` seconds: a run starts with
+ * every league's documents to build at once (a fresh server, or every round just reopened at once by the
+ * bench); the p99 by second of departure and every write's p99 still show those seconds.
+ * `node bench/writes.mjs [--leagues=200] [--seconds=20] [--warmup=2] [--rates=1,2] [--cycles=4]
  * [--no-postgres | --only=sqlite|postgres] [--root=<checkout>] [--profile=<folder for the server's CPU profiles>]`.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -41,6 +44,7 @@ function readOptions() {
       root: { type: 'string', default: path.dirname(BENCH) },
       leagues: { type: 'string', default: '200' },
       seconds: { type: 'string', default: '20' },
+      warmup: { type: 'string', default: '2' },
       rates: { type: 'string', default: '1,2' },
       cycles: { type: 'string', default: '4' },
       'no-postgres': { type: 'boolean', default: false },
@@ -52,6 +56,7 @@ function readOptions() {
     root: path.resolve(values.root),
     leagues: Number(values.leagues),
     seconds: Number(values.seconds),
+    warmup: Number(values.warmup),
     rates: values.rates.split(',').filter(Boolean).map(Number),
     cycles: Number(values.cycles),
     sqlite: values.only !== 'postgres',
@@ -88,6 +93,8 @@ function newRecord() {
     errors: [],
     /** Each write's departure and latency, for the worst of each second. */
     timeline: [],
+    /** Answers to requests that left before this time are in the timeline only. */
+    countFrom: 0,
   };
 }
 
@@ -127,7 +134,8 @@ function memberPhone(pool, ligueId, member, record) {
     }
     if (kind === 'read' && answer.statusCode === 200) etag = answer.headers.etag;
     const json = text ? JSON.parse(text) : null;
-    record.samples[kind === 'close' && json?._id ? 'resolution' : kind].push(ms);
+    if (since >= record.countFrom)
+      record.samples[kind === 'close' && json?._id ? 'resolution' : kind].push(ms);
     if (kind !== 'read') record.timeline.push([since, ms]);
     return json ?? {};
   };
@@ -293,7 +301,7 @@ async function healthFloor(pool, connections, until) {
 /** The processor time of the server and its workers so far, in ms: their threads all counted. */
 const serverCpuMs = (pid) => [pid, ...childrenOf(pid)].reduce((sum, each) => sum + cpuMsOf(each), 0);
 
-async function runLoad(name, play, { pool, leagues, fixture, seconds, serverPid }) {
+async function runLoad(name, play, { pool, leagues, fixture, seconds, warmup, serverPid }) {
   const record = { ...newRecord(), offered: 0, skipped: 0 };
   const phones = leagues.map((league) =>
     league.members.map((member) => memberPhone(pool, league.ligueId, member, record)),
@@ -304,6 +312,7 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds, serverPid 
   const cpuBefore = serverCpuMs(serverPid);
   const start = performance.now();
   const until = start + seconds * 1000;
+  record.countFrom = start + warmup * 1000;
   await Promise.all(
     leagues.flatMap((league, index) =>
       phones[index].flatMap((phone, seat) => [
@@ -324,12 +333,15 @@ async function runLoad(name, play, { pool, leagues, fixture, seconds, serverPid 
     loadAverage: load,
     offeredPerSecond: record.offered ? record.offered / seconds : null,
     skippedClosed: record.skipped,
-    writesPerSecond: answered / seconds,
-    serverCpuMsPerWrite: cpuMs / answered,
+    writesPerSecond: answered / (seconds - warmup),
+    // Over the whole run, its first seconds too.
+    serverCpuMsPerWrite: cpuMs / record.timeline.length,
     refused,
     generatorLagP99: lag.percentile(99) / 1e6,
     figures: Object.fromEntries(KINDS.map((kind) => [kind, figures(record.samples[kind])])),
     writesP99BySecond: bySecond.map((samples) => figures(samples)?.p99 ?? null),
+    warmup,
+    writesP99WithWarmup: figures(record.timeline.map(([, ms]) => ms))?.p99 ?? null,
     refusedByKind: record.refused,
     errors: record.errors.length,
     firstErrors: record.errors.slice(0, 5),
@@ -375,7 +387,14 @@ async function measureStore(kind, databaseUrl, options) {
       phase: 0,
       cycleStart: 0,
     }));
-    const context = { pool, leagues, fixture, seconds: options.seconds, serverPid: server.child.pid };
+    const context = {
+      pool,
+      leagues,
+      fixture,
+      seconds: options.seconds,
+      warmup: options.warmup,
+      serverPid: server.child.pid,
+    };
     const runs = [
       await runLoad(
         'flat out',
@@ -430,6 +449,10 @@ function report(result) {
       );
     if (run.firstErrors.length) console.log(`  first errors: ${run.firstErrors.join('; ')}`);
     if (run.firstRefusals.length) console.log(`  first refusals: ${run.firstRefusals.join('; ')}`);
+    console.log(
+      `  counted from ${run.warmup} s on (a run starts with every league's documents to build at once); every write's p99 ` +
+        `with those first seconds: ${fixed(run.writesP99WithWarmup)} ms`,
+    );
     console.log(
       `  writes' p99 by second of departure (ms): ${run.writesP99BySecond.map((ms) => (ms === null ? '-' : ms.toFixed(0))).join(' ')}`,
     );

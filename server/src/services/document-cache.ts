@@ -4,14 +4,19 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
-/** Brotli's fastest qualities already make a league's rounds several times smaller than gzip's default. */
-const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
+/**
+ * Brotli's fastest qualities already make a league's rounds several times smaller than gzip's default.
+ * Told the size, the encoder sets up only what that needs (the same bytes, at less cost for a small one).
+ */
+const brotliFor = (raw: Buffer) => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+});
 
 /** Compression runs on the thread pool: the loop serves other requests meanwhile. */
 const brotliOnPool = promisify(brotliCompress);
 const gzipOnPool = promisify(gzip);
 const compress: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
-  br: (raw) => brotliOnPool(raw, BROTLI),
+  br: (raw) => brotliOnPool(raw, brotliFor(raw)),
   gzip: (raw) => gzipOnPool(raw),
 };
 
