@@ -194,8 +194,8 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
 
 /** Statements that change nothing; any other may be a write, or the commit of some. */
 const READ_ONLY = /^\s*(select|begin|rollback)\b/i;
-/** Reads, which no transaction's row lock holds up. */
-const READS_ONLY = /^\s*select\b/i;
+/** Reads, which no transaction's row lock holds up (unless they lock rows themselves). */
+const READS_ONLY = /^\s*select\b(?![\s\S]*\bfor\s+(no\s+key\s+update|update|share|key\s+share)\b)/i;
 
 interface Reader {
   client: Promise<{ raw: pg.PoolClient; connection: PooledClient }>;

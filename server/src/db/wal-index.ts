@@ -4,14 +4,22 @@ import fs from 'node:fs';
 const HEADER_BYTES = 96;
 
 /**
- * The index file of each store, opened once per process and never closed: closing any descriptor of a
- * file drops every lock this process holds on it, the store's own connections' among them.
+ * The index file of each store, opened once per process and kept open while the store keeps it: closing
+ * any descriptor of a file drops every lock this process holds on it, the store's own connections' among
+ * them. The last connection of a process to close the store removes the file, and the next one to open
+ * it makes another: the removed one, which no connection holds any more, is closed then and the new one
+ * opened in its place, or its header would never move again.
  */
 const indexFiles = new Map<string, number>();
 
 function indexFileOf(storeFile: string): number | undefined {
   const name = `${storeFile}-shm`;
   let fd = indexFiles.get(name);
+  if (fd !== undefined && fs.fstatSync(fd).nlink === 0) {
+    fs.closeSync(fd);
+    indexFiles.delete(name);
+    fd = undefined;
+  }
   if (fd === undefined) {
     try {
       fd = fs.openSync(name, 'r');
