@@ -46,8 +46,12 @@ async function timedTicks(clock, count, before = () => {}) {
  * A request's latency under load from a separate process, while `beside` runs in this one. The load lasts
  * `seconds`, or less when `beside` answers true (its work is over): the load is then stopped and measured.
  */
+/** Reads of a session's stamp that reached the store: each one a kept stamp that a change threw away. */
+let stampReads = 0;
+
 async function latency(url, token, seconds, beside) {
   let stop = false;
+  const readsBefore = stampReads;
   const load = run(process.execPath, [LOAD, `--url=${url}`, `--token=${token}`, `--seconds=${seconds}`], {
     cwd: ROOT,
     maxBuffer: 16 * 1024 * 1024,
@@ -67,7 +71,14 @@ async function latency(url, token, seconds, beside) {
   stop = true;
   await work;
   const { requests, p50, p99, max, errors } = JSON.parse(stdout);
-  return { requests, p50, p99, max, errors };
+  return { requests, p50, p99, max, errors, stampReads: stampReads - readsBefore };
+}
+
+/** Counts what the documents' kept stamps read from the store (a bench's look inside, nothing more). */
+function countStampReads(documents) {
+  const { stamps } = documents;
+  const read = stamps.read.bind(stamps);
+  stamps.read = (token, ligueId, now, load) => read(token, ligueId, now, () => (stampReads++, load()));
 }
 
 const loadAverage = () =>
@@ -128,6 +139,7 @@ async function runOnStore(store, { leagues, size, seconds, postgresUrl }) {
     console.log(`World built in ${((performance.now() - built) / 1000).toFixed(1)} s.`);
     const url = `${base}/ligues/${first}`;
     const db = app.services.db;
+    countStampReads(app.leagueDocuments);
     const nextDay = async () => (await app.matchdays.nextDay()).day;
     const day = await nextDay();
     // The clock on its own thread and connection, as the server runs it, ticking at the bench's time.
@@ -224,9 +236,9 @@ async function runOnStore(store, { leagues, size, seconds, postgresUrl }) {
       `Every tick p95 under ${GOAL_TICK_MS} ms: ${verdict}; the day played in full: ${results.dayComplete}`,
     );
     const lat = (name, l) =>
-      `${name.padEnd(34)} ${String(l.requests).padStart(8)}${[l.p50, l.p99, l.max].map((v) => v.toFixed(2).padStart(8)).join('')} ${String(l.errors).padStart(6)}`;
+      `${name.padEnd(34)} ${String(l.requests).padStart(8)}${[l.p50, l.p99, l.max].map((v) => v.toFixed(2).padStart(8)).join('')} ${String(l.errors).padStart(6)} ${String(l.stampReads).padStart(8)}`;
     console.log(
-      `\n${'GET /api/ligues/:id (ms)'.padEnd(34)} ${'requests'.padStart(8)}${['p50', 'p99', 'max'].map((v) => v.padStart(8)).join('')} ${'errors'.padStart(6)}`,
+      `\n${'GET /api/ligues/:id (ms)'.padEnd(34)} ${'requests'.padStart(8)}${['p50', 'p99', 'max'].map((v) => v.padStart(8)).join('')} ${'errors'.padStart(6)} ${'store'.padStart(8)}`,
     );
     console.log(lat('clock off', results.latencyOff));
     console.log(lat('clock ticking each second', results.latencyEverySecond));

@@ -1,6 +1,7 @@
 /**
  * The server bench's floor: a bare Fastify route that answers the league document's recorded bytes with
- * its recorded headers, or a 304 when the request names its ETag, doing nothing else. With a count of
+ * its recorded headers, or a 304 with the 304's recorded headers when the request names its ETag, doing
+ * nothing else. With a count of
  * processes, that many share the port as the server's workers do.
  * `node bench/server-floor.mjs <recorded answer.json> [processes]`.
  */
@@ -27,9 +28,12 @@ if (cluster.isPrimary && processes > 1) {
   const etag = recorded.headers.etag;
   const app = Fastify();
   app.get('/api/ligues/:ligueId', (request, reply) => {
-    reply.headers(recorded.headers);
-    if (etag && request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.send(body);
+    if (etag && request.headers['if-none-match'] === etag)
+      return reply
+        .headers(recorded.notModified ?? recorded.headers)
+        .code(304)
+        .send();
+    return reply.headers(recorded.headers).send(body);
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0, backlog: 2048 });
   if (cluster.isPrimary) process.stdout.write(`Floor listening on ${address}\n`);

@@ -14,11 +14,10 @@ import path from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import autocannon from 'autocannon';
 import { pollAtRate } from './lib/poll-load.mjs';
 import { socketLoad } from './lib/socket-load.mjs';
 import { benchPostgres } from './lib/postgres.mjs';
-import { rssOf, runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
+import { cpuMsOf, rssOf, runToEnd, scratchStore, startProcess } from './lib/processes.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.join(BENCH, 'results');
@@ -32,8 +31,8 @@ const TARGETS = {
 };
 const LEVELS = [1, 10, 100];
 const POLLERS = 1000;
-/** autocannon's threads for the pollers, a thousand requests a second in all: far from their ceiling. */
-const POLLER_THREADS = 4;
+/** The light socket load's threads for the pollers, a thousand requests on each second: far from their ceiling. */
+const POLLER_THREADS = 8;
 const RATES = [100, 1000, 2000, 5000];
 const WRITES = 30;
 const SCALING_CONNECTIONS = 100;
@@ -53,7 +52,9 @@ function readOptions() {
       seconds: { type: 'string', default: '3' },
       'poll-seconds': { type: 'string', default: '10' },
       'rate-seconds': { type: 'string', default: '5' },
+      'side-rounds': { type: 'string', default: '5' },
       'no-postgres': { type: 'boolean', default: false },
+      'no-workers': { type: 'boolean', default: false },
       only: { type: 'string' },
     },
   });
@@ -63,6 +64,8 @@ function readOptions() {
     seconds: Number(values.seconds),
     pollSeconds: Number(values['poll-seconds']),
     rateSeconds: Number(values['rate-seconds']),
+    sideRounds: Number(values['side-rounds']),
+    workers: !values['no-workers'],
     postgres: !values['no-postgres'] && values.only !== 'sqlite',
     sqlite: values.only !== 'postgres',
   };
@@ -83,22 +86,6 @@ function rawGet(url, headers) {
   });
 }
 
-/** Load from autocannon's worker threads: for the pollers, whose pace per connection it keeps. */
-function load(url, headers, options, workers) {
-  return autocannon({ url, headers, timeout: 10, workers, ...options });
-}
-
-function figures(result) {
-  return {
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    rps: result.requests.average,
-    requests: result.requests.total,
-    errors: result.errors + result.timeouts + result.non2xx,
-    timeouts: result.timeouts,
-  };
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -111,6 +98,44 @@ const percentile = (values, share) => {
 
 function medians(samples) {
   return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]));
+}
+
+/** What a connection's framing or the clock set, not the server: the floor's own Node writes those. */
+const FRAMING = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/** Every header the server sent, for the floor to send the same. */
+const recordedHeaders = (sent) =>
+  Object.fromEntries(Object.entries(sent).filter(([name]) => !FRAMING.has(name)));
+
+/** A thousand phones polling once a second, all on the same second, each waiting for its answer. */
+const synchronisedPollers = (url, headers, options) =>
+  socketLoad(url, headers, {
+    connections: POLLERS,
+    seconds: options.pollSeconds,
+    threads: POLLER_THREADS,
+    every: 1000,
+  });
+
+/**
+ * Both stores' pollers in one sequence, beside one floor, in turning order, the medians of `sideRounds`
+ * runs each: PostgreSQL's p99 is then weighed against SQLite's own rather than through two floors, each
+ * measured minutes apart.
+ */
+async function storesSideBySide(urls, headers, pids, options) {
+  const names = Object.keys(urls);
+  const runs = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = 0; round < options.sideRounds; round++) {
+    const order = names.map((_, index) => names[(index + round) % names.length]);
+    for (const name of order) {
+      const before = cpuMsOf(pids[name]);
+      const run = socketFigures(await synchronisedPollers(urls[name], headers[name], options));
+      // The process's own processor time per answer; PostgreSQL's own processes are not in it.
+      runs[name].push({ ...run, cpuUs: ((cpuMsOf(pids[name]) - before) * 1000) / run.requests });
+    }
+  }
+  return Object.fromEntries(
+    names.map((name) => [name, { ...medians(runs[name]), p99s: runs[name].map((run) => run.p99) }]),
+  );
 }
 
 /** What the level tables keep of a run of the light socket load. */
@@ -256,7 +281,11 @@ async function fourWorkers({ options, recorded, fixture, headers, revalidating, 
   return { threads, connections: SCALING_CONNECTIONS, ceiling, floors, ...measured };
 }
 
-async function measureStore(kind, databaseUrl, options, calibrated) {
+/**
+ * One store's figures. SQLite's server is left running in `beside` (and stopped by the caller) so that
+ * PostgreSQL's run can set both stores' pollers side by side.
+ */
+async function measureStore(kind, databaseUrl, options, calibrated, beside) {
   const { root } = options;
   const database = await scratchStore(kind, databaseUrl);
   const env = {
@@ -266,6 +295,7 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
     WORKERS: '1',
   };
   const processes = [];
+  let handedOver = false;
   const recorded = path.join(os.tmpdir(), `brelok-bench-${process.pid}-${kind}.json`);
   try {
     console.log(`[${kind}] building the league (8 clubs, 14 rounds, every match played)…`);
@@ -283,13 +313,14 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
     const answer = await rawGet(serverUrl, headers);
     if (answer.status !== 200) throw new Error(`the document answered ${answer.status}`);
     const plain = await rawGet(serverUrl, { ...headers, 'accept-encoding': 'identity' });
-    const kept = ['content-type', 'content-encoding', 'etag', 'cache-control', 'vary'];
+    const revalidating = { ...headers, 'if-none-match': answer.headers.etag };
+    const check = await rawGet(serverUrl, revalidating);
+    if (check.status !== 304) throw new Error(`a matching If-None-Match answered ${check.status}`);
     fs.writeFileSync(
       recorded,
       JSON.stringify({
-        headers: Object.fromEntries(
-          kept.filter((name) => answer.headers[name]).map((n) => [n, answer.headers[n]]),
-        ),
+        headers: recordedHeaders(answer.headers),
+        notModified: recordedHeaders(check.headers),
         body: answer.body.toString('base64'),
       }),
     );
@@ -302,10 +333,6 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
     const floorUrl = `${await floor.url}/api/ligues/${fixture.ligueId}`;
     const urls = { server: serverUrl, floor: floorUrl };
     const pids = { server: server.child.pid, floor: floor.child.pid };
-    const revalidating = { ...headers, 'if-none-match': answer.headers.etag };
-    const check = await rawGet(serverUrl, revalidating);
-    if (check.status !== 304) throw new Error(`a matching If-None-Match answered ${check.status}`);
-
     for (const name of ['server', 'floor'])
       await socketLoad(urls[name], headers, { connections: 10, seconds: 2, threads: 2 });
     const rest = { server: rssOf(pids.server), floor: rssOf(pids.floor) };
@@ -326,14 +353,8 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
       for (const name of round % 2 === 0 ? ['server', 'floor'] : ['floor', 'server']) {
         peak[name] = Math.max(peak[name] ?? 0, rssOf(pids[name]));
         const sampler = setInterval(() => (peak[name] = Math.max(peak[name], rssOf(pids[name]))), 250);
-        const result = await load(
-          urls[name],
-          headers,
-          { connections: POLLERS, connectionRate: 1, duration: options.pollSeconds },
-          POLLER_THREADS,
-        );
+        pollerRuns[name].push(socketFigures(await synchronisedPollers(urls[name], headers, options)));
         clearInterval(sampler);
-        pollerRuns[name].push(figures(result));
       }
     }
     const pollers = { server: medians(pollerRuns.server), floor: medians(pollerRuns.floor) };
@@ -360,15 +381,39 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
     };
     console.log(`[${kind}] first reads after a write measured`);
 
+    let sideBySide;
+    if (beside.sqlite) {
+      sideBySide = await storesSideBySide(
+        { floor: floorUrl, sqlite: beside.sqlite.url, postgres: serverUrl },
+        { floor: headers, sqlite: beside.sqlite.headers, postgres: headers },
+        { floor: pids.floor, sqlite: beside.sqlite.pid, postgres: pids.server },
+        options,
+      );
+      console.log(`[${kind}] both stores' pollers measured side by side`);
+    }
     let scaling;
-    if (kind === 'postgres') {
+    if (kind === 'postgres' && options.workers) {
       const setting = { options, recorded, fixture, headers, revalidating, server, env, processes };
       scaling = await fourWorkers(setting);
       console.log(`[${kind}] four workers measured`);
     }
+    if (kind === 'sqlite' && options.postgres) {
+      processes.splice(processes.indexOf(server), 1);
+      handedOver = true;
+      beside.sqlite = {
+        url: serverUrl,
+        headers,
+        pid: server.child.pid,
+        stop: () => server.stop().then(() => database.dispose()),
+      };
+    }
     return {
       store: kind,
       loadThreads: threads,
+      headerLines: {
+        whole: Object.keys(answer.headers).length,
+        notModified: Object.keys(check.headers).length,
+      },
       bytes: {
         wire: answer.body.length,
         encoding: answer.headers['content-encoding'] ?? 'identity',
@@ -380,12 +425,13 @@ async function measureStore(kind, databaseUrl, options, calibrated) {
       pollers,
       capacity,
       afterWrite,
+      sideBySide,
       scaling,
     };
   } finally {
     for (const running of processes.reverse()) await running.stop();
     fs.rmSync(recorded, { force: true });
-    await database.dispose();
+    if (!handedOver) await database.dispose();
   }
 }
 
@@ -463,7 +509,23 @@ function storeRows(sqlite, postgres) {
     lines.push(`  ${title}: ${cells.join('; ')}`);
   }
   const pollersRatio = (result) => result.pollers.server.p99 / result.pollers.floor.p99;
-  lines.push(`  ${row(`${POLLERS} pollers' p99`, pollersRatio(postgres), pollersRatio(sqlite), true)}`);
+  const side = postgres.sideBySide;
+  if (side) {
+    const direct = ratio(side.postgres.p99, side.sqlite.p99);
+    if (direct !== null && direct > TARGETS.postgresToSqlite) worse.push(`${POLLERS} pollers side by side`);
+    const runs = (name) =>
+      `${fixed(side[name].p99)} ms [${side[name].p99s.map((p99) => fixed(p99)).join(', ')}] ` +
+      `(${fixed(side[name].cpuUs)} µs of its own processor per answer)`;
+    lines.push(
+      `  ${POLLERS} pollers side by side (medians of ${side.floor.p99s.length} runs each in turn): p99 PostgreSQL ` +
+        `${runs('postgres')}, SQLite ${runs('sqlite')}, floor ${runs('floor')}; PostgreSQL over SQLite ${fixed(direct, 2)}`,
+    );
+    lines.push(
+      `  ${POLLERS} pollers through each store's own floor, minutes apart (not judged): ` +
+        fixed(ratio(pollersRatio(postgres), pollersRatio(sqlite)), 2),
+    );
+  } else
+    lines.push(`  ${row(`${POLLERS} pollers' p99`, pollersRatio(postgres), pollersRatio(sqlite), true)}`);
   const rates = postgres.capacity.map((pg, index) => {
     const lite = sqlite.capacity[index];
     return row(`${pg.server.rate}/s`, pg.server.p99 / pg.floor.p99, lite.server.p99 / lite.floor.p99, true);
@@ -482,6 +544,10 @@ function report(result) {
   lines.push(
     `  RSS at rest: server ${megabytes(result.rss.rest.server)}, floor ${megabytes(result.rss.rest.floor)}; ` +
       `under the pollers: server ${megabytes(result.rss.underPollers.server)}, floor ${megabytes(result.rss.underPollers.floor)}`,
+  );
+  lines.push(
+    `  Header lines sent: ${result.headerLines.whole} on a 200, ${result.headerLines.notModified} on a 304; ` +
+      'the floor sends the same recorded headers (its own date and connection lines)',
   );
   lines.push(...levelRows('Whole documents (200):', result.full));
   lines.push(...levelRows('With If-None-Match (304):', result.notModified));
@@ -522,10 +588,12 @@ export async function benchServer(options = readOptions()) {
   console.log(`Load generator on ${os.cpus().length} processors, the floor calibrated first.`);
   const calibrated = {};
   const results = [];
+  const beside = {};
   try {
-    if (options.sqlite) results.push(await measureStore('sqlite', null, options, calibrated));
-    if (postgres) results.push(await measureStore('postgres', postgres.url, options, calibrated));
+    if (options.sqlite) results.push(await measureStore('sqlite', null, options, calibrated, beside));
+    if (postgres) results.push(await measureStore('postgres', postgres.url, options, calibrated, beside));
   } finally {
+    await beside.sqlite?.stop();
     await postgres?.stop();
   }
   const loadAverage = { start: loadAtStart, end: os.loadavg() };
@@ -543,7 +611,7 @@ export async function benchServer(options = readOptions()) {
     );
   }
   console.log(
-    `Every level below: ${calibrated.threads} socket load threads; the pollers: ${POLLER_THREADS} autocannon threads.`,
+    `Every level below: ${calibrated.threads} socket load threads; the pollers: ${POLLER_THREADS} socket load threads.`,
   );
   for (const result of results) console.log(report(result));
   if (results.length === 2) console.log(storeRows(...results).join('\n'));

@@ -30,8 +30,12 @@ function parseHead(head) {
   return { status, length: status === 304 || status === 204 ? 0 : Number(length?.[1] ?? 0) };
 }
 
-/** One connection sending the same request again as soon as its answer has arrived, until `deadline.at`. */
-function drive(port, request, deadline, record) {
+/**
+ * One connection sending the same request again as soon as its answer has arrived, until `deadline.at`;
+ * with a pace, at each of the ticks every connection shares instead (phones polling on the same second),
+ * each poll timed from its tick, so that an answer late enough to delay the next poll counts against the server.
+ */
+function drive(port, request, deadline, record, pace) {
   return new Promise((resolve) => {
     let socket;
     let head = null;
@@ -46,18 +50,25 @@ function drive(port, request, deadline, record) {
       }
       head = null;
       left = -1;
-      sentAt = performance.now();
+      if (!pace) sentAt = performance.now();
       timer.refresh();
       socket.write(request);
     };
     const done = () => {
       record(status, performance.now() - sentAt);
-      send();
+      if (!pace) return send();
+      // The next tick after the one just served; a poll that missed a whole tick goes at once.
+      sentAt = pace.next(Math.max(sentAt, performance.now() - pace.every));
+      setTimeout(send, sentAt - performance.now());
     };
     const open = () => {
       socket = net.connect({ port, host: '127.0.0.1', noDelay: true });
       timer = setTimeout(() => socket.destroy(new Error('timeout')), TIMEOUT_MS);
-      socket.on('connect', send);
+      socket.on('connect', () => {
+        if (!pace) return send();
+        sentAt = pace.next(performance.now());
+        setTimeout(send, sentAt - performance.now());
+      });
       socket.on('data', (chunk) => {
         let rest = chunk;
         if (left < 0) {
@@ -83,7 +94,13 @@ function drive(port, request, deadline, record) {
   });
 }
 
-async function loadInThread({ port, request, connections, seconds }) {
+/** The shared ticks, `every` ms apart from `epoch` (a wall-clock time, the same in every thread). */
+function ticks(epoch, every) {
+  const origin = epoch - performance.timeOrigin;
+  return { every, next: (after) => origin + (Math.floor((after - origin) / every) + 1) * every };
+}
+
+async function loadInThread({ port, request, connections, seconds, every, epoch }) {
   const latencies = [];
   const statuses = {};
   const start = performance.now();
@@ -95,7 +112,8 @@ async function loadInThread({ port, request, connections, seconds }) {
     statuses[status] = (statuses[status] ?? 0) + 1;
     if (status === 200 || status === 304) latencies.push(ms);
   };
-  await Promise.all(Array.from({ length: connections }, () => drive(port, request, deadline, record)));
+  const pace = every ? ticks(epoch, every) : null;
+  await Promise.all(Array.from({ length: connections }, () => drive(port, request, deadline, record, pace)));
   return { latencies, statuses, ms: performance.now() - start };
 }
 
@@ -109,9 +127,9 @@ const quantile = (sorted, q) =>
 /**
  * `connections` connections spread over `threads` threads, each one request in flight, for `seconds` or
  * until `signal` aborts: requests per second, p50, p99 and the slowest in ms, and the answers that were
- * neither 200 nor 304.
+ * neither 200 nor 304. With `every` (ms), each connection polls once per tick instead, all on the same ticks.
  */
-export async function socketLoad(url, headers, { connections, seconds, threads, signal }) {
+export async function socketLoad(url, headers, { connections, seconds, threads, signal, every }) {
   const request = Buffer.from(requestBytes(url, headers));
   const port = Number(new URL(url).port);
   const count = Math.min(threads, connections);
@@ -124,7 +142,7 @@ export async function socketLoad(url, headers, { connections, seconds, threads, 
       (share) =>
         new Promise((resolve, reject) => {
           const worker = new Worker(fileURLToPath(import.meta.url), {
-            workerData: { port, request, connections: share, seconds },
+            workerData: { port, request, connections: share, seconds, every, epoch: Date.now() },
           });
           worker.once('message', resolve);
           worker.once('error', reject);

@@ -163,10 +163,11 @@ describe('the change marks of SQLite', () => {
     expect(moved).toEqual(expected);
   });
 
+  const rename = (db: Db, id: string, name: string) =>
+    db.updateTable('ligues').set({ name }).where('id', '=', id).execute();
+
   it('move again after a rollback, and miss nothing committed after it in the rolled back numbers', async () => {
     b = (await newLigue(server.app, await newUser(server.app)))._id;
-    const rename = (db: Db, id: string, name: string) =>
-      db.updateTable('ligues').set({ name }).where('id', '=', id).execute();
     const before = marks();
     let inside = before;
     await own
@@ -182,5 +183,25 @@ describe('the change marks of SQLite', () => {
     await nextTurn();
     const after = marks();
     expect({ a: after.a !== inside.a, b: after.b !== before.b }).toEqual({ a: true, b: true });
+  });
+
+  it('move for every league after a commit that touched more leagues than one look reads', async () => {
+    b = (await newLigue(server.app, await newUser(server.app)))._id;
+    const before = marks();
+    await other.transaction().execute(async (trx) => {
+      // Many leagues' changes, the named league's among the last.
+      for (const scope of [...Array.from({ length: 300 }, (_, i) => `ligue-${i}`), a])
+        await sql`INSERT INTO change_marks (scope, seq)
+                  VALUES (${scope}, (SELECT coalesce(max(seq), 0) + 1 FROM change_marks))
+                  ON CONFLICT (scope) DO UPDATE SET seq = excluded.seq`.execute(trx);
+    });
+    await nextTurn();
+    const after = marks();
+    expect({ a: after.a !== before.a, b: after.b !== before.b }).toEqual({ a: true, b: true });
+    // What follows is told league by league again.
+    await rename(other, b, 'Encore');
+    await nextTurn();
+    const later = marks();
+    expect({ a: later.a !== after.a, b: later.b !== after.b }).toEqual({ a: false, b: true });
   });
 });

@@ -1,12 +1,13 @@
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compiledOnce, together, togetherWithCommit } from '../src/db/compiled.js';
 import { storeChangeMark, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { keepingStatements } from '../src/db/kept-statements.js';
 import type { Database } from '../src/db/tables.js';
-import { storeTargets, type Target } from './stores.js';
+import { postgresSchema, postgresUrl, storeTargets, type Target } from './stores.js';
 
 describe('statements kept by the embedded store', () => {
   it('prepares a statement once, and lets the oldest go past the limit', () => {
@@ -190,3 +191,30 @@ describe.each(storeTargets('statements sent together are not tested on PostgreSQ
     });
   },
 );
+
+describe.skipIf(!postgresUrl)('reads shared on PostgreSQL', () => {
+  let target: Target;
+  let db: Db;
+  beforeAll(async () => {
+    target = postgresSchema(postgresUrl!);
+    db = await target.open();
+  });
+  afterAll(async () => {
+    await db.destroy();
+    await target.dispose();
+  });
+  const backend = async () =>
+    (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db)).rows[0]!.pid;
+
+  it('go on through another connection when the store cuts theirs', async () => {
+    const cut = await backend();
+    const admin = new pg.Client({ connectionString: postgresUrl });
+    await admin.connect();
+    try {
+      await admin.query('select pg_terminate_backend($1)', [cut]);
+    } finally {
+      await admin.end();
+    }
+    await expect.poll(() => backend().catch(() => cut), { timeout: 10_000 }).toSatisfy((pid) => pid !== cut);
+  });
+});

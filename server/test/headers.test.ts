@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRODUCTION_SERVER } from '../../contract/addresses.js';
-import { startApp, type TestApp } from './helpers.js';
+import { BODY_GUARDS } from '../src/plugins/headers.js';
+import { newLigue, newUser, startApp, type TestApp } from './helpers.js';
 
 describe('transport and connection headers', () => {
   let direct: TestApp;
@@ -36,5 +37,37 @@ describe('transport and connection headers', () => {
     expect(connect).toContain("'self'");
     expect(connect).toContain(new URL(PRODUCTION_SERVER).origin);
     expect(connect).not.toContain('https:');
+  });
+
+  it('sends a 304 of a league document what matters without a body: caching, CORS, HSTS; the 200 says all', async () => {
+    const owner = await newUser(proxied.app);
+    const url = `/api/ligues/${(await newLigue(proxied.app, owner, 2))._id}`;
+    const headers = {
+      authorization: owner.token,
+      'accept-encoding': 'br',
+      origin: 'capacitor://localhost',
+      'x-forwarded-proto': 'https',
+    };
+    const whole = await proxied.app.inject({ method: 'GET', url, headers });
+    const kept = await proxied.app.inject({
+      method: 'GET',
+      url,
+      headers: { ...headers, 'if-none-match': whole.headers.etag },
+    });
+    expect(kept.statusCode).toBe(304);
+    expect(BODY_GUARDS).toContain('content-security-policy');
+    for (const name of BODY_GUARDS) {
+      expect(whole.headers[name]).toBeDefined();
+      expect(kept.headers[name]).toBeUndefined();
+    }
+    for (const name of [
+      'etag',
+      'cache-control',
+      'vary',
+      'access-control-allow-origin',
+      'strict-transport-security',
+    ])
+      expect(kept.headers[name]).toBe(whole.headers[name]);
+    expect(kept.headers['content-length']).toBeUndefined();
   });
 });

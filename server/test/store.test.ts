@@ -83,11 +83,17 @@ describe.each(targets)('store on %s', (_name, makeTarget, enabled) => {
     const ligueId = await ligueInMercato(t.app, [a, b]);
     const squadA = squadOfTwelve();
     const squadB = squadOfTwelve(squadA.map((player) => player.id));
-    await bid(t.app, ligueId, a, squadB[0]!, squadB[0]!.price + 3);
-    for (const player of squadA) await bid(t.app, ligueId, a, player);
-    for (const player of squadB) await bid(t.app, ligueId, b, player);
     const close = (member: typeof a) =>
       call(t.app, 'POST', `/ligues/${ligueId}/users/${member.id}/mercato?q=step`, member.token);
+    // Refused, the close keeps nothing: the member's round stays open to the bids below.
+    const early = await close(a);
+    expect([early.status, early.body.error]).toEqual([
+      409,
+      'Il faut au moins deux joueurs par poste pour clôturer le tour',
+    ]);
+    await bid(t.app, ligueId, a, squadB[0]!, squadB[0]!.price + 3);
+    for (const player of squadA) expect((await bid(t.app, ligueId, a, player)).status).toBe(200);
+    for (const player of squadB) await bid(t.app, ligueId, b, player);
     const answers = await Promise.all([close(a), close(b)]);
     expect(answers.filter((answer) => answer.body._id)).toHaveLength(1);
     const doc = (await call(t.app, 'GET', `/ligues/${ligueId}`, b.token)).body;

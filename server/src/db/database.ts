@@ -45,9 +45,18 @@ export interface OpenOptions {
 
 /**
  * Enough connections for the statements one process has in flight at once (a read holds one for well
- * under a millisecond); each one costs the store a process of its own.
+ * under a millisecond, a transaction a few trips and its waits for a league's lock); each one costs the
+ * store a process of its own. Of them, `SHARED_READERS` carry the reads made outside any transaction.
  */
-const DEFAULT_POOL_SIZE = 10;
+const DEFAULT_POOL_SIZE = 12;
+
+/**
+ * Connections that every read outside a transaction shares, the one with the fewest in flight taken:
+ * the reads of one turn of the loop leave on each in one write, instead of one write and one connection
+ * each. A read never waits for a lock; each connection's reads still run one after the other in the
+ * store, so there are a few.
+ */
+const SHARED_READERS = 3;
 
 /** What a transaction's begin answers at once: it leaves with the next statement, which waits for both. */
 const BEGUN = { command: 'BEGIN', rowCount: null, rows: [] };
@@ -75,24 +84,51 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
   // Each of the pool's clients is wrapped once: the driver then keeps one connection of its own for it,
   // instead of a new one (and a new wrapper) for every statement.
   const wrapped = new WeakMap<pg.PoolClient, PooledClient>();
+  const own = async () => {
+    const client = await pool.connect();
+    let connection = wrapped.get(client);
+    if (!connection) wrapped.set(client, (connection = wrap(client, queueMicrotask)));
+    return connection;
+  };
+  const readers = sharedReaders(pool, (client) => wrap(client, setImmediate));
   return {
+    // The connection is chosen at its first statement: a read outside a transaction goes to a shared one,
+    // anything else (a transaction's begin, a write) to a connection of its own until released.
     async connect() {
-      const client = await pool.connect();
-      let connection = wrapped.get(client);
-      if (!connection) wrapped.set(client, (connection = wrap(client)));
-      return connection;
+      let chosen: Promise<{ connection: PooledClient; release(destroy?: boolean): void }> | undefined;
+      const choose = (query: unknown) =>
+        (chosen ??=
+          typeof query === 'string' && READS_ONLY.test(query)
+            ? readers.take()
+            : own().then((connection) => ({ connection, release: connection.release })));
+      return {
+        query: (async (query: unknown, values?: unknown[]) =>
+          (await choose(query)).connection.query(
+            query as string,
+            values as unknown[],
+          )) as unknown as PostgresPoolClientQuery,
+        release: (destroy?: boolean) =>
+          void chosen?.then(
+            (taken) => taken.release(destroy),
+            () => undefined,
+          ),
+      };
     },
-    end: () => pool.end(),
+    end: async () => {
+      readers.end();
+      await pool.end();
+    },
   };
 
-  function wrap(client: pg.PoolClient): PooledClient {
+  /** A pooled client's connection, its socket uncorked at `uncorkAt` after a statement is given to it. */
+  function wrap(client: pg.PoolClient, uncorkAt: (uncork: () => void) => void): PooledClient {
     const socket = socketOf(client);
     let corked = false;
     const send = (query: unknown, values?: unknown[]): Promise<pg.QueryResult> => {
       if (socket && !corked) {
         corked = true;
         socket.cork();
-        queueMicrotask(() => {
+        uncorkAt(() => {
           corked = false;
           socket.uncork();
         });
@@ -158,6 +194,62 @@ function namingPreparedStatements(pool: pg.Pool, onWrite: () => void): PostgresP
 
 /** Statements that change nothing; any other may be a write, or the commit of some. */
 const READ_ONLY = /^\s*(select|begin|rollback)\b/i;
+/** Reads, which no transaction's row lock holds up (unless they lock rows themselves). */
+const READS_ONLY = /^\s*select\b(?![\s\S]*\bfor\s+(no\s+key\s+update|update|share|key\s+share)\b)/i;
+
+interface Reader {
+  client: Promise<{ raw: pg.PoolClient; connection: PooledClient }>;
+  inFlight: number;
+}
+
+/**
+ * The connections shared by reads made outside any transaction (see `SHARED_READERS`), each taken from
+ * the pool once and counted by the reads in flight on it; one that fails is given back to be closed,
+ * and the next read opens another.
+ */
+function sharedReaders(pool: pg.Pool, wrap: (client: pg.PoolClient) => PooledClient) {
+  const readers: Reader[] = [];
+  const drop = (reader: Reader, error?: Error) => {
+    const at = readers.indexOf(reader);
+    if (at < 0) return;
+    readers.splice(at, 1);
+    void reader.client.then(
+      ({ raw }) => raw.release(error ?? true),
+      () => undefined,
+    );
+  };
+  const open = (): Reader => {
+    const reader: Reader = {
+      inFlight: 0,
+      client: pool.connect().then((raw) => {
+        raw.on('error', (error) => drop(reader, error));
+        raw.on('end', () => drop(reader));
+        return { raw, connection: wrap(raw) };
+      }),
+    };
+    reader.client.catch(() => drop(reader));
+    readers.push(reader);
+    return reader;
+  };
+  return {
+    async take(): Promise<{ connection: PooledClient; release(): void }> {
+      let least: Reader | undefined;
+      for (const reader of readers) if (!least || reader.inFlight < least.inFlight) least = reader;
+      const reader = !least || (least.inFlight > 0 && readers.length < SHARED_READERS) ? open() : least;
+      reader.inFlight++;
+      try {
+        const { connection } = await reader.client;
+        return { connection, release: () => void reader.inFlight-- };
+      } catch (error) {
+        reader.inFlight--;
+        throw error;
+      }
+    },
+    end(): void {
+      for (const reader of [...readers]) drop(reader);
+    },
+  };
+}
 
 type PooledClient = Awaited<ReturnType<PostgresPool['connect']>>;
 type PostgresPoolClientQuery = PooledClient['query'];

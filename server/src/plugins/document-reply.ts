@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DocumentBody, Encoding } from '../services/document-cache.js';
+import { BODY_GUARDS } from './headers.js';
 
 /** The encodings we keep ready, best first; a client that accepts neither gets the plain bytes. */
 const OFFERED: Encoding[] = ['br', 'gzip'];
@@ -66,24 +67,50 @@ function alsoVaryingOn(said: number | string | string[] | undefined): string {
   return vary;
 }
 
+const CACHE_CONTROL = 'private, no-cache';
+
+/**
+ * What the hooks said that a 304 repeats (cors, HSTS; not the guards of a body it does not have), as one
+ * raw header list that Node writes as it stands, with the document's `Vary` joined to it.
+ */
+function notModifiedHead(reply: FastifyReply): string[] {
+  const said = reply.getHeaders();
+  const head: string[] = [];
+  for (const name in said) {
+    if (name === 'vary' || BODY_GUARDS.has(name)) continue;
+    const value = said[name];
+    if (Array.isArray(value)) for (const each of value) head.push(name, each);
+    else if (value !== undefined) head.push(name, String(value));
+  }
+  head.push('vary', alsoVaryingOn(said.vary));
+  return head;
+}
+
 /**
  * A kept document, answered 304 to a client that holds these very bytes, otherwise compressed as the
  * client accepts. It varies with the session, so no shared cache may keep it, and a client revalidates it.
- * When the bytes asked for are already made, it is answered at once, with no promise on the way.
+ * A 304 is written at once, its head in one list; whole bytes already made are sent at once too. Neither
+ * waits on a promise.
  */
 export function sendDocument(
   request: FastifyRequest,
   reply: FastifyReply,
   body: DocumentBody,
 ): void | Promise<void> {
+  if (matchesTag(request.headers['if-none-match'], body.etag)) {
+    const head = notModifiedHead(reply);
+    head.push('etag', body.etag, 'cache-control', CACHE_CONTROL);
+    reply.hijack();
+    reply.raw.writeHead(304, head);
+    return void reply.raw.end();
+  }
   reply
     .header('ETag', body.etag)
-    .header('Cache-Control', 'private, no-cache')
-    .header('Vary', alsoVaryingOn(reply.getHeader('vary')));
-  if (matchesTag(request.headers['if-none-match'], body.etag)) return void reply.code(304).send();
+    .header('Cache-Control', CACHE_CONTROL)
+    .header('Vary', alsoVaryingOn(reply.getHeader('vary')))
+    .type('application/json; charset=utf-8');
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   if (encoding) reply.header('Content-Encoding', encoding);
-  reply.type('application/json; charset=utf-8');
   const made = body.made(encoding);
   if (made) return void reply.send(made);
   return body.bytes(encoding).then((bytes) => void reply.send(bytes));

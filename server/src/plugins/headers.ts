@@ -33,6 +33,46 @@ const CONNECT_SOURCES = [
 /** A year; sent only over HTTPS, where it means something and cannot strand a plain-HTTP local game. */
 const STRICT_TRANSPORT = 'max-age=31536000; includeSubDomains';
 
+/** The security headers of every answer. */
+const SECURITY: HelmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", ...CLIENT_SCRIPT_HOSTS],
+      scriptSrcAttr: ["'unsafe-hashes'", DEFERRED_STYLESHEET_HANDLER],
+      // Ionic sets styles on its elements at run time.
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      // The client's picture addresses are its build's settings, not necessarily this host.
+      imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+      connectSrc: CONNECT_SOURCES,
+      fontSrc: ["'self'", 'data:'],
+      frameSrc: ['https://www.facebook.com'],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  strictTransportSecurity: false,
+  frameguard: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  // The pictures are shown by phones whose WebView origin is not this server's.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  crossOriginEmbedderPolicy: false,
+  // The Facebook login opens a pop-up that must be able to answer its opener.
+  crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+};
+
+/** What those options send; they never depend on the request, so they are worked out once. */
+const SECURITY_HEADERS = recordedHeaders(SECURITY);
+
+/**
+ * Those that guard a body a browser shows, runs or embeds. A 304 has no body: the client keeps what the
+ * whole answer said, so a 304 need not repeat them (HSTS, the transport's, is not among them).
+ */
+export const BODY_GUARDS: ReadonlySet<string> = new Set(Object.keys(SECURITY_HEADERS));
+
 /**
  * Cross-origin access for the phone client (its WebView's origin is never the API's) and for the client
  * this server serves itself, and security headers on every answer: the client, the API and the pages.
@@ -46,54 +86,29 @@ export async function registerHeaders(app: FastifyInstance, config: Config): Pro
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Last-Event-ID'],
     maxAge: 600,
   });
-  await app.register(securityHeaders, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...CLIENT_SCRIPT_HOSTS],
-        scriptSrcAttr: ["'unsafe-hashes'", DEFERRED_STYLESHEET_HANDLER],
-        // Ionic sets styles on its elements at run time.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        // The client's picture addresses are its build's settings, not necessarily this host.
-        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-        connectSrc: CONNECT_SOURCES,
-        fontSrc: ["'self'", 'data:'],
-        frameSrc: ['https://www.facebook.com'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    strictTransportSecurity: false,
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The pictures are shown by phones whose WebView origin is not this server's.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
-    // The Facebook login opens a pop-up that must be able to answer its opener.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-  });
+  await app.register(securityHeaders);
 }
 
-/**
- * The headers of these options never depend on the request: worked out once, then copied onto every
- * answer in one synchronous hook, beside HSTS when the request's own scheme, or the one a trusted proxy
- * (`TRUST_PROXY`) says it received, is HTTPS.
- */
-const securityHeaders = fp(async (app: FastifyInstance, options: HelmetOptions) => {
+function recordedHeaders(options: HelmetOptions): Record<string, string> {
   const headers: Record<string, string> = {};
   const recorder = {
-    setHeader: (name: string, value: string) => void (headers[name] = value),
-    removeHeader: (name: string) => void delete headers[name],
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
   };
   helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
     if (error) throw error;
   });
-  const overHttps = { ...headers, 'strict-transport-security': STRICT_TRANSPORT };
+  return headers;
+}
+
+/**
+ * The security headers, copied onto every answer in one synchronous hook, beside HSTS when the request's
+ * own scheme, or the one a trusted proxy (`TRUST_PROXY`) says it received, is HTTPS.
+ */
+const securityHeaders = fp(async (app: FastifyInstance) => {
+  const overHttps = { ...SECURITY_HEADERS, 'strict-transport-security': STRICT_TRANSPORT };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.protocol === 'https' ? overHttps : headers);
+    reply.headers(request.protocol === 'https' ? overHttps : SECURITY_HEADERS);
     done();
   });
 });

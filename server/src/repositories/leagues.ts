@@ -32,12 +32,16 @@ export function findPrivateLigueByCode(db: Executor, code: string): Promise<Ligu
     .executeTakeFirst();
 }
 
-const bumpLigueLock = compiledOnce(['id'], (db, v) =>
+/**
+ * PostgreSQL: the league's row, read under the lock a write of it would take (foreign keys to the row
+ * are not held up by it), but without writing a new version of the row and its log at every write.
+ */
+const lockedLigue = compiledOnce(['id'], (db, v) =>
   db
-    .updateTable('ligues')
-    .set((eb) => ({ lock_version: eb('lock_version', '+', 1) }))
+    .selectFrom('ligues')
+    .selectAll()
     .where('id', '=', v.id as string)
-    .returningAll(),
+    .forNoKeyUpdate(),
 );
 
 /**
@@ -47,7 +51,7 @@ const bumpLigueLock = compiledOnce(['id'], (db, v) =>
  */
 export const takeLigueLock = {
   with: (db: Executor, values: { id: string }) =>
-    (onPostgres(db) ? bumpLigueLock : selectLigue).with(db, values),
+    (onPostgres(db) ? lockedLigue : selectLigue).with(db, values),
 };
 
 /**
@@ -56,7 +60,7 @@ export const takeLigueLock = {
  * the league's row as it stands once the lock is held, or nothing when the league does not exist.
  */
 export async function lockAndFindLigue(db: Executor, id: string): Promise<LigueRow | undefined> {
-  const [row] = await (onPostgres(db) ? bumpLigueLock : selectLigue)(db, { id });
+  const [row] = await (onPostgres(db) ? lockedLigue : selectLigue)(db, { id });
   return row;
 }
 

@@ -42,6 +42,11 @@ export function listMemberEntries(db: Executor, ligueId: string, userId: string)
   return selectMemberEntries(db, { ligueId, userId });
 }
 
+/** A member's entries, to be read with other statements (see `together`). */
+export function memberEntries(db: Executor, ligueId: string, userId: string): Statement<SquadEntryView[]> {
+  return selectMemberEntries.with(db, { ligueId, userId });
+}
+
 // The status is written into the statement, so that the store finds the row through the partial index
 // that holds only pending bids (or only bought footballers) instead of among all the member's entries.
 const BID = sql.lit<EntryStatus>('bid');

@@ -18,6 +18,7 @@ import {
   forgetWithdrawal,
   listMemberEntries,
   lockAndFindBidMove,
+  memberEntries,
   pendingBids,
   placeBid,
   repriceBid,
@@ -147,11 +148,6 @@ export class Mercato {
     });
   }
 
-  private async squadHolds(trx: Executor, ligueId: string, userId: string, mode: 'step' | 'close') {
-    const entries = await listMemberEntries(trx, ligueId, userId);
-    return squadRule(entries.map(squadPlayer), mode).holds;
-  }
-
   /**
    * Closing and resolving happen in one transaction under the league's lock, so of two members who
    * close at the same moment exactly one sees every round closed and resolves it.
@@ -181,9 +177,10 @@ export class Mercato {
     refusal: string,
   ): Promise<CloseAnswer> {
     const answer = await this.inOpenRound(ligueId, userId, NO_FOOTBALLER, async (trx, { ligue }) => {
-      if (!(await this.squadHolds(trx, ligueId, userId, mode))) throw conflict(refusal);
-      // The members and the pending bids are read once the close is written, in the same trip.
-      const [, members, bids] = await together(trx, [
+      // In one trip: the member's squad, read before the close is written (a refusal rolls it back), then
+      // the members and the pending bids once it is.
+      const [entries, , members, bids] = await together(trx, [
+        memberEntries(trx, ligueId, userId),
         participantChange(trx, ligueId, userId, {
           round_close: 1,
           ...(mode === 'close' ? { mercato_close: 1 } : {}),
@@ -191,6 +188,7 @@ export class Mercato {
         selectParticipants.with(trx, { ligueId }),
         pendingBids(trx, ligueId),
       ] as const);
+      if (!squadRule(entries.map(squadPlayer), mode).holds) throw conflict(refusal);
       // The round was open under the lock: it moves on only by what the settling did.
       const settled = await this.settleIfAllClosed(trx, ligue, members, bids);
       return {
@@ -217,7 +215,7 @@ export class Mercato {
    * resolved. Answers which of the two happened, if any.
    */
   private async settleIfAllClosed(
-    trx: Executor,
+    trx: Transaction<Database>,
     ligue: LigueRow,
     members: readonly ParticipantRow[],
     bids: readonly SquadEntryRow[],
@@ -251,7 +249,11 @@ export class Mercato {
     }
   }
 
-  private async resolveRound(trx: Executor, ligue: LigueRow, bids: readonly SquadEntryRow[]): Promise<void> {
+  private async resolveRound(
+    trx: Transaction<Database>,
+    ligue: LigueRow,
+    bids: readonly SquadEntryRow[],
+  ): Promise<void> {
     const outcome = resolveSealedBids(
       bids.map((bid) => ({
         entryId: bid.id,
@@ -264,6 +266,7 @@ export class Mercato {
     const round = ligue.mercato_round;
     await together(trx, settleBids(trx, { ligueId: ligue.id, number: round, ...outcome }));
     await this.services.notices.roundResolved(trx, ligue, outcome);
-    await together(trx, openNextRound(trx, ligue.id, round + 1));
+    // The transaction's last statements: nothing follows the resolution.
+    await togetherWithCommit(trx, openNextRound(trx, ligue.id, round + 1));
   }
 }
