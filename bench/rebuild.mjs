@@ -1,8 +1,8 @@
 /**
  * What a member's write costs end to end on the largest league the game allows (8 clubs, 14 rounds all
- * played, the server bench's league): a pseudonym change (shown in every member's document) is timed, and
- * so is the phone's read that follows it, which finds the writer's documents built again just after the
- * write's answer, or builds them. Two checkouts can be set side by side on the same store,
+ * played, the server bench's league): a pseudonym change (shown in every member's document) is answered
+ * once the writer's documents are built again, so it times that rebuild; the phone's read that follows it
+ * is timed with it too. Two checkouts can be set side by side on the same store,
  * their servers started in alternating order; the store's health route, answered by the same server, is
  * printed as its floor.
  * `node bench/rebuild.mjs [--roots=<checkout>,<checkout>] [--writes=60] [--rounds=2] [--only=sqlite|postgres]`

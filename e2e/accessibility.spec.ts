@@ -10,7 +10,7 @@ import { sessionOf } from './account-helpers';
 import { expect, storeSessionIn, test as base } from './fixtures';
 import type { GameServer } from './game-server';
 import { Player, joinLeague, mercatoOfTwo, privateLeague, test } from './support/league-players';
-import { fillRegisterForm, openSideMenu } from './support/screens';
+import { fillRegisterForm, openSideMenu, settled } from './support/screens';
 import { unreadableTexts } from './support/text-fit';
 import { DemoMember, DemoSeason, demoWorld, leagueDocument } from './support/season-league';
 
@@ -234,7 +234,7 @@ async function expectAccessible(page: Page, shown: string): Promise<void> {
     await page.emulateMedia({ colorScheme: scheme });
     await page.setViewportSize({ width, height });
     // Page transitions, pop-up animations and the new layout end before anything is measured.
-    await page.waitForTimeout(600);
+    await settled(page);
     const faults = [
       ...(await seriousFindings(page)),
       ...(await smallTargets(page)),
@@ -304,10 +304,10 @@ interface SeasonReach {
 type SeasonRow = [string, (reach: SeasonReach) => Promise<unknown>, string, DemoMember?];
 
 const SEASON_SCREENS: SeasonRow[] = [
-  ['app.game.home', ({ page, at }) => withoutHint(page, at('app.game.home')), 'app-game-home'],
+  ['app.game.home', (reach) => withoutHints(reach, 'app.game.home'), 'app-game-home'],
   ['app.game.home welcome', ({ page, at }) => page.goto(at('app.game.home')), 'ion-alert', 'chloe'],
   ['app.game.plus', ({ page, at }) => page.goto(at('app.game.plus')), 'app-game-plus'],
-  ['app.game.manage', ({ page, at }) => withoutHint(page, at('app.game.manage')), 'app-game-manage .pitch'],
+  ['app.game.manage', (reach) => withoutHints(reach, 'app.game.manage'), 'app-game-manage .pitch'],
   ['app.game.manage captain hint', ({ page, at }) => page.goto(at('app.game.manage')), 'ion-alert', 'driss'],
   ['app.game.manage candidates', (reach) => lineupCandidates(reach), 'app-game-manage .candidate'],
   ['app.game.manage formations', (reach) => formationChoice(reach), 'ion-alert'],
@@ -319,11 +319,7 @@ const SEASON_SCREENS: SeasonRow[] = [
     ({ page, at }) => page.goto(at('app.game.coaching-select-sub', { number: 1 })),
     'ion-alert',
   ],
-  [
-    'app.game.coaching-select-sub',
-    ({ page, at }) => withoutHint(page, at('app.game.coaching-select-sub', { number: 1 })),
-    'app-coaching-select-sub ion-item',
-  ],
+  ['app.game.coaching-select-sub', (reach) => pastSubstituteHint(reach), 'app-coaching-select-sub ion-item'],
   ['app.game.coaching-select-player', (reach) => selectPlayer(reach), 'app-coaching-select-player ion-item'],
   ['app.game.coaching-select-player threshold', (reach) => thresholdSheet(reach), 'ion-modal ion-input'],
   ['app.game.coaching-game', (reach) => matchRules(reach), 'app-coaching-match'],
@@ -382,32 +378,42 @@ const SEASON_SCREENS: SeasonRow[] = [
   ],
 ];
 
-/** Opens the screen and answers the one-time hint it may show first. */
-async function withoutHint(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+/**
+ * Opens a game screen with its one-time hints (the welcome, the captain's) acknowledged beforehand, as the
+ * member's tap on OK does: whether one is still due depends on which tests of the worker came first, and
+ * no wait can tell a hint still coming from one that will not.
+ */
+async function withoutHints({ page, api, season, at }: SeasonReach, state: StateName): Promise<void> {
+  for (const hint of ['general', 'capitaine']) {
+    const seen = await api.put(`/api/ligues/${season.ligueId}/users/${season.member._id}/game?q=${hint}`, {
+      headers: { Authorization: season.member.token },
+    });
+    expect(seen.ok(), await seen.text()).toBe(true);
+  }
+  await page.goto(at(state));
+}
+
+/** Opens the choice of a substitute past the explanation it shows each time. */
+async function pastSubstituteHint({ page, at }: SeasonReach): Promise<void> {
+  await page.goto(at('app.game.coaching-select-sub', { number: 1 }));
   const hint = page.locator('ion-alert');
-  const answered = await hint
-    .waitFor({ timeout: 3_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!answered) return;
   await hint.getByRole('button', { name: 'OK' }).click();
   await expect(hint).toHaveCount(0);
 }
 
-async function lineupCandidates({ page, at }: SeasonReach): Promise<void> {
-  await withoutHint(page, at('app.game.manage'));
-  await page.locator('app-game-manage .place[data-slot="10"] .token').click();
+async function lineupCandidates(reach: SeasonReach): Promise<void> {
+  await withoutHints(reach, 'app.game.manage');
+  await reach.page.locator('app-game-manage .place[data-slot="10"] .token').click();
 }
 
-async function formationChoice({ page, at }: SeasonReach): Promise<void> {
-  await withoutHint(page, at('app.game.manage'));
-  await page.locator('app-game-manage .formation').click();
+async function formationChoice(reach: SeasonReach): Promise<void> {
+  await withoutHints(reach, 'app.game.manage');
+  await reach.page.locator('app-game-manage .formation').click();
 }
 
-async function selectPlayer({ page, at }: SeasonReach): Promise<void> {
-  await withoutHint(page, at('app.game.coaching-select-sub', { number: 1 }));
-  await page.locator('app-coaching-select-sub ion-item', { hasText: '(G)' }).first().click();
+async function selectPlayer(reach: SeasonReach): Promise<void> {
+  await pastSubstituteHint(reach);
+  await reach.page.locator('app-coaching-select-sub ion-item', { hasText: '(G)' }).first().click();
 }
 
 async function thresholdSheet(reach: SeasonReach): Promise<void> {

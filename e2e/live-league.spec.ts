@@ -223,8 +223,8 @@ test('the game home’s countdown says a matchday is under way at its kick-off, 
   await page.clock.install();
   await signedIn(page, season.member);
   await page.goto(live.baseURL + gameUrl(season, 'home', 'home'));
-  const welcome = page.locator('ion-alert', { hasText: 'Bienvenue !' });
-  if (await welcome.isVisible({ timeout: 2000 }).catch(() => false)) await closeAlert(page, 'Bienvenue !');
+  // A fresh demo world: its members have not been welcomed yet.
+  await closeAlert(page, 'Bienvenue !');
   const banner = page.locator('.countdown');
   await expect(banner).toContainText(`Début de la ${current.name} dans`);
 

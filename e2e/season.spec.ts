@@ -7,6 +7,7 @@ import { leagueDayIndex } from '../src/ligue/game/calendar/game-calendar.logic';
 import { homeView, lastMatchText, rankText } from '../src/ligue/game/home/game-home.logic';
 import { sessionOf } from './account-helpers';
 import { DemoSeason, closeAlert, demoSeason, gameUrl, leagueDocument } from './support/season-league';
+import { settled } from './support/screens';
 
 // Each test makes its own demo world (accounts, leagues, three played days) on the worker's server.
 test.describe.configure({ timeout: 90_000 });
@@ -43,13 +44,8 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 
 /** Where the element stands once the screen has stopped sliding in. */
 async function settledBox(target: Locator) {
-  let last = await target.boundingBox();
-  for (;;) {
-    await target.page().waitForTimeout(150);
-    const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
+  await settled(target.page());
+  return (await target.boundingBox())!;
 }
 
 /** A finger pressed on the box, slid to the height `toY`, then lifted, as the phone reports it. */

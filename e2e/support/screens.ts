@@ -22,3 +22,24 @@ export async function fillRegisterForm(register: Locator): Promise<void> {
     await register.locator(`input[placeholder="${placeholder}"]`).fill(value);
   }
 }
+
+/**
+ * Resolves once the page has laid out a new frame and every animation or transition with an end is over,
+ * however long a loaded machine takes to play them (spinners run for ever and are not waited for).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (await frame(); ; await frame()) {
+      const ending = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime ?? Infinity)),
+        );
+      if (ending.length === 0) return;
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}

@@ -42,7 +42,8 @@ export async function startApp(
     db: options.db,
     now: options.now,
     pushTransports: options.pushTransports,
-    printNotification: options.printNotification,
+    // The `log` transport's lines would bury the run's own report; a test that reads them passes its own.
+    printNotification: options.printNotification ?? (() => undefined),
     streamHeartbeatMs: options.streamHeartbeatMs,
     mailer: options.mailer ?? { send: async (message) => void mails.push(message) },
   });

@@ -51,11 +51,6 @@ describe('RulesCtrl', () => {
 
   beforeEach(async () => {
     vi.stubGlobal('matchMedia', (media: string) => ({ matches: false, media }));
-    // The accordions wait for animation frames, and the test environment's own frames can stop for good
-    // in a worker shared with files that run fake timers: frames of a frame's length on real timers.
-    vi.stubGlobal('requestAnimationFrame', (next: FrameRequestCallback) =>
-      setTimeout(() => next(performance.now()), 16),
-    );
     TestBed.configureTestingModule({
       imports: [RulesCtrl],
       providers: [provideZonelessChangeDetection(), provideIonicAngular({ animated: false })],

@@ -22,7 +22,7 @@ const refused = (status: number) => status >= 400 && status < 500;
  * The league event bus of this process, heard by the league streams, the kept reads and the kept
  * sessions; it closes before the store does. A write is answered once every process has been told of it
  * (the phone's next read may reach another process, which must not answer from what it kept before the
- * write); the writer's league documents are built again here once it is.
+ * write) and once the writer's league documents are built again here.
  */
 export default fp(async (app: FastifyInstance) => {
   const bus = await openLeagueEventBus(app.services.db);
@@ -37,7 +37,7 @@ export default fp(async (app: FastifyInstance) => {
   async function afterWrite(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     await bus.settle();
     if (request.userId && reply.statusCode < 400)
-      app.leagueDocuments.prepareSoon(
+      await app.leagueDocuments.prepareFor(
         request.userId,
         request.token,
         acceptedEncoding(request.headers['accept-encoding']),

@@ -44,7 +44,7 @@ const REMEMBERED = 50_000;
  * the bytes kept for this viewer are still current, and what it found is kept until the store changes,
  * so that a poll of an unchanged league reads nothing at all. The document is built again only after a
  * write to the league, once for all members while they all see the same one (no sealed bid pending), and
- * a member's write builds their documents just after it is answered, ready for their next read.
+ * a member's write builds their documents before it is answered, ready for their next read.
  */
 export class LeagueDocuments {
   private readonly cache = new DocumentCache();
@@ -58,7 +58,7 @@ export class LeagueDocuments {
   /** The writers whose documents are to be built at the end of this turn, by member and encoding. */
   private readonly toPrepare = new Map<
     string,
-    { userId: string; token: string; encoding: Encoding | undefined }
+    { userId: string; token: string; encoding: Encoding | undefined; built: Promise<void>; done: () => void }
   >();
   /** The route's serialiser, as the last read gave it. */
   private serialize?: Serialize;
@@ -140,28 +140,34 @@ export class LeagueDocuments {
   }
 
   /**
-   * Has the documents this member has read built again once the write's answer is sent, at the end of
-   * this turn of the loop: their next read (and, while they all see the same one, every member's) then
-   * finds the bytes ready, and several writes answered in one turn build them once. A read that comes
-   * first builds them itself, as the versions tell; this build then finds them current.
+   * Builds again, at the end of this turn of the loop, the documents this member has read, if a write
+   * moved them: the write's answer waits for it, so that the member's next read (and, while they all see
+   * the same one, every member's) finds its bytes ready, compressed as the member's phone accepts. The
+   * writes of one member answered in one turn wait for one build.
    */
-  prepareSoon(userId: string, token: string, encoding: Encoding | undefined): void {
-    if (!this.serialize) return;
-    if (this.toPrepare.size === 0) setImmediate(() => this.prepareWaiting());
-    this.toPrepare.set(`${userId}\n${encoding ?? ''}`, { userId, token, encoding });
+  prepareFor(userId: string, token: string, encoding: Encoding | undefined): Promise<void> {
+    if (!this.serialize) return Promise.resolve();
+    const key = `${userId}\n${encoding ?? ''}`;
+    let waiting = this.toPrepare.get(key);
+    if (!waiting) {
+      if (this.toPrepare.size === 0) setImmediate(() => this.prepareWaiting());
+      let done = () => {};
+      const built = new Promise<void>((resolve) => (done = resolve));
+      waiting = { userId, token, encoding, built, done };
+      this.toPrepare.set(key, waiting);
+    }
+    return waiting.built;
   }
 
   private prepareWaiting(): void {
     const waiting = [...this.toPrepare.values()];
     this.toPrepare.clear();
-    for (const { userId, token, encoding } of waiting) void this.prepareFor(userId, token, encoding);
+    for (const { userId, token, encoding, done } of waiting)
+      void this.prepareNow(userId, token, encoding).then(done);
   }
 
-  /**
-   * Builds again, if a write moved them, the documents this member has read, compressed as the member's
-   * phone accepts. A failure here is left to the next read.
-   */
-  private async prepareFor(userId: string, token: string, encoding: Encoding | undefined): Promise<void> {
+  /** A failure here is left to the member's next read. */
+  private async prepareNow(userId: string, token: string, encoding: Encoding | undefined): Promise<void> {
     const serialize = this.serialize;
     if (!serialize) return;
     for (const ligueId of this.readsOf.get(userId) ?? []) {
