@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, sql, type DatabaseConnection } from 'kysely';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { waitingForLocksOnTimers } from '../src/db/lock-waits.js';
 
@@ -32,11 +32,20 @@ describe('a statement meeting another connection’s lock', () => {
         throw new Error('not used');
       },
     };
-    const answer = waitingForLocksOnTimers(connection, { inTransaction }, waitMs).executeQuery(
-      CompiledQuery.raw('insert into t values (1)'),
-    );
-    if (ok) await expect(answer).resolves.toEqual({ rows: [] });
-    else await expect(answer).rejects.toMatchObject({ code: 'SQLITE_BUSY' });
+    // On a clock of the test's own: a loaded machine's late timers would leave fewer tries in the wait.
+    vi.useFakeTimers();
+    try {
+      const answer = waitingForLocksOnTimers(connection, { inTransaction }, waitMs).executeQuery(
+        CompiledQuery.raw('insert into t values (1)'),
+      );
+      const settled = ok
+        ? expect(answer).resolves.toEqual({ rows: [] })
+        : expect(answer).rejects.toMatchObject({ code: 'SQLITE_BUSY' });
+      await vi.runAllTimersAsync();
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
     if (calls > 0) expect(tried).toBe(calls);
     else expect(tried).toBeGreaterThan(2);
   });
