@@ -89,9 +89,11 @@ async function bid(ligueId: string, who: Account, player: Footballer, price = pl
   );
 }
 
-test('the mercato home shows the next round and each bid’s fate by itself once the close resolved it', async ({
-  page,
-}) => {
+/**
+ * A league of two whose first round the owner has closed, each member bidding for two footballers of
+ * every position and the rival outbidding the owner for one: the rival's close resolves it.
+ */
+async function roundLeftToTheRival() {
   const [owner, rival] = [
     await confirmedAccount(api, live, { pseudo: freshPseudo() }),
     await confirmedAccount(api, live, { pseudo: freshPseudo() }),
@@ -105,7 +107,13 @@ test('the mercato home shows the next round and each bid’s fate by itself once
   }
   await bid(ligueId, rival, contested, contested.price + 1);
   await ok(await api.post(`/api/ligues/${ligueId}/users/${owner._id}/mercato?q=step`, as(owner)));
+  return { owner, rival, ligueId, contested };
+}
 
+test('the mercato home shows the next round and each bid’s fate by itself once the close resolved it', async ({
+  page,
+}) => {
+  const { owner, rival, ligueId, contested } = await roundLeftToTheRival();
   await signedIn(page, owner);
   const streamOpen = page.waitForResponse(
     (answer) => new URL(answer.url()).pathname === `/api/ligues/${ligueId}/stream` && answer.ok(),
@@ -139,6 +147,33 @@ test('the mercato home shows the next round and each bid’s fate by itself once
   // The member stays on the home, whose close control opened again in place.
   await expect(page).toHaveURL(/mercato-home\/home$/);
   await expect(page.locator('app-mercato-close').getByText('Clôturer tour')).toBeVisible();
+});
+
+test('the mercato home shows the next round that was resolved while its stream was on its way', async ({
+  page,
+}) => {
+  const { owner, rival, ligueId } = await roundLeftToTheRival();
+  await signedIn(page, owner);
+  let letThrough!: () => void;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  const streamPath = `/api/ligues/${ligueId}/stream`;
+  await page.route(
+    (url) => url.pathname === streamPath,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  const streamAsked = page.waitForRequest((request) => new URL(request.url()).pathname === streamPath);
+  await page.goto(`${live.baseURL}/app/ligues/${ligueId}/users/${owner._id}/mercato/mercato-home/home`);
+  await expect(page.getByText('Tour 1 du mercato')).toBeVisible();
+  await expect(page.locator('app-mercato-close').getByText("Salle d'attente")).toBeVisible();
+  await streamAsked;
+
+  // Resolved after the screen's reads and before its stream follows the league: no event will tell it.
+  await ok(await api.post(`/api/ligues/${ligueId}/users/${rival._id}/mercato?q=step`, as(rival)));
+  letThrough();
+  await expect(page.getByText('Tour 2 du mercato')).toBeVisible();
 });
 
 type SeasonDocument = {

@@ -39,7 +39,7 @@ function connect(answers: (() => Response | Promise<Response>)[], token: string 
 describe('LeagueStreamConnection', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('hands on the changes it is told, in pieces or together, and ignores what it does not know', async () => {
+  it('hands on the changes it is told, in pieces or together, every kind once ready, and ignores what it does not know', async () => {
     const stream = sseAnswer();
     const { connection, requests, changes, live } = connect([() => stream.answer]);
     connection.resume();
@@ -49,7 +49,7 @@ describe('LeagueStreamConnection', () => {
       'gue\ndata: {"version":"b"}\n\nid: b.2\nevent: championship\ndata: {}\n\nevent: other\ndata: x\n\n',
     );
     await flush();
-    expect(changes).toEqual(['ligue', 'championship']);
+    expect(changes).toEqual(['ligue', 'championship', 'ligue', 'championship']);
     expect(live).toEqual([true]);
     expect(new Headers(requests[0]!.headers).get('Authorization')).toBe('jeton');
     connection.pause();

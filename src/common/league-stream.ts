@@ -86,6 +86,10 @@ export class LeagueStreamConnection {
         if (event.id) this.lastEventId = event.id;
         this.failures = 0;
         if (event.event && CHANGES.has(event.event)) this.target.onChange(event.event as LeagueChange);
+        // A new stream follows from the moment it is ready: what changed between the screens' own reads
+        // and then is told by nothing else, so they read once more.
+        else if (event.event === 'ready')
+          for (const change of CHANGES) this.target.onChange(change as LeagueChange);
       },
     });
     const reader = body.getReader();
