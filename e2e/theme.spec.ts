@@ -126,7 +126,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
     await presentAlert(page);
     await expect(page.locator('ion-alert button').first()).toBeVisible();
-    // Focus shows as it does for a keyboard's user.
+    // Focus shows as it does for a keyboard's user, once the app follows the keyboard: it starts to when
+    // the browser is first idle, which a loaded machine puts off past the alert.
+    await page.waitForFunction(
+      () => (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible,
+    );
     await page.keyboard.press('Tab');
     await expectDrawnContrast(page.locator('ion-alert .alert-button.ion-focused'));
   });
