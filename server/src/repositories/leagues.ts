@@ -49,9 +49,11 @@ const lockedLigue = compiledOnce(['id'], (db, v) =>
  * store's write lock from its begin, so there the row is only read: writing it would add a page to every
  * commit and count as a change of the store.
  */
+const ligueLock = (db: Executor) => (onPostgres(db) ? lockedLigue : selectLigue);
+
+/** That statement, to be sent with others (see `together`). */
 export const takeLigueLock = {
-  with: (db: Executor, values: { id: string }) =>
-    (onPostgres(db) ? lockedLigue : selectLigue).with(db, values),
+  with: (db: Executor, values: { id: string }) => ligueLock(db).with(db, values),
 };
 
 /**
@@ -60,7 +62,7 @@ export const takeLigueLock = {
  * the league's row as it stands once the lock is held, or nothing when the league does not exist.
  */
 export async function lockAndFindLigue(db: Executor, id: string): Promise<LigueRow | undefined> {
-  const [row] = await (onPostgres(db) ? lockedLigue : selectLigue)(db, { id });
+  const [row] = await ligueLock(db)(db, { id });
   return row;
 }
 
